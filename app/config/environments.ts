@@ -1,0 +1,45 @@
+/** The settings that differ between the staging and the production build. */
+export interface EnvironmentSettings {
+  ASSET_SERVER: string;
+  CHAT_SERVER: string;
+  API_SERVER: string;
+  FACEBOOK_APP_ID: string;
+  FIREBASE_APP_ID: string;
+  FIREBASE_PROJECT_ID: string;
+  SENDBIRD_APP_ID: string;
+  SEGMENT_IOS_KEY: string;
+  SEGMENT_ANDROID_KEY: string;
+  ENVIRONMENT: string;
+}
+
+export const STAGING_BUNDLE_ID = 'io.orvane.mivu.staging';
+
+// Build settings of the two release environments; these are public client identifiers.
+const STAGING_SEGMENT_KEY = 'Zr0Q8mVxK2nT5bWc7yLd3hJf9sPa1uEg';
+const PRODUCTION_SEGMENT_KEY = 'Ha6Kp2Ys9Dm4Xt1Vc8Rb5Nq3Lw7Ze0Fj';
+
+export const stagingSettings: EnvironmentSettings = {
+  ASSET_SERVER: 'https://assets.staging.mivu.app',
+  CHAT_SERVER: 'https://chat.staging.mivu.app',
+  API_SERVER: 'https://api.staging.mivu.app',
+  FACEBOOK_APP_ID: '2318470925361147',
+  FIREBASE_APP_ID: 'AIzaSyStagingMivuKey0000000000000000000',
+  FIREBASE_PROJECT_ID: 'mivu-staging',
+  SENDBIRD_APP_ID: 'B6A1E2C4-7D3F-4A58-9E21-0C5F8D7B3A19',
+  SEGMENT_IOS_KEY: STAGING_SEGMENT_KEY,
+  SEGMENT_ANDROID_KEY: STAGING_SEGMENT_KEY,
+  ENVIRONMENT: 'staging',
+};
+
+export const productionSettings: EnvironmentSettings = {
+  ASSET_SERVER: 'https://assets.mivu.app',
+  CHAT_SERVER: 'https://chat.mivu.app',
+  API_SERVER: 'https://api.mivu.app',
+  FACEBOOK_APP_ID: '2318470925361148',
+  FIREBASE_APP_ID: 'AIzaSyProductionMivuKey0000000000000000',
+  FIREBASE_PROJECT_ID: 'mivu-production',
+  SENDBIRD_APP_ID: '4F9C2B7E-1A6D-4E83-B5C0-92D7E3A8F146',
+  SEGMENT_IOS_KEY: PRODUCTION_SEGMENT_KEY,
+  SEGMENT_ANDROID_KEY: PRODUCTION_SEGMENT_KEY,
+  ENVIRONMENT: 'production',
+};

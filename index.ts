@@ -1,0 +1,5 @@
+import { RootScreen } from '@/app/RootScreen';
+import { rootRegistry } from '@/platform/rootRegistry';
+import { expo } from './app.json';
+
+rootRegistry.registerRootScreen(expo.name, RootScreen);

@@ -1,0 +1,11 @@
+import * as Sentry from '@sentry/react-native';
+import type { CrashReporter } from './index';
+
+export const crashReporterImplementation: CrashReporter = {
+  init({ dsn, environment, release }) {
+    Sentry.init({ dsn: dsn || undefined, enabled: dsn !== '', environment, release });
+  },
+  addEventProcessor(processor) {
+    Sentry.addEventProcessor((event) => processor(event));
+  },
+};

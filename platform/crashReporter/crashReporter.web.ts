@@ -1,0 +1,44 @@
+import type { CrashEvent, CrashEventProcessor, CrashReporter } from './index';
+
+const processors: CrashEventProcessor[] = [];
+
+function randomEventId(): string {
+  return crypto.randomUUID().replace(/-/g, '');
+}
+
+function eventOf(error: unknown): CrashEvent {
+  const value = error instanceof Error ? error.message : error == null ? '' : String(error);
+  const type = error instanceof Error ? error.name : 'Error';
+  return { event_id: randomEventId(), exception: { values: [{ type, value }] } };
+}
+
+function runProcessors(event: CrashEvent): void {
+  let current: CrashEvent | null = event;
+  for (const processor of processors) {
+    if (!current) return;
+    current = processor(current);
+  }
+}
+
+// Without an endpoint, uncaught errors still pass through the processors (the app logs them).
+function watchUncaughtErrors(): void {
+  window.addEventListener('error', (e) => runProcessors(eventOf(e.error ?? e.message)));
+  window.addEventListener('unhandledrejection', (e) => runProcessors(eventOf(e.reason)));
+}
+
+// The reporting SDK is loaded only when an endpoint is set, so development builds stay lean.
+async function startSdk(dsn: string, environment: string, release: string): Promise<void> {
+  const Sentry = await import('@sentry/browser');
+  Sentry.init({ dsn, environment, release });
+  for (const processor of processors) Sentry.addEventProcessor((event) => processor(event));
+}
+
+export const crashReporterImplementation: CrashReporter = {
+  init({ dsn, environment, release }) {
+    if (dsn) void startSdk(dsn, environment, release);
+    else watchUncaughtErrors();
+  },
+  addEventProcessor(processor) {
+    processors.push(processor);
+  },
+};

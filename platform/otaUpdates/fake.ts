@@ -1,0 +1,5 @@
+import type { OtaUpdates } from './index';
+
+export const fakeOtaUpdates: OtaUpdates = {
+  withUpdatesOnResume: (component) => component,
+};

@@ -1,0 +1,91 @@
+import { startTestServer, type TestServer } from '../test/testServer';
+
+let test: TestServer;
+
+beforeAll(async () => {
+  test = await startTestServer();
+});
+
+afterAll(async () => {
+  await test.stop();
+});
+
+const appHeaders = {
+  'content-type': 'application/json',
+  'x-mivuer-session-id': 'session-1',
+  'x-mivuer-request-id': 'request-1',
+};
+
+const record = (message: string) => ({
+  logLevel: 'info',
+  timestamp: 1,
+  sessionId: 'session-1',
+  message,
+});
+
+async function upload(body: string, headers: Record<string, string> = appHeaders) {
+  const response = await fetch(`${test.url}/asset/logs`, { method: 'POST', headers, body });
+  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+}
+
+async function storedMessages(): Promise<unknown[]> {
+  const response = await fetch(`${test.url}/asset/logs?sessionId=session-1`);
+  const { records } = (await response.json()) as { records: { record: { message: unknown } }[] };
+  return records.map((r) => r.record.message);
+}
+
+describe('the log collector', () => {
+  it('stores every record it is sent, in order, with the session and request ids', async () => {
+    expect((await upload(JSON.stringify([record('a'), record('b')]))).status).toBe(200);
+    expect((await upload(JSON.stringify([record('c')]))).status).toBe(200);
+    expect(await storedMessages()).toEqual(['a', 'b', 'c']);
+    const response = await fetch(`${test.url}/asset/logs?sessionId=session-1&limit=1`);
+    const { records } = (await response.json()) as { records: Record<string, unknown>[] };
+    expect(records[0]).toMatchObject({ sessionId: 'session-1', requestId: 'request-1' });
+  });
+
+  it.each([
+    ['an object', JSON.stringify({ logLevel: 'info' })],
+    ['an array of texts', JSON.stringify(['x'])],
+    ['a record without a level', JSON.stringify([{ timestamp: 1, sessionId: 's' }])],
+    [
+      'a record with a wrong timestamp type',
+      JSON.stringify([{ ...record('x'), timestamp: 'now' }]),
+    ],
+    ['broken JSON', '[{"logLevel":'],
+  ])('refuses %s with 400 and keeps what it stored', async (_name, body) => {
+    const before = await storedMessages();
+    const answer = await upload(body);
+    expect(answer.status).toBe(400);
+    expect(typeof answer.body.error).toBe('string');
+    expect(await storedMessages()).toEqual(before);
+  });
+
+  it('refuses an upload without the app headers', async () => {
+    const answer = await upload(JSON.stringify([record('x')]), {
+      'content-type': 'application/json',
+    });
+    expect(answer.status).toBe(400);
+  });
+
+  it('refuses a body over 1 MB with 413', async () => {
+    const big = JSON.stringify([record('x'.repeat(1024 * 1024))]);
+    const answer = await upload(big);
+    expect(answer.status).toBe(413);
+    expect(answer.body.error).toEqual(expect.any(String));
+  });
+
+  it('keeps what it stored across a restart', async () => {
+    const before = await storedMessages();
+    await test.restart();
+    expect(await storedMessages()).toEqual(before);
+  });
+});
+
+describe('the web app', () => {
+  it('answers unknown server paths with a JSON 404', async () => {
+    const response = await fetch(`${test.url}/api/nothing`);
+    expect(response.status).toBe(404);
+    expect(await response.json()).toEqual({ error: 'Not found: GET /api/nothing' });
+  });
+});

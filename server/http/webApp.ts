@@ -1,0 +1,35 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+
+/** Paths of the servers themselves; everything else belongs to the app. */
+const SERVER_PREFIXES = ['/api/', '/chat/', '/asset/', '/dev/'];
+
+/** Serves the web build; unknown paths fall back to the app's page so app links open the app. */
+export async function registerWebApp(app: FastifyInstance, webDir: string): Promise<void> {
+  const indexFile = path.join(webDir, 'index.html');
+  if (!fs.existsSync(indexFile)) {
+    app.log.warn(`No web build in ${webDir}; run "npm run build:web"`);
+    return;
+  }
+  await app.register(fastifyStatic, { root: webDir, wildcard: false, index: false });
+
+  app.get('/', (_request, reply) => reply.sendFile('index.html', { maxAge: 0 }));
+  app.get('/*', (request, reply) => {
+    const pathname = request.url.split('?')[0] ?? '/';
+    if (SERVER_PREFIXES.some((prefix) => pathname.startsWith(prefix))) {
+      return reply.status(404).send({ error: `Not found: ${request.method} ${pathname}` });
+    }
+    const file = path.join(webDir, path.normalize(decodeURIComponent(pathname)));
+    const insideWebDir = file.startsWith(webDir + path.sep);
+    if (insideWebDir && fs.statSync(file, { throwIfNoEntry: false })?.isFile()) {
+      const hashed = pathname.startsWith('/_expo/');
+      return reply.sendFile(path.relative(webDir, file), {
+        maxAge: hashed ? 365 * 24 * 3600 * 1000 : 0,
+        immutable: hashed,
+      });
+    }
+    return reply.sendFile('index.html', { maxAge: 0 });
+  });
+}

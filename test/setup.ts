@@ -1,0 +1,33 @@
+// The one place where native modules and platform facilities are replaced for tests.
+require('react-native-gesture-handler/jestSetup');
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+
+jest.mock('@/platform/deviceInfo/deviceInfo', () => ({
+  deviceInfoImplementation: require('@/platform/deviceInfo/fake').fakeDeviceInfo,
+}));
+jest.mock('@/platform/keyValueStorage/keyValueStorage', () => ({
+  keyValueStorageImplementation: require('@/platform/keyValueStorage/fake').fakeKeyValueStorage,
+}));
+jest.mock('@/platform/appState/appState', () => ({
+  appStateImplementation: require('@/platform/appState/fake').fakeAppState,
+}));
+jest.mock('@/platform/crashReporter/crashReporter', () => ({
+  crashReporterImplementation: require('@/platform/crashReporter/fake').fakeCrashReporter,
+}));
+jest.mock('@/platform/backgroundTasks/backgroundTasks', () => ({
+  backgroundTasksImplementation: require('@/platform/backgroundTasks/fake').fakeBackgroundTasks,
+}));
+jest.mock('@/platform/pushRegistration/pushRegistration', () => ({
+  pushRegistrationImplementation: require('@/platform/pushRegistration/fake').fakePushRegistration,
+}));
+jest.mock('@/platform/splashScreen/splashScreen', () => ({
+  splashScreenImplementation: require('@/platform/splashScreen/fake').fakeSplashScreen,
+}));
+jest.mock('@/platform/otaUpdates/otaUpdates', () => ({
+  otaUpdatesImplementation: require('@/platform/otaUpdates/fake').fakeOtaUpdates,
+}));
+
+// The logger writes a console line for every record; tests read the records instead.
+jest.spyOn(console, 'log').mockImplementation(() => {});
