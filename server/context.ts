@@ -1,12 +1,29 @@
 import type { Database } from 'better-sqlite3';
+import type { AssetService } from './assets';
 import type { LogStore } from './assets/logStore';
+import type { AuthService } from './auth';
 import type { Clock } from './clock';
+import type { DeviceService } from './devices';
+import type { DocumentService } from './documents';
+import type { UpgradeRouter } from './http/upgrades';
 import type { ServerSettings } from './settings';
 
-/** What every module of the server is wired with. */
-export interface ServerContext {
+/** What every module is made with. */
+export interface ServerBase {
   settings: ServerSettings;
   db: Database;
   clock: Clock;
   logStore: LogStore;
+  /** Where a module registers the path of its WebSocket. */
+  upgrades: UpgradeRouter;
+  /** The server's own address once it listens (for links in mail and pages). */
+  publicUrl(): string;
+}
+
+/** Every module's service, wired together. */
+export interface ServerContext extends ServerBase {
+  auth: AuthService;
+  documents: DocumentService;
+  assets: AssetService;
+  devices: DeviceService;
 }

@@ -1,12 +1,17 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
-import { registerLogRoutes } from './assets/logRoutes';
+import { createAssetsModule } from './assets';
 import { createLogStore } from './assets/logStore';
+import { createAuthModule } from './auth';
 import { createClock, type Clock } from './clock';
-import type { ServerContext } from './context';
+import type { ServerBase, ServerContext } from './context';
 import { openDatabase } from './db/database';
+import { createDevicesModule } from './devices';
+import { createDocumentsModule } from './documents';
 import { installErrorHandler } from './http/errors';
+import { createUpgradeRouter } from './http/upgrades';
 import { registerWebApp } from './http/webApp';
+import type { ServerModule } from './module';
 import type { ServerSettings } from './settings';
 
 const MAX_STORED_LOG_RECORDS = 200_000;
@@ -16,7 +21,7 @@ export interface MivuServer {
   app: FastifyInstance;
   /** Listens on the settings' port and resolves with the address the server is reached at. */
   start(): Promise<string>;
-  /** Finishes the requests in flight, then closes the port and the database. */
+  /** Finishes the requests in flight, then closes the modules, the port and the database. */
   stop(): Promise<void>;
 }
 
@@ -25,11 +30,27 @@ export async function createServer(
   clock: Clock = createClock(settings.mode !== 'production'),
 ): Promise<MivuServer> {
   const db = openDatabase(settings.dataDir);
-  const context: ServerContext = {
+  let address = `http://localhost:${settings.port}`;
+  const base: ServerBase = {
     settings,
     db,
     clock,
     logStore: createLogStore(db, MAX_STORED_LOG_RECORDS),
+    upgrades: createUpgradeRouter(),
+    publicUrl: () => process.env.PUBLIC_URL ?? address,
+  };
+
+  const auth = createAuthModule(base);
+  const documents = createDocumentsModule(base, auth.service);
+  const assets = createAssetsModule(base, documents.service);
+  const devices = createDevicesModule(base);
+  const modules: ServerModule<unknown>[] = [auth, documents, assets, devices];
+  const context: ServerContext = {
+    ...base,
+    auth: auth.service,
+    documents: documents.service,
+    assets: assets.service,
+    devices: devices.service,
   };
 
   const app = Fastify({
@@ -39,13 +60,9 @@ export async function createServer(
   });
   installErrorHandler(app);
   app.get('/health', async () => ({ ok: true }));
-  await app.register(
-    async (asset) => {
-      registerLogRoutes(asset, context);
-    },
-    { prefix: '/asset' },
-  );
+  for (const module of modules) await module.register(app);
   await registerWebApp(app, settings.webDir);
+  app.server.on('upgrade', (request, socket, head) => base.upgrades.handle(request, socket, head));
 
   let stopped = false;
   return {
@@ -54,11 +71,13 @@ export async function createServer(
     async start() {
       await app.listen({ port: settings.port, host: settings.host });
       const { port } = app.server.address() as AddressInfo;
-      return `http://localhost:${port}`;
+      address = `http://localhost:${port}`;
+      return address;
     },
     async stop() {
       if (stopped) return;
       stopped = true;
+      for (const module of [...modules].reverse()) await module.close?.();
       await app.close();
       db.close();
     },

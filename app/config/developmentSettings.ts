@@ -1,13 +1,9 @@
+import { localServerOrigin } from '@/platform/localServer';
 import type { EnvironmentSettings } from './environments';
 
-/**
- * Development only: the servers of a developer's machine. The web build that the local
- * server serves reaches them on the page's own origin; a native development build names
- * the machine in EXPO_PUBLIC_DEV_SERVER.
- */
+/** Development only: MiVu's three servers are paths of the local server. */
 export function developmentSettings(): Partial<EnvironmentSettings> {
-  const origin =
-    process.env.EXPO_PUBLIC_DEV_SERVER ?? globalThis.location?.origin ?? 'http://localhost:8080';
+  const origin = localServerOrigin();
   return {
     API_SERVER: `${origin}/api`,
     CHAT_SERVER: `${origin}/chat`,

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import type { ServerContext } from '../context';
+import type { ServerBase } from '../context';
 import { badRequest } from '../http/errors';
 
 const MAX_BODY_BYTES = 1024 * 1024;
@@ -28,8 +28,8 @@ const listQuerySchema = z.object({
 });
 
 /** The asset server's collector of the app's log. */
-export function registerLogRoutes(app: FastifyInstance, context: ServerContext): void {
-  app.post('/logs', { bodyLimit: MAX_BODY_BYTES }, async (request, reply) => {
+export function registerLogRoutes(app: FastifyInstance, context: ServerBase): void {
+  app.post('/asset/logs', { bodyLimit: MAX_BODY_BYTES }, async (request, reply) => {
     const headers = headerSchema.safeParse(request.headers);
     if (!headers.success)
       throw badRequest('The x-mivuer-session-id and x-mivuer-request-id headers are required');
@@ -47,7 +47,7 @@ export function registerLogRoutes(app: FastifyInstance, context: ServerContext):
   if (context.settings.mode === 'production') return;
 
   // Development only: read what the app has sent.
-  app.get('/logs', async (request) => {
+  app.get('/asset/logs', async (request) => {
     const query = listQuerySchema.parse(request.query);
     return { records: context.logStore.list(query) };
   });

@@ -4,7 +4,15 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 /** Paths of the servers themselves; everything else belongs to the app. */
-const SERVER_PREFIXES = ['/api/', '/chat/', '/asset/', '/dev/'];
+const SERVER_PREFIXES = [
+  '/api/',
+  '/chat/',
+  '/asset/',
+  '/auth/',
+  '/documents/',
+  '/devices/',
+  '/dev/',
+];
 
 /** Serves the web build; unknown paths fall back to the app's page so app links open the app. */
 export async function registerWebApp(app: FastifyInstance, webDir: string): Promise<void> {

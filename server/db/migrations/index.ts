@@ -1,5 +1,15 @@
+import { assetsMigrations } from '../../assets';
+import { authMigrations } from '../../auth';
+import { devicesMigrations } from '../../devices';
+import { documentsMigrations } from '../../documents';
 import type { Migration } from '../migrate';
 import { migration001 } from './001-init';
 
-/** Every migration, in the order it runs. */
-export const migrations: Migration[] = [migration001];
+/** Every migration; they run in the order of their ids. */
+export const migrations: Migration[] = [
+  migration001,
+  ...authMigrations,
+  ...documentsMigrations,
+  ...assetsMigrations,
+  ...devicesMigrations,
+];
