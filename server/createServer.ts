@@ -42,8 +42,8 @@ export async function createServer(
 
   const auth = createAuthModule(base);
   const documents = createDocumentsModule(base, auth.service);
-  const assets = createAssetsModule(base, documents.service);
-  const devices = createDevicesModule(base);
+  const assets = createAssetsModule(base, auth.service, documents.service);
+  const devices = createDevicesModule(base, auth.service);
   const modules: ServerModule<unknown>[] = [auth, documents, assets, devices];
   const context: ServerContext = {
     ...base,

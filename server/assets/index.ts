@@ -1,3 +1,4 @@
+import type { AuthService } from '../auth';
 import type { ServerBase } from '../context';
 import type { DocumentService } from '../documents';
 import type { Migration } from '../db/migrate';
@@ -12,6 +13,7 @@ export const assetsMigrations: Migration[] = [];
 
 export function createAssetsModule(
   base: ServerBase,
+  _auth: AuthService,
   _documents: DocumentService,
 ): ServerModule<AssetService> {
   return {
