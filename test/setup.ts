@@ -29,5 +29,12 @@ jest.mock('@/platform/otaUpdates/otaUpdates', () => ({
   otaUpdatesImplementation: require('@/platform/otaUpdates/fake').fakeOtaUpdates,
 }));
 
+jest.mock('@/platform/links/links', () => ({
+  linksImplementation: require('@/platform/links/fake').fakeLinks,
+}));
+jest.mock('@/platform/messaging/messaging', () => ({
+  messagingImplementation: require('@/platform/messaging/fake').fakeMessaging,
+}));
+
 // The logger writes a console line for every record; tests read the records instead.
 jest.spyOn(console, 'log').mockImplementation(() => {});

@@ -5,6 +5,9 @@ export const crashReporterImplementation: CrashReporter = {
   init({ dsn, environment, release }) {
     Sentry.init({ dsn: dsn || undefined, enabled: dsn !== '', environment, release });
   },
+  setUser(user) {
+    Sentry.setUser(user);
+  },
   addEventProcessor(processor) {
     Sentry.addEventProcessor((event) => processor(event));
   },

@@ -1,6 +1,8 @@
 import type { CrashEvent, CrashEventProcessor, CrashReporter } from './index';
 
 const processors: CrashEventProcessor[] = [];
+let sdk: typeof import('@sentry/browser') | null = null;
+let currentUser: { id: string } | null = null;
 
 function randomEventId(): string {
   return crypto.randomUUID().replace(/-/g, '');
@@ -30,6 +32,8 @@ function watchUncaughtErrors(): void {
 async function startSdk(dsn: string, environment: string, release: string): Promise<void> {
   const Sentry = await import('@sentry/browser');
   Sentry.init({ dsn, environment, release });
+  if (currentUser) Sentry.setUser(currentUser);
+  sdk = Sentry;
   for (const processor of processors) Sentry.addEventProcessor((event) => processor(event));
 }
 
@@ -40,5 +44,9 @@ export const crashReporterImplementation: CrashReporter = {
   },
   addEventProcessor(processor) {
     processors.push(processor);
+  },
+  setUser(user) {
+    currentUser = user;
+    sdk?.setUser(user);
   },
 };

@@ -4,6 +4,11 @@ export class FakeCrashReporter implements CrashReporter {
   options: CrashReporterOptions | null = null;
   readonly processors: CrashEventProcessor[] = [];
   failWith: Error | null = null;
+  user: { id: string } | null = null;
+
+  setUser(user: { id: string }): void {
+    this.user = user;
+  }
 
   init(options: CrashReporterOptions): void {
     if (this.failWith) throw this.failWith;
@@ -25,6 +30,7 @@ export class FakeCrashReporter implements CrashReporter {
     this.options = null;
     this.processors.length = 0;
     this.failWith = null;
+    this.user = null;
   }
 }
 

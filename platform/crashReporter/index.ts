@@ -18,6 +18,8 @@ export interface CrashReporterOptions {
 export interface CrashReporter {
   init(options: CrashReporterOptions): void;
   addEventProcessor(processor: CrashEventProcessor): void;
+  /** The user that later reports belong to. */
+  setUser(user: { id: string }): void;
 }
 
 export const crashReporter: CrashReporter = crashReporterImplementation;
