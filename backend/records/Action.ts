@@ -1,0 +1,95 @@
+import type { StoredTime } from '../../app/dates/dates';
+import {
+  asDocument,
+  readFlag,
+  readNumber,
+  readOptionalNumber,
+  readOptionalText,
+  readText,
+  readTextList,
+} from './fieldReaders';
+import { readMembers, type Member } from './Member';
+import { readOptionalTimestamp, readTimestamp } from './timestamps';
+
+/** "active" while the challenge runs; any other value means it has ended. */
+export type ActionState = 'active' | (string & {});
+
+export const ACTIVE_STATE = 'active';
+
+/** The owner's settings for the next session. */
+export interface RolloverSettings {
+  isRollover: boolean;
+  title?: string;
+  description?: string;
+  goal?: number;
+  startTime?: StoredTime;
+  endTime?: StoredTime;
+}
+
+/** One running challenge (collection "actions"). */
+export interface Action {
+  id: string;
+  title: string;
+  description?: string;
+  /** Times per week, 1 to 7. */
+  goal: number;
+  /** Start of the current session; without it `createdAt` counts as the start. */
+  startTime?: StoredTime | null;
+  /** End of the current session; none for a challenge without end date. */
+  endTime?: StoredTime | null;
+  createdAt?: StoredTime;
+  state?: ActionState;
+  creatorId: string;
+  memberIds: string[];
+  members: Record<string, Member>;
+  /** E-mail addresses with an open e-mail invitation. */
+  invitedUsers: string[];
+  sbChannelUrl: string;
+  category?: string[];
+  rollover?: RolloverSettings;
+}
+
+/** A challenge's session as it stood when archived; `id` is the archive id. */
+export type ArchivedAction = Action;
+
+export const DEFAULT_GOAL = 1;
+
+export function readRollover(data: unknown): RolloverSettings | undefined {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return undefined;
+  const doc = asDocument(data);
+  return {
+    isRollover: readFlag(doc.isRollover),
+    title: readOptionalText(doc.title),
+    description: readOptionalText(doc.description),
+    goal: readOptionalNumber(doc.goal),
+    startTime: readOptionalTimestamp(doc.startTime),
+    endTime: readOptionalTimestamp(doc.endTime),
+  };
+}
+
+/**
+ * An Action from a stored document, whatever it holds: missing fields get their empty value, fields
+ * the app does not read are left out, times become Dates. `id` falls back to the document key.
+ */
+export function readAction(data: unknown, id = ''): Action {
+  const doc = asDocument(data);
+  return {
+    id: readText(doc.id) || id,
+    title: readText(doc.title),
+    description: readOptionalText(doc.description),
+    goal: readNumber(doc.goal, DEFAULT_GOAL),
+    startTime: readOptionalTimestamp(doc.startTime),
+    endTime: readTimestamp(doc.endTime),
+    createdAt: readOptionalTimestamp(doc.createdAt),
+    state: readOptionalText(doc.state),
+    creatorId: readText(doc.creatorId),
+    memberIds: readTextList(doc.memberIds),
+    members: readMembers(doc.members),
+    invitedUsers: readTextList(doc.invitedUsers),
+    sbChannelUrl: readText(doc.sbChannelUrl),
+    category: Array.isArray(doc.category) ? readTextList(doc.category) : undefined,
+    rollover: readRollover(doc.rollover),
+  };
+}
+
+export const readArchivedAction: (data: unknown, id?: string) => ArchivedAction = readAction;

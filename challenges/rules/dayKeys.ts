@@ -1,0 +1,22 @@
+import dayjs from 'dayjs';
+import { toDateString, type TimeInput } from '../../app/dates/dates';
+import type { DayKey } from '../../backend/records';
+
+export const DAY_KEY_PATTERN = 'YYYY-MM-DD';
+const DAYS_IN_WEEK = 7;
+
+/** The day of a time in the user's zone, as a day key. */
+export function toDayKey(time: TimeInput): DayKey {
+  return toDateString(time, DAY_KEY_PATTERN);
+}
+
+/** The seven day keys of the week (Sunday to Saturday) holding the day; none for a malformed key. */
+export function getWeekDayKeys(day: DayKey): DayKey[] {
+  // Day keys are calendar days: counted on UTC dates, where no day is longer or shorter.
+  const date = dayjs.utc(day);
+  if (!date.isValid() || date.format(DAY_KEY_PATTERN) !== day) return [];
+  const sunday = date.subtract(date.day(), 'day');
+  return Array.from({ length: DAYS_IN_WEEK }, (_, offset) =>
+    sunday.add(offset, 'day').format(DAY_KEY_PATTERN),
+  );
+}

@@ -1,0 +1,19 @@
+import type { Action } from '../../backend/records';
+import { getDuration, getEndTime, type SessionTimes } from './sessionTimes';
+
+type SessionGoal = SessionTimes & Pick<Action, 'goal'>;
+
+const DAYS_IN_WEEK = 7;
+
+/** The session's total target: the weekly goal spread over its days; null without an end date. */
+export function getTotalGoal(action: SessionGoal): number | null {
+  if (!getEndTime(action)) return null;
+  return Math.ceil((getDuration(action) * action.goal) / DAYS_IN_WEEK);
+}
+
+/** 80% of the session's total target, rounded up; null without an end date. */
+export function getGraduationGoal(action: SessionGoal): number | null {
+  if (!getEndTime(action)) return null;
+  // duration × goal × 0.8 ÷ 7, in whole numbers so that exact results are not rounded up.
+  return Math.ceil((getDuration(action) * action.goal * 4) / (DAYS_IN_WEEK * 5));
+}

@@ -1,0 +1,25 @@
+import { getNow } from '../../app/dates/dates';
+import { getCompletionDates, type Action, type DayKey, type Member } from '../../backend/records';
+import { getWeekDayKeys, toDayKey } from './dayKeys';
+
+export interface WeeklyProgressQuery {
+  action: Pick<Action, 'goal'>;
+  member?: Pick<Member, 'completions'> | null;
+  /** The day whose week counts; today when absent. */
+  date?: DayKey | null;
+}
+
+export interface WeeklyProgress {
+  /** The week's days the member checked in, each once, Sunday first. */
+  completions: DayKey[];
+  /** Percent of the weekly goal, not rounded, at most 100. */
+  progress: number;
+}
+
+export function getWeeklyProgress({ action, member, date }: WeeklyProgressQuery): WeeklyProgress {
+  const done = new Set(getCompletionDates(member));
+  const completions = getWeekDayKeys(date ?? toDayKey(getNow())).filter((day) => done.has(day));
+  const progress =
+    completions.length === 0 ? 0 : Math.min((completions.length / action.goal) * 100, 100);
+  return { completions, progress };
+}
