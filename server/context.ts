@@ -1,7 +1,9 @@
 import type { Database } from 'better-sqlite3';
+import type { ApiService } from './api';
 import type { AssetService } from './assets';
 import type { LogStore } from './assets/logStore';
 import type { AuthService } from './auth';
+import type { ChatService } from './chat';
 import type { Clock } from './clock';
 import type { DeviceService } from './devices';
 import type { DocumentService } from './documents';
@@ -26,4 +28,6 @@ export interface ServerContext extends ServerBase {
   documents: DocumentService;
   assets: AssetService;
   devices: DeviceService;
+  chat: ChatService;
+  api: ApiService;
 }

@@ -1,8 +1,10 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
+import { createApiModule } from './api';
 import { createAssetsModule } from './assets';
 import { createLogStore } from './assets/logStore';
 import { createAuthModule } from './auth';
+import { createChatModule } from './chat';
 import { createClock, type Clock } from './clock';
 import type { ServerBase, ServerContext } from './context';
 import { openDatabase } from './db/database';
@@ -44,13 +46,22 @@ export async function createServer(
   const documents = createDocumentsModule(base, auth.service);
   const assets = createAssetsModule(base, auth.service, documents.service);
   const devices = createDevicesModule(base, auth.service);
-  const modules: ServerModule<unknown>[] = [auth, documents, assets, devices];
+  const chat = createChatModule(base, auth.service, documents.service);
+  const api = createApiModule(base, {
+    auth: auth.service,
+    documents: documents.service,
+    chat: chat.service,
+    assets: assets.service,
+  });
+  const modules: ServerModule<unknown>[] = [auth, documents, assets, devices, chat, api];
   const context: ServerContext = {
     ...base,
     auth: auth.service,
     documents: documents.service,
     assets: assets.service,
     devices: devices.service,
+    chat: chat.service,
+    api: api.service,
   };
 
   const app = Fastify({

@@ -1,5 +1,7 @@
+import { apiMigrations } from '../../api';
 import { assetsMigrations } from '../../assets';
 import { authMigrations } from '../../auth';
+import { chatMigrations } from '../../chat';
 import { devicesMigrations } from '../../devices';
 import { documentsMigrations } from '../../documents';
 import type { Migration } from '../migrate';
@@ -12,4 +14,6 @@ export const migrations: Migration[] = [
   ...documentsMigrations,
   ...assetsMigrations,
   ...devicesMigrations,
+  ...chatMigrations,
+  ...apiMigrations,
 ];
