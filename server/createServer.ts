@@ -44,7 +44,9 @@ export async function createServer(
 
   const auth = createAuthModule(base);
   const documents = createDocumentsModule(base, auth.service);
-  const assets = createAssetsModule(base, auth.service, documents.service);
+  const assets = createAssetsModule(base, auth.service, documents.service, (service) => ({
+    isMemberOfChallenge: (uid, actionId) => service.isMemberOfAction(uid, actionId),
+  }));
   const devices = createDevicesModule(base, auth.service);
   const chat = createChatModule(base, auth.service, documents.service);
   const api = createApiModule(base, {

@@ -1,25 +1,48 @@
-import type { AuthService } from '../auth';
+import path from 'node:path';
 import type { ServerBase } from '../context';
 import type { DocumentService } from '../documents';
-import type { Migration } from '../db/migrate';
 import type { ServerModule } from '../module';
+import { noChallengeMembership, type ChallengeMembershipSource } from './challengeMembership';
+import type { IdTokenVerifier } from './appRequest';
+import { createFileRecords } from './fileRecords';
+import { createFileService, type FileStatus } from './fileService';
+import { createFileStorage } from './fileStorage';
+import { registerFileRoutes } from './fileRoutes';
 import { registerLogRoutes } from './logRoutes';
+import { loadSigningKey } from './signingKey';
+import { createUploadSigner } from './uploadSigner';
+import { registerUploadRoutes } from './uploadRoutes';
 
-/** What the other modules need of the asset server (filled in with the files). */
-export type AssetService = object;
+export { assetsMigrations } from './assetsMigrations';
+export type { ChallengeMembership, ChallengeMembershipSource } from './challengeMembership';
+export type { FileRecord, FileStatus } from './fileService';
 
-/** Tables of the asset server (migration ids 300-399); the log's table is in the first migration. */
-export const assetsMigrations: Migration[] = [];
+/** What the other modules need of the asset server. */
+export interface AssetService {
+  /** A stored file with its conversion state, or none. */
+  getFile(fileId: string): FileStatus | null;
+}
 
-export function createAssetsModule(
+export function createAssetsModule<Documents = DocumentService>(
   base: ServerBase,
-  _auth: AuthService,
-  _documents: DocumentService,
+  auth: IdTokenVerifier,
+  documents: Documents,
+  membershipOf: ChallengeMembershipSource<Documents> = noChallengeMembership,
 ): ServerModule<AssetService> {
+  const files = createFileService({
+    records: createFileRecords(base.db),
+    storage: createFileStorage(path.join(base.settings.dataDir, 'files')),
+    signer: createUploadSigner(loadSigningKey(base.settings.dataDir)),
+    membership: membershipOf(documents),
+    clock: base.clock,
+    publicUrl: base.publicUrl,
+  });
   return {
-    service: {},
+    service: { getFile: (fileId) => files.getFile(fileId) },
     register(app) {
-      registerLogRoutes(app, base);
+      registerLogRoutes(app, base, auth);
+      registerUploadRoutes(app, auth, files);
+      registerFileRoutes(app, auth, files);
     },
   };
 }

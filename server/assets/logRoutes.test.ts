@@ -1,4 +1,5 @@
 import { startTestServer, type TestServer } from '../test/testServer';
+import { startAssetTestServer, tokenFor } from './test/assetTestServer';
 
 let test: TestServer;
 
@@ -79,6 +80,31 @@ describe('the log collector', () => {
     const before = await storedMessages();
     await test.restart();
     expect(await storedMessages()).toEqual(before);
+  });
+});
+
+describe('the sender of the log', () => {
+  it.each([
+    ['a valid token', `Bearer ${tokenFor('alice')}`, 'alice'],
+    ['"Bearer null"', 'Bearer null', null],
+    ['a bad token', 'Bearer forged', null],
+    ['no Authorization', null, null],
+  ])('is recorded as the user for %s', async (_case, authorization, userId) => {
+    const server = await startAssetTestServer();
+    try {
+      const headers = { ...appHeaders, ...(authorization ? { authorization } : {}) };
+      const response = await fetch(`${server.url}/asset/logs`, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify([record('x')]),
+      });
+      expect(response.status).toBe(200);
+      const listed = await fetch(`${server.url}/asset/logs?sessionId=session-1`);
+      const { records } = (await listed.json()) as { records: { userId: unknown }[] };
+      expect(records.map((r) => r.userId)).toEqual([userId]);
+    } finally {
+      await server.stop();
+    }
   });
 });
 

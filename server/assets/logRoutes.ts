@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { ServerBase } from '../context';
 import { badRequest } from '../http/errors';
+import { optionalUser, readAppHeaders, type IdTokenVerifier } from './appRequest';
 
 const MAX_BODY_BYTES = 1024 * 1024;
 const MAX_RECORDS_PER_UPLOAD = 1000;
@@ -16,11 +17,6 @@ const logRecordSchema = z
 
 const uploadSchema = z.array(logRecordSchema).max(MAX_RECORDS_PER_UPLOAD);
 
-const headerSchema = z.object({
-  'x-mivuer-session-id': z.string().min(1).max(200),
-  'x-mivuer-request-id': z.string().min(1).max(200),
-});
-
 const listQuerySchema = z.object({
   sessionId: z.string().max(200).optional(),
   after: z.coerce.number().int().min(0).optional(),
@@ -28,17 +24,19 @@ const listQuerySchema = z.object({
 });
 
 /** The asset server's collector of the app's log. */
-export function registerLogRoutes(app: FastifyInstance, context: ServerBase): void {
+export function registerLogRoutes(
+  app: FastifyInstance,
+  context: ServerBase,
+  auth: IdTokenVerifier,
+): void {
   app.post('/asset/logs', { bodyLimit: MAX_BODY_BYTES }, async (request, reply) => {
-    const headers = headerSchema.safeParse(request.headers);
-    if (!headers.success)
-      throw badRequest('The x-mivuer-session-id and x-mivuer-request-id headers are required');
+    const { sessionId, requestId } = readAppHeaders(request);
     const records = uploadSchema.safeParse(request.body);
     if (!records.success) throw badRequest('The body must be a JSON array of log records');
+    // The log is taken without a sign-in ("Bearer null"); a valid token names the user.
+    const userId = await optionalUser(auth, request);
     context.logStore.append(
-      headers.data['x-mivuer-session-id'],
-      headers.data['x-mivuer-request-id'],
-      context.clock.now(),
+      { sessionId, requestId, userId, receivedAt: context.clock.now() },
       records.data,
     );
     return reply.status(200).send({ stored: records.data.length });

@@ -1,17 +1,43 @@
 import type { AuthService } from '../auth';
 import type { ServerBase } from '../context';
-import type { Migration } from '../db/migrate';
 import type { ServerModule } from '../module';
+import { registerAnalyticsRoutes } from './analyticsRoutes';
+import { createAnalyticsStore, type StoredAnalyticsEvent } from './analyticsStore';
+import { registerCrashReportRoutes } from './crashReportRoutes';
+import { createCrashReportStore, type StoredCrashReport } from './crashReportStore';
+import type { ListQuery } from './listQuery';
+import { createRemoteConfig, type RemoteConfigValues } from './remoteConfig';
+import { registerRemoteConfigRoutes } from './remoteConfigRoutes';
 
-/** What the other modules need of the device stand-ins (filled in with them). */
-export type DeviceService = object;
+export { devicesMigrations } from './devicesMigrations';
 
-/** Tables of the device stand-ins (migration ids 400-499). */
-export const devicesMigrations: Migration[] = [];
+const MAX_STORED_ANALYTICS_EVENTS = 100_000;
+const MAX_STORED_CRASH_REPORTS = 10_000;
+
+/** What the other modules need of the device stand-ins. */
+export interface DeviceService {
+  remoteConfig(): RemoteConfigValues;
+  analyticsEvents(query: ListQuery): StoredAnalyticsEvent[];
+  crashReports(query: ListQuery): StoredCrashReport[];
+}
 
 export function createDevicesModule(
-  _base: ServerBase,
-  _auth: AuthService,
+  base: ServerBase,
+  _auth: Pick<AuthService, 'verifyIdToken'>,
 ): ServerModule<DeviceService> {
-  return { service: {}, register() {} };
+  const remoteConfig = createRemoteConfig(base.db, base.clock);
+  const analytics = createAnalyticsStore(base.db, MAX_STORED_ANALYTICS_EVENTS);
+  const crashReports = createCrashReportStore(base.db, MAX_STORED_CRASH_REPORTS);
+  return {
+    service: {
+      remoteConfig: () => remoteConfig.values(),
+      analyticsEvents: (query) => analytics.list(query),
+      crashReports: (query) => crashReports.list(query),
+    },
+    register(app) {
+      registerRemoteConfigRoutes(app, base, remoteConfig);
+      registerAnalyticsRoutes(app, base, analytics);
+      registerCrashReportRoutes(app, base, crashReports);
+    },
+  };
 }

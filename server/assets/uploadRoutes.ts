@@ -1,0 +1,56 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import { readAppCall, type IdTokenVerifier } from './appRequest';
+import { fileIdParam } from './fileIdParam';
+import { MAX_UPLOAD_BYTES, type FileService } from './fileService';
+import type { UploadGrant } from './uploadSigner';
+
+const uploadRequestSchema = z.object({
+  name: z.string().min(1).max(255),
+  contentType: z
+    .string()
+    .regex(/^image\/[a-z0-9][a-z0-9.+-]{0,60}$/i, 'contentType must be an image type'),
+  channel: z.string().min(1).max(200),
+  isPublic: z.boolean(),
+});
+
+/** The signed upload address, and the storage that takes the bytes put to it. */
+export function registerUploadRoutes(
+  app: FastifyInstance,
+  auth: IdTokenVerifier,
+  files: FileService,
+): void {
+  app.post('/asset/upload/signed_url', async (request) => {
+    const { uid } = await readAppCall(auth, request);
+    return files.createUpload(uid, uploadRequestSchema.parse(request.body));
+  });
+
+  // The storage takes raw bytes of any declared type; the address says which type is allowed.
+  void app.register(async (storage) => {
+    const grants = new WeakMap<FastifyRequest, UploadGrant>();
+    storage.removeAllContentTypeParsers();
+    storage.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => {
+      done(null, body);
+    });
+    storage.put(
+      '/asset/storage/:fileId',
+      {
+        bodyLimit: MAX_UPLOAD_BYTES,
+        // The address is checked before a byte of the body is read.
+        onRequest: async (request) => {
+          const fileId = fileIdParam(request.params);
+          grants.set(
+            request,
+            files.checkUploadAddress(fileId, request.query, request.headers['content-type']),
+          );
+        },
+      },
+      async (request) => {
+        const grant = grants.get(request);
+        if (!grant) throw new Error('The upload address was not checked');
+        const bytes = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
+        return { fileId: grant.fileId, ...(await files.storeUpload(grant, bytes)) };
+      },
+    );
+  });
+}
