@@ -39,7 +39,7 @@ module.exports = {
       testMatch: ['**/*.integration.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/dist/', '<rootDir>/server/'],
       setupFiles: ['<rootDir>/test/integrationSetup.ts'],
-      transform: { '^.+\\.tsx?$': 'babel-jest' },
+      transform: { '^.+\\.(js|jsx|ts|tsx)$': 'babel-jest' },
       transformIgnorePatterns,
       moduleNameMapper,
     },

@@ -29,6 +29,9 @@ jest.mock('@/platform/otaUpdates/otaUpdates', () => ({
   otaUpdatesImplementation: require('@/platform/otaUpdates/fake').fakeOtaUpdates,
 }));
 
+jest.mock('@/platform/documents/documents', () => ({
+  documentsImplementation: require('@/platform/documents/fake').fakeDocuments,
+}));
 jest.mock('@/platform/links/links', () => ({
   linksImplementation: require('@/platform/links/fake').fakeLinks,
 }));

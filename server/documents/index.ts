@@ -1,17 +1,46 @@
-import type { AuthService } from '../auth';
 import type { ServerBase } from '../context';
-import type { Migration } from '../db/migrate';
 import type { ServerModule } from '../module';
+import { createAccessRules, type TokenVerifier } from './accessRules';
+import { createChangeFeed } from './changeFeed';
+import { registerDevDocumentRoutes } from './devRoutes';
+import { createDocumentReader } from './documentReader';
+import { registerDocumentRoutes } from './documentRoutes';
+import { createDocumentService, type DocumentService } from './documentService';
+import { createDocumentSocket, SOCKET_PATH } from './documentSocket';
+import { createDocumentStore } from './documentStore';
+import { createLiveHub } from './liveHub';
 
-/** What the other modules need of the document database (filled in with the documents). */
-export type DocumentService = object;
+export type { DocumentService, DocumentTransaction, QueryOptions } from './documentService';
+export { deleteField } from './writeOps';
+export { timestamp, isTimestamp } from './values';
+export type { DocumentData, DocumentValue, TaggedTimestamp, WritableValue } from './values';
+export type { CollectionName } from './paths';
+export type { TokenVerifier, Viewer } from './accessRules';
+export { documentsMigrations } from './migrations';
 
-/** Tables of the documents (migration ids 200-299). */
-export const documentsMigrations: Migration[] = [];
-
+/** The document database with live queries and access rules (migration ids 200-299). */
 export function createDocumentsModule(
-  _base: ServerBase,
-  _auth: AuthService,
+  base: ServerBase,
+  auth: TokenVerifier,
 ): ServerModule<DocumentService> {
-  return { service: {}, register() {} };
+  const { db, clock } = base;
+  const store = createDocumentStore(db);
+  const feed = createChangeFeed(db);
+  const service = createDocumentService(db, store, feed, clock);
+  const reader = createDocumentReader(db, store, createAccessRules(db), feed, clock);
+  const hub = createLiveHub(reader, feed);
+  feed.listen((kinds) => hub.changed(kinds));
+  const socket = createDocumentSocket(hub, auth);
+  base.upgrades.register(SOCKET_PATH, (request, raw, head) =>
+    socket.handleUpgrade(request, raw, head),
+  );
+
+  return {
+    service,
+    register(app) {
+      registerDocumentRoutes(app, auth, reader, service, feed);
+      if (base.settings.mode !== 'production') registerDevDocumentRoutes(app, service);
+    },
+    close: () => socket.close(),
+  };
 }

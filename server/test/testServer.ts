@@ -19,7 +19,7 @@ export async function startTestServer(
 ): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mivu-server-test-'));
   const settings: ServerSettings = {
-    ...settingsFromEnvironment({}),
+    ...settingsFromEnvironment({} as NodeJS.ProcessEnv),
     port: 0,
     host: '127.0.0.1',
     dataDir,

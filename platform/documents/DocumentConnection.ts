@@ -1,0 +1,170 @@
+import type { DocumentData, SnapshotErrorHandler } from './index';
+import { decodeWire } from './wireValues';
+
+/** What a live subscription follows, as the server's socket takes it. */
+export type LiveTarget = { doc: string } | { query: Record<string, unknown> };
+
+export type LiveResult =
+  | { type: 'doc'; id: string; exists: boolean; data: DocumentData | null }
+  | { type: 'query'; docs: { id: string; data: DocumentData }[] };
+
+interface Subscription {
+  target: LiveTarget;
+  next(result: LiveResult): void;
+  error?: SnapshotErrorHandler;
+}
+
+interface ServerFrame {
+  type?: unknown;
+  sub?: unknown;
+  message?: unknown;
+  [key: string]: unknown;
+}
+
+export interface DocumentConnectionOptions {
+  /** The socket's address, read at every (re)connection. */
+  url(): string;
+  token(): Promise<string | null>;
+  /** The first wait before reconnecting; it doubles up to `maxRetryMs`. */
+  minRetryMs?: number;
+  maxRetryMs?: number;
+}
+
+/**
+ * One WebSocket for all live subscriptions of the app. It connects when the first subscription
+ * starts, reconnects by itself with a growing wait, and then subscribes everything again, so
+ * that each subscription gets a fresh result.
+ */
+export class DocumentConnection {
+  private socket: WebSocket | null = null;
+  /** True once the socket is open and the token has been sent. */
+  private ready = false;
+  private readonly subscriptions = new Map<string, Subscription>();
+  private nextId = 0;
+  private failures = 0;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private authRound = 0;
+  private closed = false;
+
+  constructor(private readonly options: DocumentConnectionOptions) {}
+
+  subscribe(
+    target: LiveTarget,
+    next: Subscription['next'],
+    error?: SnapshotErrorHandler,
+  ): () => void {
+    const sub = `s${(this.nextId += 1)}`;
+    this.subscriptions.set(sub, { target, next, error });
+    if (this.ready) this.send({ type: 'subscribe', sub, ...target });
+    else this.connect();
+    return () => {
+      if (!this.subscriptions.delete(sub)) return;
+      if (this.ready) this.send({ type: 'unsubscribe', sub });
+    };
+  }
+
+  /** Sends the current token again; the server then re-evaluates every subscription. */
+  reauthenticate(): void {
+    if (this.ready) void this.authenticate(this.socket!);
+  }
+
+  /** Drops the socket now (as a lost network would); it reconnects after the usual wait. */
+  drop(): void {
+    this.socket?.close();
+  }
+
+  /** Ends everything for good. */
+  close(): void {
+    this.closed = true;
+    this.subscriptions.clear();
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.socket?.close();
+  }
+
+  get subscriptionCount(): number {
+    return this.subscriptions.size;
+  }
+
+  private connect(): void {
+    if (this.socket || this.retryTimer || this.closed) return;
+    const socket = new WebSocket(this.options.url());
+    this.socket = socket;
+    socket.onopen = () => {
+      void this.authenticate(socket).then((sent) => {
+        if (!sent) return;
+        this.ready = true;
+        this.failures = 0;
+        for (const [sub, { target }] of this.subscriptions) {
+          this.send({ type: 'subscribe', sub, ...target });
+        }
+      });
+    };
+    socket.onmessage = (event: MessageEvent) => this.receive(String(event.data));
+    socket.onclose = () => {
+      if (this.socket !== socket) return;
+      this.socket = null;
+      this.ready = false;
+      this.scheduleReconnect();
+    };
+  }
+
+  private scheduleReconnect(): void {
+    if (this.closed || this.subscriptions.size === 0) return;
+    const min = this.options.minRetryMs ?? 250;
+    const max = this.options.maxRetryMs ?? 10_000;
+    const wait = Math.min(max, min * 2 ** this.failures) * (0.75 + Math.random() * 0.5);
+    this.failures += 1;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      this.connect();
+    }, wait);
+  }
+
+  /** Sends the token unless a later round has begun or the socket has gone. */
+  private async authenticate(socket: WebSocket): Promise<boolean> {
+    const round = (this.authRound += 1);
+    let token: string | null = null;
+    try {
+      token = await this.options.token();
+    } catch {
+      token = null;
+    }
+    if (round !== this.authRound || this.socket !== socket) return false;
+    this.send({ type: 'auth', token });
+    return true;
+  }
+
+  private send(frame: Record<string, unknown>): void {
+    if (this.socket?.readyState === WebSocket.OPEN) this.socket.send(JSON.stringify(frame));
+  }
+
+  private receive(text: string): void {
+    let frame: ServerFrame;
+    try {
+      frame = JSON.parse(text) as ServerFrame;
+    } catch {
+      return;
+    }
+    const subscription = typeof frame.sub === 'string' ? this.subscriptions.get(frame.sub) : null;
+    if (!subscription) return;
+    if (frame.type === 'error') {
+      this.subscriptions.delete(frame.sub as string);
+      subscription.error?.(new Error(String(frame.message ?? 'The subscription failed')));
+    } else if (frame.type === 'doc') {
+      subscription.next({
+        type: 'doc',
+        id: String(frame.id),
+        exists: frame.exists === true,
+        data: frame.exists === true ? (decodeWire(frame.data) as DocumentData) : null,
+      });
+    } else if (frame.type === 'query' && Array.isArray(frame.docs)) {
+      subscription.next({
+        type: 'query',
+        docs: (frame.docs as { id: string; data: unknown }[]).map(({ id, data }) => ({
+          id,
+          data: decodeWire(data) as DocumentData,
+        })),
+      });
+    }
+  }
+}

@@ -1,0 +1,104 @@
+import { deleteField, timestamp } from './index';
+import { startDocumentsServer, type DocumentsTestServer } from './test/documentsTestServer';
+
+let server: DocumentsTestServer;
+
+beforeAll(async () => {
+  server = await startDocumentsServer();
+});
+
+afterAll(async () => {
+  await server.stop();
+});
+
+describe('DocumentService', () => {
+  it('stores a document with its id, and timestamps from dates', () => {
+    server.documents.transaction((tx) =>
+      tx.set('actions/s1', { title: 'Run', createdAt: new Date(1000), gone: undefined }),
+    );
+    expect(server.documents.get('actions/s1')).toEqual({
+      id: 's1',
+      title: 'Run',
+      createdAt: timestamp(1000),
+    });
+  });
+
+  it('merges maps field by field and updates dotted paths', () => {
+    server.documents.transaction((tx) => {
+      tx.set('actions/s2', { members: { u1: { order: 1, color: '#000000' } }, goal: 3 });
+      tx.merge('actions/s2', { members: { u1: { order: 2 }, u2: { order: 5 } } });
+      tx.update('actions/s2', {
+        'members.u1.color': deleteField,
+        goal: 4,
+        'rollover.isRollover': true,
+      });
+    });
+    expect(server.documents.get('actions/s2')).toEqual({
+      id: 's2',
+      members: { u1: { order: 2 }, u2: { order: 5 } },
+      goal: 4,
+      rollover: { isRollover: true },
+    });
+  });
+
+  it('writes nothing of a transaction that fails', () => {
+    expect(() =>
+      server.documents.transaction((tx) => {
+        tx.set('actions/s3', { title: 'A' });
+        tx.update('actions/missing', { title: 'B' });
+      }),
+    ).toThrow('No document actions/missing');
+    expect(server.documents.get('actions/s3')).toBeNull();
+  });
+
+  it.each([
+    ['an asynchronous transaction', () => server.documents.transaction(async () => {})],
+    ['an unknown collection', () => server.documents.transaction((tx) => tx.set('nope/x', {}))],
+    [
+      'a wrong id field',
+      () => server.documents.transaction((tx) => tx.set('users/a', { id: 'b' })),
+    ],
+    [
+      'a non-finite number',
+      () => server.documents.transaction((tx) => tx.set('users/a', { n: NaN })),
+    ],
+  ])('refuses %s', (_name, write) => {
+    expect(write).toThrow();
+    expect(server.documents.get('users/a')).toBeNull();
+  });
+
+  it('answers queries without access rules', () => {
+    server.documents.transaction((tx) => {
+      tx.set('invitations/q1', { actionId: 'x', createdAt: new Date(2000) });
+      tx.set('invitations/q2', { actionId: 'x', createdAt: new Date(1000) });
+      tx.set('invitations/q3', { actionId: 'y', createdAt: new Date(3000) });
+    });
+    const found = server.documents.query('invitations', {
+      where: [{ field: 'actionId', op: '==', value: 'x' }],
+      orderBy: { field: 'createdAt', direction: 'asc' },
+    });
+    expect(found.map((d) => d.id)).toEqual(['q2', 'q1']);
+  });
+
+  it('tells members of an action and of its chat channel', () => {
+    server.documents.transaction((tx) => {
+      tx.set('actions/m1', { memberIds: ['u1', 'u2'], sbChannelUrl: 'channel-1' });
+      tx.set('archived_actions/m2', { memberIds: ['u3'], sbChannelUrl: 'channel-1' });
+    });
+    expect(server.documents.isMemberOfAction('u1', 'm1')).toBe(true);
+    expect(server.documents.isMemberOfAction('u3', 'm1')).toBe(false);
+    expect(server.documents.isMemberOfChannel('u2', 'channel-1')).toBe(true);
+    expect(server.documents.isMemberOfChannel('u3', 'channel-1')).toBe(true);
+    expect(server.documents.isMemberOfChannel('u4', 'channel-1')).toBe(false);
+    server.documents.transaction((tx) => tx.update('actions/m1', { memberIds: ['u2'] }));
+    expect(server.documents.isMemberOfAction('u1', 'm1')).toBe(false);
+  });
+
+  it('keeps every committed write across a restart', async () => {
+    server.documents.transaction((tx) => tx.set('users/r1', { name: 'Kept' }));
+    await server.restart();
+    expect(server.documents.get('users/r1')).toEqual({ id: 'r1', name: 'Kept' });
+    server.documents.transaction((tx) => tx.set('users/r2', { name: 'After' }));
+    expect(server.documents.get('users/r2')).toEqual({ id: 'r2', name: 'After' });
+  });
+});

@@ -1,0 +1,133 @@
+import type { Database } from 'better-sqlite3';
+import type { Clock } from '../clock';
+import { HttpError } from '../http/errors';
+import type { ChangeFeed } from './changeFeed';
+import type { DocumentStore } from './documentStore';
+import { parsePath, type CollectionName, type DocumentPath } from './paths';
+import type { DocumentQuery, Operator, Order } from './query';
+import { applyQuery } from './queryMatcher';
+import { toStored, type DocumentData, type WritableValue } from './values';
+import { mergeData, updateData, type WritableData } from './writeOps';
+
+export interface QueryOptions {
+  where?: { field: string; op: Operator; value: WritableValue }[];
+  orderBy?: Order;
+  limit?: number;
+  startAfter?: WritableValue;
+}
+
+/** Reads and writes inside one transaction; reads see the transaction's own writes. */
+export interface DocumentTransaction {
+  get<T = DocumentData>(path: string): T | null;
+  query<T = DocumentData>(collection: CollectionName, options?: QueryOptions): T[];
+  /** Replaces the document; its `id` field is filled in with the document id. */
+  set(path: string, data: WritableData): void;
+  /** Merges maps field by field (creating the document when missing). */
+  merge(path: string, data: WritableData): void;
+  /** Changes dotted field paths of an existing document; fails with 404 when it is missing. */
+  update(path: string, changes: WritableData): void;
+  delete(path: string): void;
+}
+
+/** The document database for the server's own modules. Reads here apply no access rules. */
+export interface DocumentService {
+  get<T = DocumentData>(path: string): T | null;
+  query<T = DocumentData>(collection: CollectionName, options?: QueryOptions): T[];
+  /**
+   * Runs `work` synchronously in one SQLite transaction; all of its writes commit together or
+   * not at all, and live subscribers hear of them only after the commit.
+   */
+  transaction<T>(work: (tx: DocumentTransaction) => T): T;
+  /** Whether `uid` is among the `memberIds` of the action `actionId`. */
+  isMemberOfAction(uid: string, actionId: string): boolean;
+  /** Whether `uid` is a member of an action or archived action whose `sbChannelUrl` is the url. */
+  isMemberOfChannel(uid: string, sbChannelUrl: string): boolean;
+}
+
+export function toDocumentQuery(collection: CollectionName, options: QueryOptions = {}) {
+  const query: DocumentQuery = {
+    collection,
+    where: (options.where ?? []).map((c) => ({ ...c, value: toStored(c.value, c.field) })),
+    orderBy: options.orderBy,
+    limit: options.limit,
+    startAfter: options.startAfter === undefined ? undefined : toStored(options.startAfter),
+  };
+  return query;
+}
+
+function withId(path: DocumentPath, data: DocumentData): DocumentData {
+  if (data.id !== undefined && data.id !== path.id) {
+    throw new HttpError(400, `The id field of ${path.collection}/${path.id} is not its id`);
+  }
+  return { ...data, id: path.id };
+}
+
+export function createDocumentService(
+  db: Database,
+  store: DocumentStore,
+  feed: ChangeFeed,
+  clock: Clock,
+): DocumentService {
+  const memberOfAction = db.prepare<[string, string]>(
+    "SELECT 1 FROM document_members WHERE collection = 'actions' AND doc_id = ? AND uid = ?",
+  );
+  const memberOfChannel = db.prepare<[string, string]>(
+    `SELECT 1 FROM documents d JOIN document_members m
+       ON m.collection = d.collection AND m.doc_id = d.id
+     WHERE d.collection IN ('actions', 'archived_actions')
+       AND json_extract(d.data, '$.sbChannelUrl') = ? AND m.uid = ? LIMIT 1`,
+  );
+
+  const get = <T>(path: string) => (store.get(parsePath(path))?.data ?? null) as T | null;
+  const query = <T>(collection: CollectionName, options?: QueryOptions) => {
+    const documentQuery = toDocumentQuery(collection, options);
+    return applyQuery(store.candidates(documentQuery), documentQuery).map((d) => d.data as T);
+  };
+
+  function transaction<T>(work: (tx: DocumentTransaction) => T): T {
+    const touched = new Set<CollectionName>();
+    const write = (path: DocumentPath, data: DocumentData | null) => {
+      if (data) store.put(path, withId(path, data), clock.now());
+      else store.remove(path);
+      touched.add(path.collection);
+    };
+    const tx: DocumentTransaction = {
+      get,
+      query,
+      set(path, data) {
+        const parsed = parsePath(path);
+        write(parsed, mergeData({}, data));
+      },
+      merge(path, data) {
+        const parsed = parsePath(path);
+        write(parsed, mergeData(store.get(parsed)?.data ?? {}, data));
+      },
+      update(path, changes) {
+        const parsed = parsePath(path);
+        const existing = store.get(parsed);
+        if (!existing) throw new HttpError(404, `No document ${path}`);
+        write(parsed, updateData(existing.data, changes));
+      },
+      delete(path) {
+        write(parsePath(path), null);
+      },
+    };
+    const result = db.transaction(() => {
+      const value = work(tx);
+      if (value instanceof Promise)
+        throw new TypeError('A document transaction must be synchronous');
+      return value;
+    })();
+    for (const collection of touched) feed.mark(collection);
+    feed.settle();
+    return result;
+  }
+
+  return {
+    get,
+    query,
+    transaction,
+    isMemberOfAction: (uid, actionId) => memberOfAction.get(actionId, uid) !== undefined,
+    isMemberOfChannel: (uid, url) => memberOfChannel.get(url, uid) !== undefined,
+  };
+}

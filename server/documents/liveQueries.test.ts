@@ -1,0 +1,233 @@
+import {
+  startDocumentsServer,
+  tokenFor,
+  type DocumentsTestServer,
+} from './test/documentsTestServer';
+import { SocketClient, type Frame } from './test/socketClient';
+import { emailOf, seedPeople } from './test/seedPeople';
+
+let server: DocumentsTestServer;
+const sockets: SocketClient[] = [];
+
+beforeEach(async () => {
+  server = await startDocumentsServer();
+  seedPeople(server.documents);
+});
+
+afterEach(async () => {
+  for (const socket of sockets.splice(0)) socket.close();
+  await server.stop();
+});
+
+async function connect(uid: string | null): Promise<SocketClient> {
+  const socket = await SocketClient.open(server.url);
+  sockets.push(socket);
+  socket.send({ type: 'auth', token: uid ? tokenFor(uid, emailOf(uid)) : null });
+  await socket.next((f) => f.type === 'auth');
+  return socket;
+}
+
+const myActions = (uid: string) => ({
+  collection: 'actions',
+  conditions: [
+    { field: 'state', op: '==', value: 'active' },
+    { field: 'memberIds', op: 'array-contains', value: uid },
+  ],
+});
+
+const idsOf = (frame: Frame) => (frame.docs as { id: string }[]).map((d) => d.id);
+
+/** Waits until the socket has handled everything sent before (a marker subscription answers). */
+async function settled(socket: SocketClient): Promise<void> {
+  const sub = `marker-${socket.frames.length}-${Math.random()}`;
+  socket.send({ type: 'subscribe', sub, doc: 'users/none' });
+  await socket.next((f) => f.sub === sub);
+}
+
+describe('live queries', () => {
+  it('deliver the current result first, then every change in order', async () => {
+    const socket = await connect('alice');
+    socket.send({ type: 'subscribe', sub: 'q', query: myActions('alice') });
+    socket.send({ type: 'subscribe', sub: 'd', doc: 'actions/a1' });
+    await socket.next((f) => f.sub === 'd');
+    for (let goal = 1; goal <= 20; goal += 1) {
+      server.documents.transaction((tx) => tx.update('actions/a1', { goal }));
+    }
+    await socket.next((f) => f.sub === 'd' && (f.data as { goal?: number })?.goal === 20);
+    const goals = socket.snapshots('d').map((f) => (f.data as { goal?: number }).goal);
+    expect(goals).toEqual([undefined, ...Array.from({ length: 20 }, (_, i) => i + 1)]);
+    expect(socket.snapshots('q').map(idsOf)).toEqual(Array(21).fill(['a1']));
+  });
+
+  it('never show half a transaction', async () => {
+    const socket = await connect('alice');
+    socket.send({ type: 'subscribe', sub: 'q', query: myActions('alice') });
+    await socket.next((f) => f.sub === 'q');
+    for (let round = 0; round < 10; round += 1) {
+      // Alice moves between a1 and a new action in one transaction.
+      server.documents.transaction((tx) => {
+        tx.update('actions/a1', { memberIds: round % 2 === 0 ? ['bob'] : ['alice', 'bob'] });
+        tx.set('actions/b1', { state: 'active', memberIds: round % 2 === 0 ? ['alice'] : [] });
+      });
+    }
+    await settled(socket);
+    const results = socket.snapshots('q').map(idsOf);
+    expect(results.length).toBeGreaterThan(1);
+    for (const ids of results) expect([['a1'], ['b1']]).toContainEqual(ids);
+  });
+
+  it('hear nothing of a transaction that an outer one rolls back', async () => {
+    const socket = await connect('alice');
+    socket.send({ type: 'subscribe', sub: 'q', query: myActions('alice') });
+    await socket.next((f) => f.sub === 'q');
+    expect(() =>
+      server.db.transaction(() => {
+        server.documents.transaction((tx) =>
+          tx.set('actions/b2', { state: 'active', memberIds: ['alice'] }),
+        );
+        throw new Error('later step failed');
+      })(),
+    ).toThrow('later step failed');
+    await new Promise((resolve) => setImmediate(resolve));
+    await settled(socket);
+    expect(socket.snapshots('q').map(idsOf)).toEqual([['a1']]);
+  });
+
+  it('drop a document once its access rules stop matching', async () => {
+    const socket = await connect('bob');
+    socket.send({
+      type: 'subscribe',
+      sub: 'invites',
+      query: {
+        collection: 'invitations',
+        conditions: [{ field: 'actionId', op: '==', value: 'a1' }],
+      },
+    });
+    socket.send({ type: 'subscribe', sub: 'alice', doc: 'users/alice' });
+    await socket.next((f) => f.sub === 'alice');
+    server.documents.transaction((tx) => tx.update('actions/a1', { memberIds: ['alice'] }));
+    await socket.next((f) => f.sub === 'alice' && f.exists === false);
+    expect(socket.snapshots('invites').map(idsOf)).toEqual([['i1'], []]);
+    expect(socket.snapshots('alice').map((f) => f.exists)).toEqual([true, false]);
+  });
+
+  it('open a public invitation’s challenge to whoever opens the invitation', async () => {
+    const socket = await connect('dave');
+    socket.send({ type: 'subscribe', sub: 'action', doc: 'actions/a2' });
+    await socket.next((f) => f.sub === 'action');
+    socket.send({ type: 'subscribe', sub: 'invitation', doc: 'invitations/p1' });
+    await socket.next((f) => f.sub === 'action' && f.exists === true);
+    expect(socket.snapshots('action').map((f) => f.exists)).toEqual([false, true]);
+  });
+
+  it('follow the viewer through sign-in, a change of user and sign-out', async () => {
+    const socket = await connect(null);
+    socket.send({ type: 'subscribe', sub: 'me', doc: 'users/alice' });
+    await socket.next((f) => f.sub === 'me');
+    for (const uid of ['alice', 'dave', null]) {
+      socket.send({ type: 'auth', token: uid ? tokenFor(uid, emailOf(uid)) : null });
+    }
+    await socket.next((f) => f.type === 'auth' && f.uid === null, 2);
+    await settled(socket);
+    expect(socket.snapshots('me').map((f) => f.exists)).toEqual([false, true, false]);
+  });
+
+  it('accept the ID token in the query of the socket address', async () => {
+    const socket = await SocketClient.open(
+      server.url,
+      `?token=${tokenFor('alice', emailOf('alice'))}`,
+    );
+    sockets.push(socket);
+    socket.send({ type: 'subscribe', sub: 'me', doc: 'user_tokens/alice' });
+    expect(await socket.next((f) => f.sub === 'me')).toMatchObject({
+      type: 'doc',
+      exists: true,
+      data: { id: 'alice', sbAccessToken: 'chat-alice' },
+    });
+  });
+
+  it('stop after unsubscribing', async () => {
+    const socket = await connect('alice');
+    socket.send({ type: 'subscribe', sub: 'd', doc: 'actions/a1' });
+    await socket.next((f) => f.sub === 'd');
+    socket.send({ type: 'unsubscribe', sub: 'd' });
+    await socket.next((f) => f.type === 'unsubscribed');
+    server.documents.transaction((tx) => tx.update('actions/a1', { goal: 7 }));
+    await settled(socket);
+    expect(socket.snapshots('d')).toHaveLength(1);
+  });
+
+  it('resume with the same documents after a restart', async () => {
+    server.documents.transaction((tx) => tx.update('actions/a1', { goal: 6 }));
+    await server.restart();
+    const socket = await connect('alice');
+    socket.send({ type: 'subscribe', sub: 'd', doc: 'actions/a1' });
+    expect((await socket.next((f) => f.sub === 'd')).data).toMatchObject({ goal: 6 });
+  });
+});
+
+describe('the socket of a misbehaving client', () => {
+  it.each([
+    ['text that is not JSON', 'not json'],
+    ['an unknown frame type', { type: 'drop-tables' }],
+    ['a subscription without a target', { type: 'subscribe', sub: 'x' }],
+    ['a frame with extra keys', { type: 'unsubscribe', sub: 'x', also: 1 }],
+  ])('answers %s with an error frame and stays open', async (_name, frame) => {
+    const socket = await connect('alice');
+    socket.send(frame);
+    expect(await socket.next((f) => f.type === 'error')).toMatchObject({ code: 'bad-request' });
+    await settled(socket);
+  });
+
+  it.each([
+    ['an unknown collection', { collection: 'secrets' }],
+    [
+      'an unknown operator',
+      { collection: 'actions', conditions: [{ field: 'a', op: 'in', value: 1 }] },
+    ],
+    ['a limit over 1000', { collection: 'actions', limit: 5000 }],
+  ])('refuses a subscription to %s with an error frame for it', async (_name, query) => {
+    const socket = await connect('alice');
+    socket.send({ type: 'subscribe', sub: 'bad', query });
+    expect(await socket.next((f) => f.type === 'error')).toMatchObject({ sub: 'bad' });
+  });
+
+  it('refuses a second subscription under the same id', async () => {
+    const socket = await connect('alice');
+    socket.send({ type: 'subscribe', sub: 's', doc: 'actions/a1' });
+    socket.send({ type: 'subscribe', sub: 's', doc: 'actions/a2' });
+    expect(await socket.next((f) => f.type === 'error')).toMatchObject({ sub: 's' });
+    expect(socket.snapshots('s')).toHaveLength(1);
+  });
+
+  it('reports a bad token and goes on as nobody', async () => {
+    const socket = await SocketClient.open(server.url);
+    sockets.push(socket);
+    socket.send({ type: 'auth', token: 'forged' });
+    expect(await socket.next((f) => f.type === 'error')).toMatchObject({ code: 'unauthenticated' });
+    expect(await socket.next((f) => f.type === 'auth')).toMatchObject({ uid: null });
+  });
+
+  it('closes the socket after repeated malformed frames', async () => {
+    const socket = await connect('alice');
+    for (let i = 0; i < 5; i += 1) socket.send('{');
+    expect((await socket.waitClosed()).code).toBe(1008);
+  });
+
+  it('closes the socket on an oversized frame, and the server goes on', async () => {
+    const socket = await connect('alice');
+    socket.send({ type: 'subscribe', sub: 'x'.repeat(70 * 1024), doc: 'actions/a1' });
+    expect((await socket.waitClosed()).code).toBe(1009);
+    const other = await connect('alice');
+    other.send({ type: 'subscribe', sub: 'd', doc: 'actions/a1' });
+    expect(await other.next((f) => f.sub === 'd')).toMatchObject({ exists: true });
+  });
+
+  it('answers a binary frame with an error frame', async () => {
+    const socket = await connect('alice');
+    socket.socket.send(Buffer.from([1, 2, 3]));
+    expect(await socket.next((f) => f.type === 'error')).toMatchObject({
+      message: 'Frames are JSON text',
+    });
+  });
+});

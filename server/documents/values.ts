@@ -1,0 +1,125 @@
+/** A stored value: JSON, with timestamps written as `{ "__timestamp": millis }`. */
+export type DocumentValue =
+  | string
+  | number
+  | boolean
+  | null
+  | TaggedTimestamp
+  | DocumentValue[]
+  | { [field: string]: DocumentValue };
+
+export type DocumentData = { [field: string]: DocumentValue };
+
+export interface TaggedTimestamp {
+  __timestamp: number;
+}
+
+export const timestamp = (millis: number): TaggedTimestamp => ({ __timestamp: millis });
+
+export function isTimestamp(value: unknown): value is TaggedTimestamp {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const keys = Object.keys(value);
+  return (
+    keys.length === 1 &&
+    keys[0] === '__timestamp' &&
+    Number.isFinite((value as TaggedTimestamp).__timestamp)
+  );
+}
+
+export function isMap(value: unknown): value is { [field: string]: DocumentValue } {
+  return (
+    typeof value === 'object' && value !== null && !Array.isArray(value) && !isTimestamp(value)
+  );
+}
+
+/** Input of the server's own writes: stored values, plus `Date`s for timestamps. */
+export type WritableValue =
+  DocumentValue | Date | WritableValue[] | { [field: string]: WritableValue | undefined };
+
+/** Turns `Date`s into tagged timestamps and drops `undefined` fields; refuses what JSON cannot hold. */
+export function toStored(value: WritableValue | undefined, where = 'value'): DocumentValue {
+  if (value === undefined) throw new TypeError(`${where} is undefined`);
+  if (value instanceof Date) {
+    const millis = value.getTime();
+    if (!Number.isFinite(millis)) throw new TypeError(`${where} is an invalid date`);
+    return timestamp(millis);
+  }
+  if (typeof value === 'number' && !Number.isFinite(value)) {
+    throw new TypeError(`${where} is not a finite number`);
+  }
+  if (Array.isArray(value)) return value.map((item, index) => toStored(item, `${where}[${index}]`));
+  if (typeof value === 'object' && value !== null) {
+    if (isTimestamp(value)) return timestamp(value.__timestamp);
+    const result: { [field: string]: DocumentValue } = {};
+    for (const [field, item] of Object.entries(value)) {
+      if (item !== undefined) result[field] = toStored(item, `${where}.${field}`);
+    }
+    return result;
+  }
+  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') {
+    return value;
+  }
+  if (value === null) return null;
+  throw new TypeError(`${where} cannot be stored`);
+}
+
+/** The value at a dotted field path, or `undefined` when a step is missing. */
+export function fieldValue(data: DocumentData, fieldPath: string): DocumentValue | undefined {
+  let current: DocumentValue | undefined = data;
+  for (const step of fieldPath.split('.')) {
+    if (!isMap(current)) return undefined;
+    current = current[step];
+  }
+  return current;
+}
+
+/** Value classes that can be compared with each other, in the order they sort. */
+function typeRank(value: DocumentValue): number {
+  if (value === null) return 0;
+  if (typeof value === 'boolean') return 1;
+  if (typeof value === 'number') return 2;
+  if (isTimestamp(value)) return 3;
+  if (typeof value === 'string') return 4;
+  if (Array.isArray(value)) return 5;
+  return 6;
+}
+
+/** Total order across all values: by value class first, then within the class. */
+export function compareValues(a: DocumentValue, b: DocumentValue): number {
+  const rankA = typeRank(a);
+  const rankB = typeRank(b);
+  if (rankA !== rankB) return rankA - rankB;
+  if (typeof a === 'boolean' || typeof a === 'number') return Number(a) - Number(b);
+  if (isTimestamp(a) && isTimestamp(b)) return a.__timestamp - b.__timestamp;
+  if (typeof a === 'string' && typeof b === 'string') return a < b ? -1 : a > b ? 1 : 0;
+  if (Array.isArray(a) && Array.isArray(b)) {
+    for (let i = 0; i < Math.min(a.length, b.length); i += 1) {
+      const order = compareValues(a[i], b[i]);
+      if (order !== 0) return order;
+    }
+    return a.length - b.length;
+  }
+  if (a === null) return 0;
+  return JSON.stringify(a) < JSON.stringify(b) ? -1 : JSON.stringify(a) > JSON.stringify(b) ? 1 : 0;
+}
+
+/** Whether two values are of a class in which `<` and `>` are meaningful. */
+export function comparable(a: DocumentValue, b: DocumentValue): boolean {
+  const rank = typeRank(a);
+  return rank === typeRank(b) && rank >= 2 && rank <= 4;
+}
+
+export function valuesEqual(a: DocumentValue, b: DocumentValue): boolean {
+  if (typeRank(a) !== typeRank(b)) return false;
+  if (Array.isArray(a) && Array.isArray(b)) {
+    return a.length === b.length && a.every((item, i) => valuesEqual(item, b[i]));
+  }
+  if (isMap(a) && isMap(b)) {
+    const keys = Object.keys(a);
+    return (
+      keys.length === Object.keys(b).length &&
+      keys.every((key) => key in b && valuesEqual(a[key], b[key]))
+    );
+  }
+  return compareValues(a, b) === 0;
+}

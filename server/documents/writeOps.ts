@@ -1,0 +1,78 @@
+import {
+  isMap,
+  toStored,
+  type DocumentData,
+  type DocumentValue,
+  type WritableValue,
+} from './values';
+
+/** Put in `update` or `merge` data to remove a field. */
+export const deleteField: unique symbol = Symbol('deleteField');
+
+export type WritableData = { [field: string]: WritableValue | typeof deleteField | undefined };
+
+function storedOrDelete(
+  value: WritableValue | typeof deleteField | undefined,
+  where: string,
+): DocumentValue | typeof deleteField | undefined {
+  if (value === deleteField || value === undefined) return value;
+  return toStored(value, where);
+}
+
+/** `set` with merge: maps are merged field by field, everything else is replaced. */
+export function mergeData(existing: DocumentData, changes: WritableData, where = ''): DocumentData {
+  const result: DocumentData = { ...existing };
+  for (const [field, raw] of Object.entries(changes)) {
+    const path = where ? `${where}.${field}` : field;
+    if (raw === undefined) continue;
+    if (raw === deleteField) {
+      delete result[field];
+    } else if (isPlainObject(raw)) {
+      const current = result[field];
+      result[field] = mergeData(isMap(current) ? current : {}, raw, path);
+    } else {
+      result[field] = toStored(raw, path);
+    }
+  }
+  return result;
+}
+
+function isPlainObject(value: unknown): value is WritableData {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof Date) &&
+    isMap(value)
+  );
+}
+
+/** `update`: each key is a dotted field path whose value replaces (or removes) that field. */
+export function updateData(existing: DocumentData, changes: WritableData): DocumentData {
+  const result = structuredClone(existing);
+  for (const [fieldPath, raw] of Object.entries(changes)) {
+    const value = storedOrDelete(raw, fieldPath);
+    if (value === undefined) continue;
+    const steps = fieldPath.split('.');
+    if (steps.some((step) => step.length === 0))
+      throw new TypeError(`Bad field path: ${fieldPath}`);
+    let parent: DocumentData | null = result;
+    for (const step of steps.slice(0, -1)) {
+      let next: DocumentValue | undefined = parent[step];
+      if (!isMap(next)) {
+        if (value === deleteField) {
+          parent = null;
+          break;
+        }
+        next = {};
+        parent[step] = next;
+      }
+      parent = next;
+    }
+    if (!parent) continue;
+    const last = steps[steps.length - 1];
+    if (value === deleteField) delete parent[last];
+    else parent[last] = value;
+  }
+  return result;
+}
