@@ -1,9 +1,14 @@
 import { config } from '@/app/config/config';
+import { appBadge } from '@/app/device/appBadge';
+import { netState } from '@/app/device/netState';
+import { fakeAnalytics } from '@/platform/analytics/fake';
 import { fakeAppState } from '@/platform/appState/fake';
 import { fakeBackgroundTasks } from '@/platform/backgroundTasks/fake';
 import { fakeCrashReporter } from '@/platform/crashReporter/fake';
 import { fakeKeyValueStorage } from '@/platform/keyValueStorage/fake';
+import { fakeNetInfo } from '@/platform/netInfo/fake';
 import { fakePushRegistration } from '@/platform/pushRegistration/fake';
+import { fakeRemoteConfig } from '@/platform/remoteConfig/fake';
 import { bootstrap } from './bootstrap';
 import { logger } from './logging/logger';
 
@@ -21,6 +26,9 @@ beforeEach(() => {
   fakeKeyValueStorage.reset();
   fakeCrashReporter.reset();
   fakePushRegistration.reset();
+  fakeNetInfo.reset();
+  fakeRemoteConfig.reset();
+  fakeAnalytics.reset();
   Object.assign(config, { BUNDLE_ID: 'io.orvane.mivu.staging', ENVIRONMENT: 'staging' });
 });
 
@@ -72,6 +80,15 @@ describe('bootstrap.init', () => {
     expect(errors).toContain('Background fetch error : denied');
   });
 
+  it('starts the network state, analytics and the remote configuration', async () => {
+    fakeRemoteConfig.remote = { action_category_enabled: true };
+    await bootstrap.init();
+    fakeNetInfo.emit({ isConnected: true });
+    expect(netState.netStateStore.get()).toBe(true);
+    expect(fakeAnalytics.segment.isSetUp()).toBe(true);
+    expect(fakeRemoteConfig.active).toEqual({ action_category_enabled: true });
+  });
+
   it('registers the app-state handler exactly once however often it runs', async () => {
     fakeAppState.reset();
     await bootstrap.init();
@@ -100,6 +117,17 @@ describe('app state changes', () => {
     fakeAppState.emit('active');
     expect(infos).toEqual(['App state = background', 'App state = active']);
     expect(flushes).toBe(2);
+  });
+
+  it('updates the badge and flushes analytics only when going to the background', () => {
+    const badgeUpdate = jest.spyOn(appBadge, 'update');
+    fakeAnalytics.calls = [];
+    fakeAppState.emit('inactive');
+    fakeAppState.emit('active');
+    expect(badgeUpdate).not.toHaveBeenCalled();
+    fakeAppState.emit('background');
+    expect(badgeUpdate).toHaveBeenCalledTimes(1);
+    expect(fakeAnalytics.calls).toEqual([['segment.flush']]);
   });
 });
 

@@ -1,7 +1,11 @@
 import { buildSettings } from '@/app/config/buildSettings';
 import { config } from '@/app/config/config';
+import { appBadge } from '@/app/device/appBadge';
 import { localState } from '@/app/device/localState';
+import { netState } from '@/app/device/netState';
+import { remoteConfig } from '@/app/device/remoteConfig';
 import { logger } from '@/app/logging/logger';
+import { analyticsService } from '@/backend/analytics/analyticsService';
 import { appState, type AppStateStatus } from '@/platform/appState';
 import { backgroundTasks } from '@/platform/backgroundTasks';
 import { crashReporter, type CrashEvent } from '@/platform/crashReporter';
@@ -86,9 +90,9 @@ async function init(): Promise<void> {
     trackAppState,
     settled, // cloud session
     logDeviceLine,
-    settled, // network state
-    settled, // analytics
-    settled, // remote configuration
+    () => netState.init(),
+    () => analyticsService.init(),
+    () => remoteConfig.init(),
     configureBackgroundFetch,
     () => localState.init(),
     registerForPush,
@@ -104,8 +108,13 @@ export function onAppStateChange(state: AppStateStatus): void {
   logger.info(`App state = ${state}`);
   if (state === 'background') {
     wasInBackground = true;
+    void appBadge.update();
+    // authService.updateSessionTime() joins here with the authentication service.
+    void analyticsService.appBackground();
+    // The chat connection's pause() joins here.
   } else if (state === 'active' && wasInBackground) {
     wasInBackground = false;
+    // cloudSession.clearLink(), the chat's resume() and the session renewal join here.
   }
   void logger.flush();
 }

@@ -32,6 +32,24 @@ jest.mock('@/platform/otaUpdates/otaUpdates', () => ({
 jest.mock('@/platform/documents/documents', () => ({
   documentsImplementation: require('@/platform/documents/fake').fakeDocuments,
 }));
+jest.mock('@/platform/auth/auth', () => ({
+  authImplementation: require('@/platform/auth/fake').fakeAuth,
+}));
+jest.mock('@/platform/netInfo/netInfo', () => ({
+  netInfoImplementation: require('@/platform/netInfo/fake').fakeNetInfo,
+}));
+jest.mock('@/platform/remoteConfig/remoteConfig', () => ({
+  remoteConfigImplementation: require('@/platform/remoteConfig/fake').fakeRemoteConfig,
+}));
+jest.mock('@/platform/analytics/analytics', () => ({
+  analyticsImplementation: require('@/platform/analytics/fake').fakeAnalytics,
+}));
+jest.mock('@/platform/permissions/permissions', () => ({
+  permissionsImplementation: require('@/platform/permissions/fake').fakePermissions,
+}));
+jest.mock('@/platform/appBadge/appBadge', () => ({
+  appBadgeImplementation: require('@/platform/appBadge/fake').fakeAppIconBadge,
+}));
 jest.mock('@/platform/links/links', () => ({
   linksImplementation: require('@/platform/links/fake').fakeLinks,
 }));
