@@ -1,14 +1,17 @@
 import { Emitter } from '@/app/Emitter';
+import { logger } from '@/app/logging/logger';
+import { sessionValues } from '@/app/logging/sessionValues';
+import { navigationService } from '@/app/navigation/navigationService';
+import { firebaseAnalytics } from '@/platform/analytics';
+import { auth, type AuthUser } from '@/platform/auth';
+import { crashReporter } from '@/platform/crashReporter';
+import { documents } from '@/platform/documents';
+import { links } from '@/platform/links';
+import { messaging, type PushNotification } from '@/platform/messaging';
+import { describeLink, linkWithoutOneTimeCode } from './linkClassification';
 
 /** The signed-in user as the accounts service reports it. */
-export interface CloudUser {
-  uid: string;
-  email: string | null;
-  displayName: string | null;
-  photoURL?: string | null;
-  metadata: { creationTime?: string };
-  getIdToken(forceRefresh?: boolean): Promise<string>;
-}
+export type CloudUser = AuthUser;
 
 export interface UserEvents extends Record<string, unknown> {
   authenticated: CloudUser;
@@ -21,13 +24,52 @@ export interface LinkEvents extends Record<string, unknown> {
   reset_password: string;
 }
 
-// Placeholder until the session follows the accounts service; the emitters are final.
+const INIT_CHECK_INTERVAL_MS = 500;
+const INIT_CHECKS = 11;
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The app's connection to the hosted accounts, database, push and link services. */
 class CloudSession {
+  readonly auth = auth;
+  readonly firestore = documents;
+  readonly analytics = firebaseAnalytics;
   readonly userEmitter = new Emitter<UserEvents>();
   readonly linkEmitter = new Emitter<LinkEvents>();
-  private currentUser: CloudUser | null = null;
 
-  async init(): Promise<void> {}
+  private currentUser: CloudUser | null = null;
+  private initialized = false;
+  private lastLink: string | null = null;
+  private subscriptions: (() => void)[] = [];
+  private notificationSubscriptions: (() => void)[] = [];
+
+  constructor() {
+    // The database follows whoever is signed in.
+    documents.setTokenProvider(async () => this.currentUser?.getIdToken() ?? null);
+  }
+
+  async init(): Promise<void> {
+    this.subscriptions.push(
+      auth.onIdTokenChanged((user) => {
+        void (user ? this.onAuthenticated(user) : this.onUnauthenticated()).finally(() => {
+          this.initialized = true;
+        });
+      }),
+    );
+    await this.handleInitialLink();
+    await this.waitForInitialization();
+    await firebaseAnalytics.setAnalyticsCollectionEnabled(true);
+  }
+
+  teardown(): void {
+    for (const unsubscribe of [...this.subscriptions, ...this.notificationSubscriptions]) {
+      unsubscribe();
+    }
+    this.subscriptions = [];
+    this.notificationSubscriptions = [];
+  }
 
   getCurrentUser(): CloudUser | null {
     return this.currentUser;
@@ -37,11 +79,135 @@ class CloudSession {
     return this.currentUser !== null;
   }
 
-  async refreshToken(): Promise<string | undefined> {
-    return undefined;
+  /** Asks for sign-out; "unauthenticated" follows through the token listener. */
+  signOut(): void {
+    void auth.signOut().catch((error: unknown) => {
+      logger.error(`Error in signing out : ${messageOf(error)}`);
+    });
   }
 
-  clearLink(): void {}
+  async refreshToken(): Promise<string | undefined> {
+    if (!this.currentUser) return undefined;
+    const token = await this.currentUser.getIdToken(true);
+    sessionValues.setAuthToken(token);
+    return token;
+  }
+
+  clearLink(): void {
+    this.lastLink = null;
+  }
+
+  private async onAuthenticated(user: CloudUser): Promise<void> {
+    if (!this.currentUser) {
+      this.currentUser = user;
+      logger.setUser({ id: user.uid });
+      crashReporter.setUser({ id: user.uid });
+      logger.info(`User ${user.email} authenticated`);
+      this.userEmitter.emit('authenticated', user);
+      void this.setUpPush();
+    }
+    sessionValues.setAuthToken(await user.getIdToken());
+    documents.reauthenticate();
+  }
+
+  private async onUnauthenticated(): Promise<void> {
+    if (!this.currentUser) return;
+    logger.info('User unauthenticated');
+    this.userEmitter.emit('unauthenticated', undefined);
+    sessionValues.setAuthToken(null);
+    logger.setUser(null);
+    this.currentUser = null;
+    documents.reauthenticate();
+  }
+
+  private waitForInitialization(): Promise<void> {
+    return new Promise((resolve, reject) => {
+      let checks = 0;
+      const timer = setInterval(() => {
+        checks += 1;
+        if (this.initialized) {
+          clearInterval(timer);
+          resolve();
+        } else if (checks >= INIT_CHECKS) {
+          clearInterval(timer);
+          reject(new Error('Failed in initializing firebase'));
+        }
+      }, INIT_CHECK_INTERVAL_MS);
+    });
+  }
+
+  private async setUpPush(): Promise<void> {
+    try {
+      if (!(await messaging.hasPermission())) await messaging.requestPermission();
+      await this.storePushToken();
+    } catch (error) {
+      logger.error(`Error while init FCM : ${messageOf(error)}`);
+      return;
+    }
+    // A later sign-in keeps the listeners of the first, so each notification opens once.
+    if (this.notificationSubscriptions.length === 0) {
+      this.notificationSubscriptions = [
+        messaging.onTokenRefresh((token) => {
+          logger.info(`FCM token refreshed = ${token}`);
+          void this.storePushToken(token);
+        }),
+        messaging.onNotificationDisplayed((notification) => {
+          logger.info(`Notification received id=${notification.notificationId}`);
+        }),
+        messaging.onNotificationReceived((notification) => {
+          logger.info(`Notification received id=${notification.notificationId}`);
+        }),
+        messaging.onNotificationOpened((notification) => this.openNotification(notification)),
+      ];
+    }
+    const initial = await messaging.getInitialNotification();
+    if (initial) this.openNotification(initial);
+  }
+
+  private async storePushToken(given?: string): Promise<void> {
+    const user = this.currentUser;
+    if (!user) return;
+    const token = given ?? (await messaging.getToken());
+    if (!token) return;
+    const reference = documents.doc(`user_tokens/${user.uid}`);
+    const snapshot = await reference.get();
+    if (snapshot.exists && snapshot.data()?.fcmToken === token) return;
+    logger.info(`Set FCM token to firestore : ${token}`);
+    await reference.set({ fcmToken: token }, { merge: true });
+  }
+
+  private openNotification(notification: PushNotification): void {
+    const { category, actionId, actionGroupId } = notification.data;
+    if (category !== 'chat') return;
+    const target = actionId || actionGroupId || '';
+    if (this.isSignedIn() && sessionValues.isAuthLoadingFinished()) {
+      logger.info('[Chat Noti] user is signed in => Move it to the DetailAction');
+      navigationService.navigate('DetailAction', { actionId: target });
+    } else {
+      logger.info('[Chat Noti] Waits until initialization finished');
+      sessionValues.setNavigationAfterSiginIn({
+        routeName: 'DetailAction',
+        params: { actionId: target },
+      });
+    }
+  }
+
+  private async handleInitialLink(): Promise<void> {
+    const initial = await links.getInitialLink();
+    if (initial) {
+      logger.info('Open app from initial link');
+      this.handleLink(initial);
+    }
+    this.subscriptions.push(links.onLink((url) => this.handleLink(url)));
+  }
+
+  private handleLink(url: string): void {
+    if (url === this.lastLink) return;
+    this.lastLink = url;
+    logger.info(`Opened app from the url : ${linkWithoutOneTimeCode(url)}`);
+    const kind = describeLink(url, (link) => auth.isSignInWithEmailLink(link));
+    if (kind) this.linkEmitter.emit(kind, url);
+  }
 }
 
 export const cloudSession = new CloudSession();

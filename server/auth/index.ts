@@ -1,23 +1,159 @@
-import type { ServerModule } from '../module';
+import type { FastifyInstance } from 'fastify';
 import type { ServerBase } from '../context';
-import type { Migration } from '../db/migrate';
+import type { ServerModule } from '../module';
+import { createActionCodeStore } from './actionCodeStore';
+import { registerActionLinkRoute } from './actionLinkRoute';
+import { AuthError, authErrors } from './AuthError';
+import { authMigrations } from './authMigrations';
+import { registerAuthRoutes } from './authRoutes';
+import { createAttemptLimiter } from './attemptLimiter';
+import { normalizeEmail } from './emailAddress';
+import { createEmailActions, MAIL_LIMITS } from './emailActions';
+import { createOutbox, type Outbox } from './outbox';
+import { registerOutboxRoutes } from './outboxRoutes';
+import { hashPassword } from './passwordHash';
+import {
+  checkPasswordStrength,
+  createPasswordSignIn,
+  PASSWORD_ATTEMPT_LIMITS,
+} from './passwordSignIn';
+import { createProviderSignIn } from './providerSignIn';
+import { createRefreshTokenStore } from './refreshTokenStore';
+import { createSessions } from './sessions';
+import { loadSigningKey } from './signingKey';
+import { registerStandInRoutes } from './standInRoutes';
+import { createTokenIssuer, type AppleIdentity } from './tokenIssuer';
+import { createUserStore, publicRecord, type AuthUserRecord, type ProviderId } from './userStore';
+
+export { AuthError, authMigrations };
+export type { AppleIdentity, AuthUserRecord, Outbox, ProviderId };
+export type { OutboxMessage, OutgoingMail } from './outbox';
+
+export interface NewAuthUser {
+  /** A chosen id (as custom tokens may name one); a new random one otherwise. */
+  uid?: string;
+  email?: string | null;
+  displayName?: string | null;
+  photoURL?: string | null;
+  /** Signs the account in with this password too (at least six characters). */
+  password?: string;
+  providerId: ProviderId;
+  /** The account's id at "facebook.com" or "apple.com". */
+  providerUid?: string;
+}
 
 /** What the other modules need of the accounts. */
 export interface AuthService {
-  /** Checks a signed ID token; fails for a missing, tampered or expired one. */
+  /** Checks a signed ID token; fails (401) for a missing, tampered, expired or revoked one. */
   verifyIdToken(idToken: string): Promise<{ uid: string; email: string | null }>;
+  /** A token with which the app signs in as `uid` ("signInWithCustomToken"); valid for an hour. */
+  mintCustomToken(uid: string): Promise<string>;
+  getUser(uid: string): Promise<AuthUserRecord | null>;
+  findUserByEmail(email: string): Promise<AuthUserRecord | null>;
+  findUserByProvider(
+    providerId: 'facebook.com' | 'apple.com',
+    providerUid: string,
+  ): Promise<AuthUserRecord | null>;
+  /** Fails with "auth/email-already-in-use", "auth/invalid-email" or "auth/weak-password". */
+  createUser(user: NewAuthUser): Promise<AuthUserRecord>;
+  /** The identity in an identity token of the Apple stand-in; fails (401) for any other. */
+  verifyAppleIdentityToken(token: string): Promise<AppleIdentity>;
+  outbox: Outbox;
 }
 
-/** Tables of the accounts (migration ids 100-199). */
-export const authMigrations: Migration[] = [];
+export function createAuthModule(base: ServerBase): ServerModule<AuthService> {
+  const { db, clock } = base;
+  const tokens = createTokenIssuer(loadSigningKey(base.settings.dataDir), clock);
+  const users = createUserStore(db, clock);
+  const refreshTokens = createRefreshTokenStore(db, clock);
+  const sessions = createSessions(db, users, refreshTokens, tokens, clock);
+  const outbox = createOutbox(db, clock);
+  const passwordAttempts = createAttemptLimiter(PASSWORD_ATTEMPT_LIMITS, clock);
+  const passwords = createPasswordSignIn(users, sessions, passwordAttempts);
+  const providers = createProviderSignIn(users, sessions, tokens);
+  const emailActions = createEmailActions({
+    db,
+    users,
+    codes: createActionCodeStore(db, clock),
+    sessions,
+    refreshTokens,
+    outbox,
+    mailAttempts: createAttemptLimiter(MAIL_LIMITS, clock),
+    passwordAttempts,
+    publicUrl: base.publicUrl,
+  });
 
-export function createAuthModule(_base: ServerBase): ServerModule<AuthService> {
-  return {
-    service: {
-      async verifyIdToken() {
-        throw new Error('Accounts are not available yet');
-      },
+  const service: AuthService = {
+    async verifyIdToken(idToken) {
+      const user = sessions.authenticate(idToken);
+      return { uid: user.uid, email: user.email };
     },
-    register() {},
+    async mintCustomToken(uid) {
+      if (uid.length < 1 || uid.length > 128) throw new Error('A uid has 1 to 128 characters');
+      return tokens.mintCustomToken(uid);
+    },
+    async getUser(uid) {
+      const user = users.get(uid);
+      return user && publicRecord(user);
+    },
+    async findUserByEmail(email) {
+      const user = users.findByEmail(email.trim().toLowerCase());
+      return user && publicRecord(user);
+    },
+    async findUserByProvider(providerId, providerUid) {
+      const user = users.findByProvider(providerId, providerUid);
+      return user && publicRecord(user);
+    },
+    async createUser({ password, providerUid, ...user }) {
+      const email = user.email ? normalizeEmail(user.email) : null;
+      if (password !== undefined) checkPasswordStrength(password);
+      const passwordHash = password === undefined ? null : await hashPassword(password);
+      const created = users.create({
+        ...user,
+        email,
+        passwordHash,
+        facebookUid: user.providerId === 'facebook.com' ? providerUid : null,
+        appleUid: user.providerId === 'apple.com' ? providerUid : null,
+      });
+      return publicRecord(
+        passwordHash && user.providerId !== 'password'
+          ? users.addProvider(created.uid, 'password')
+          : created,
+      );
+    },
+    async verifyAppleIdentityToken(token) {
+      try {
+        return tokens.verifyAppleToken(token);
+      } catch {
+        throw authErrors.invalidCredential();
+      }
+    },
+    outbox,
+  };
+
+  return {
+    service,
+    async register(app) {
+      // One scope, so the refusals of this module answer with their `code` as well.
+      await app.register(async (scope: FastifyInstance) => {
+        scope.setErrorHandler((error, _request, reply) => {
+          if (error instanceof AuthError) {
+            return reply.status(error.statusCode).send({ error: error.message, code: error.code });
+          }
+          throw error;
+        });
+        scope.addContentTypeParser(
+          'application/x-www-form-urlencoded',
+          { parseAs: 'string' },
+          (_request, body, done) =>
+            done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+        );
+        registerAuthRoutes(scope, { users, sessions, passwords, emailActions, providers });
+        registerActionLinkRoute(scope);
+        if (base.settings.mode === 'production') return;
+        registerStandInRoutes(scope, tokens);
+        registerOutboxRoutes(scope, outbox);
+      });
+    },
   };
 }

@@ -1,0 +1,173 @@
+import { logger } from '@/app/logging/logger';
+import { sessionValues } from '@/app/logging/sessionValues';
+import { navigationService } from '@/app/navigation/navigationService';
+import { fakeAuth } from '@/platform/auth/fake';
+import { fakeDocuments } from '@/platform/documents/fake';
+import { fakeLinks } from '@/platform/links/fake';
+import { fakeMessaging } from '@/platform/messaging/fake';
+import { cloudSession } from './cloudSession';
+
+let infos: string[];
+let events: string[];
+let stopListening: (() => void)[] = [];
+
+async function settle(ms = 0): Promise<void> {
+  await jest.advanceTimersByTimeAsync(ms);
+}
+
+/** Starts the session and lets the first check pass. */
+async function startSession(): Promise<void> {
+  const started = cloudSession.init();
+  await settle(500);
+  await started;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
+  infos = [];
+  events = [];
+  jest.spyOn(logger, 'info').mockImplementation((m) => void infos.push(String(m)));
+  jest.spyOn(logger, 'error').mockImplementation((m) => void infos.push(`[ERROR] ${String(m)}`));
+  jest.spyOn(logger, 'flush').mockResolvedValue();
+  fakeAuth.reset();
+  fakeLinks.reset();
+  fakeMessaging.reset();
+  const { tokenProvider } = fakeDocuments;
+  fakeDocuments.reset();
+  fakeDocuments.tokenProvider = tokenProvider;
+  cloudSession.teardown();
+  cloudSession.clearLink();
+  for (const event of ['authenticated', 'unauthenticated'] as const) {
+    stopListening.push(cloudSession.userEmitter.on(event, () => void events.push(event)));
+  }
+  for (const event of ['dynamic_link_email', 'invite_link', 'reset_password'] as const) {
+    stopListening.push(
+      cloudSession.linkEmitter.on(event, (url) => void events.push(`${event} ${url}`)),
+    );
+  }
+});
+
+afterEach(async () => {
+  fakeAuth.setCurrentUser(null);
+  await settle();
+  stopListening.forEach((stop) => stop());
+  stopListening = [];
+  jest.useRealTimers();
+});
+
+describe('cloudSession sign-in state', () => {
+  it('announces a sign-in once, renews the stored token, and a sign-out once', async () => {
+    await startSession();
+    const user = fakeAuth.addAccount('ann@example.com');
+    fakeAuth.setCurrentUser(user);
+    await settle();
+    expect(events).toEqual(['authenticated']);
+    expect(sessionValues.getAuthToken()).toBe('id-token-uid-1-1');
+    expect(infos).toContain('User ann@example.com authenticated');
+
+    await expect(cloudSession.refreshToken()).resolves.toBe('id-token-uid-1-2');
+    await settle();
+    expect(events).toEqual(['authenticated']);
+
+    fakeAuth.setCurrentUser(null);
+    await settle();
+    expect(events).toEqual(['authenticated', 'unauthenticated']);
+    expect(sessionValues.getAuthToken()).toBeNull();
+    expect(cloudSession.isSignedIn()).toBe(false);
+  });
+
+  it('writes the push token only when it differs from the stored one', async () => {
+    const user = fakeAuth.addAccount('ann@example.com');
+    fakeAuth.currentUser = user;
+    fakeDocuments.setDocument(`user_tokens/${user.uid}`, { fcmToken: 'push-token-1' });
+    await startSession();
+    await settle();
+    expect(fakeDocuments.merges).toEqual([]);
+
+    fakeMessaging.hub.tokenRefreshed.emit('push-token-2');
+    await settle();
+    expect(fakeDocuments.merges).toEqual([
+      { path: `user_tokens/${user.uid}`, data: { fcmToken: 'push-token-2' } },
+    ]);
+  });
+});
+
+describe('cloudSession notifications', () => {
+  it('keeps a chat notification opened from a cold start as the pending navigation', async () => {
+    const user = fakeAuth.addAccount('ann@example.com');
+    fakeAuth.currentUser = user;
+    fakeMessaging.initialNotification = {
+      notificationId: 'n1',
+      data: { category: 'chat', actionId: '', actionGroupId: 'group-1' },
+    };
+    sessionValues.setNavigationAfterSiginIn(null);
+    await startSession();
+    await settle();
+    expect(infos).toContain('[Chat Noti] Waits until initialization finished');
+    expect(sessionValues.getNavigationAfterSignIn()).toEqual({
+      routeName: 'DetailAction',
+      params: { actionId: 'group-1' },
+    });
+  });
+
+  it('opens the challenge of a chat notification once past the start-up gate', async () => {
+    const navigate = jest.spyOn(navigationService, 'navigate').mockImplementation(() => {});
+    const user = fakeAuth.addAccount('ann@example.com');
+    fakeAuth.currentUser = user;
+    sessionValues.setAuthLoadingFinished();
+    await startSession();
+    await settle();
+    fakeMessaging.hub.opened.emit({
+      notificationId: 'n2',
+      data: { category: 'chat', actionId: 'a1' },
+    });
+    fakeMessaging.hub.opened.emit({
+      notificationId: 'n3',
+      data: { category: 'reminder', actionId: 'a1' },
+    });
+    expect(navigate).toHaveBeenCalledTimes(1);
+    expect(navigate).toHaveBeenCalledWith('DetailAction', { actionId: 'a1' });
+  });
+});
+
+describe('cloudSession links', () => {
+  const signInLink = 'http://localhost:8080/auth/action?mode=signIn&oobCode=SECRET&apiKey=k';
+
+  it.each([
+    ['https://mivu.app/invite?code=abc', ['invite_link https://mivu.app/invite?code=abc']],
+    ['https://mivu.app/invite/more?code=abc', []],
+    ['https://mivu.app/graduations/g1', []],
+    ['https://mivu.app/graduations/g1/more?mode=resetPassword', []],
+    [
+      'https://mivu.app/auth?mode=resetPassword&oobCode=C1',
+      ['reset_password https://mivu.app/auth?mode=resetPassword&oobCode=C1'],
+    ],
+    ['https://mivu.app/somewhere', []],
+    ['not a link at all', []],
+  ])('classifies %s', async (url, expected) => {
+    fakeLinks.initialLink = url;
+    await startSession();
+    expect(events).toEqual(expected);
+  });
+
+  it('handles a link that arrives as the initial link and again by subscription once', async () => {
+    fakeLinks.initialLink = 'https://mivu.app/invite?code=abc';
+    await startSession();
+    fakeLinks.open('https://mivu.app/invite?code=abc');
+    expect(events).toHaveLength(1);
+    cloudSession.clearLink();
+    fakeLinks.open('https://mivu.app/invite?code=abc');
+    expect(events).toHaveLength(2);
+  });
+
+  it('emits e-mail sign-in links whole but logs them without the one-time code', async () => {
+    jest.spyOn(fakeAuth, 'isSignInWithEmailLink').mockReturnValue(true);
+    fakeLinks.initialLink = signInLink;
+    await startSession();
+    expect(events).toEqual([`dynamic_link_email ${signInLink}`]);
+    expect(infos).toContain(
+      'Opened app from the url : http://localhost:8080/auth/action?mode=signIn&oobCode=&apiKey=k',
+    );
+    expect(infos.join('\n')).not.toContain('SECRET');
+  });
+});

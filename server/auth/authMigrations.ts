@@ -1,0 +1,50 @@
+import type { Migration } from '../db/migrate';
+
+/** Tables of the accounts (migration ids 100-199). */
+export const authMigrations: Migration[] = [
+  {
+    id: 100,
+    name: 'auth accounts',
+    up(db) {
+      db.exec(`
+        CREATE TABLE auth_users (
+          uid TEXT PRIMARY KEY,
+          email TEXT UNIQUE,
+          display_name TEXT,
+          photo_url TEXT,
+          password_hash TEXT,
+          provider_ids TEXT NOT NULL,
+          facebook_uid TEXT UNIQUE,
+          apple_uid TEXT UNIQUE,
+          created_at INTEGER NOT NULL,
+          last_sign_in_at INTEGER,
+          tokens_valid_after INTEGER NOT NULL DEFAULT 0
+        );
+        CREATE TABLE auth_refresh_tokens (
+          token_hash TEXT PRIMARY KEY,
+          uid TEXT NOT NULL REFERENCES auth_users (uid) ON DELETE CASCADE,
+          auth_time INTEGER NOT NULL,
+          created_at INTEGER NOT NULL
+        );
+        CREATE INDEX auth_refresh_tokens_uid ON auth_refresh_tokens (uid);
+        CREATE TABLE auth_action_codes (
+          code_hash TEXT PRIMARY KEY,
+          mode TEXT NOT NULL,
+          email TEXT NOT NULL,
+          created_at INTEGER NOT NULL,
+          expires_at INTEGER NOT NULL,
+          used_at INTEGER
+        );
+        CREATE TABLE auth_outbox (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          recipient TEXT NOT NULL,
+          subject TEXT NOT NULL,
+          text TEXT NOT NULL,
+          link TEXT,
+          created_at INTEGER NOT NULL
+        );
+        CREATE INDEX auth_outbox_recipient ON auth_outbox (recipient, id);
+      `);
+    },
+  },
+];

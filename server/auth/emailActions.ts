@@ -1,0 +1,110 @@
+import type { Database } from 'better-sqlite3';
+import type { ActionCodeStore, ActionMode } from './actionCodeStore';
+import { authErrors } from './AuthError';
+import type { AttemptLimiter } from './attemptLimiter';
+import { normalizeEmail } from './emailAddress';
+import type { Outbox } from './outbox';
+import { checkPasswordStrength } from './passwordSignIn';
+import { hashPassword } from './passwordHash';
+import type { RefreshTokenStore } from './refreshTokenStore';
+import type { Credential, Sessions } from './sessions';
+import type { UserStore } from './userStore';
+
+/** Mail with one-time links, per address: ten an hour. */
+export const MAIL_LIMITS = { limit: 10, windowMs: 60 * 60 * 1000, lockMs: 0 };
+
+export interface EmailActionDeps {
+  db: Database;
+  users: UserStore;
+  codes: ActionCodeStore;
+  sessions: Sessions;
+  refreshTokens: RefreshTokenStore;
+  outbox: Outbox;
+  mailAttempts: AttemptLimiter;
+  passwordAttempts: AttemptLimiter;
+  publicUrl(): string;
+}
+
+function continueAddress(value: string | undefined): string | null {
+  if (value === undefined) return null;
+  try {
+    const url = new URL(value);
+    if (url.protocol === 'http:' || url.protocol === 'https:') return url.toString();
+  } catch {
+    // refused below
+  }
+  throw authErrors.invalidContinueUri();
+}
+
+/** Sign-in links and password resets, both mailed as links with a one-time code. */
+export function createEmailActions(deps: EmailActionDeps) {
+  const { db, users, codes, sessions, outbox } = deps;
+
+  function actionLink(mode: ActionMode, code: string, continueUrl: string | null): string {
+    const link = new URL('/auth/action', deps.publicUrl());
+    link.searchParams.set('mode', mode);
+    link.searchParams.set('oobCode', code);
+    if (continueUrl) link.searchParams.set('continueUrl', continueUrl);
+    link.searchParams.set('lang', 'en');
+    return link.toString();
+  }
+
+  return {
+    sendSignInLink(address: string, continueUrl: string): void {
+      const email = normalizeEmail(address);
+      const target = continueAddress(continueUrl);
+      deps.mailAttempts.hit(email);
+      const link = actionLink('signIn', codes.create('signIn', email), target);
+      outbox.send({
+        to: email,
+        subject: 'Sign in to MiVu',
+        text: `Hello,\n\nWe received a request to sign in to MiVu using this email address. If you want to sign in with your ${email} account, open this link:\n\n${link}\n\nIf you did not request this link, you can safely ignore this email.\n\nThanks,\nYour MiVu team`,
+        link,
+      });
+    },
+
+    signInWithEmailLink(address: string, code: string): Credential {
+      const email = normalizeEmail(address);
+      if (codes.peek(code, 'signIn') !== email) throw authErrors.emailMismatch();
+      return db.transaction(() => {
+        codes.consume(code, 'signIn');
+        const user = users.findByEmail(email) ?? users.create({ email, providerId: 'password' });
+        return sessions.signIn(user, 'password');
+      })();
+    },
+
+    sendPasswordReset(address: string, continueUrl?: string): void {
+      const email = normalizeEmail(address);
+      const target = continueAddress(continueUrl);
+      if (!users.findByEmail(email)) throw authErrors.userNotFound();
+      deps.mailAttempts.hit(email);
+      const link = actionLink('resetPassword', codes.create('resetPassword', email), target);
+      outbox.send({
+        to: email,
+        subject: 'Reset your password for MiVu',
+        text: `Hello,\n\nFollow this link to reset your MiVu password for your ${email} account.\n\n${link}\n\nIf you didn't ask to reset your password, you can ignore this email.\n\nThanks,\nYour MiVu team`,
+        link,
+      });
+    },
+
+    verifyPasswordResetCode(code: string): string {
+      return codes.peek(code, 'resetPassword');
+    },
+
+    async confirmPasswordReset(code: string, newPassword: string): Promise<string> {
+      codes.peek(code, 'resetPassword');
+      checkPasswordStrength(newPassword);
+      const passwordHash = await hashPassword(newPassword);
+      const email = db.transaction(() => {
+        const address = codes.consume(code, 'resetPassword');
+        const user = users.findByEmail(address);
+        if (!user) throw authErrors.invalidActionCode();
+        users.setPassword(user.uid, passwordHash);
+        deps.refreshTokens.revokeAll(user.uid);
+        return address;
+      })();
+      deps.passwordAttempts.reset(email);
+      return email;
+    },
+  };
+}

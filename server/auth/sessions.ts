@@ -1,0 +1,77 @@
+import type { Database } from 'better-sqlite3';
+import type { Clock } from '../clock';
+import { authErrors } from './AuthError';
+import type { RefreshTokenStore } from './refreshTokenStore';
+import { ID_TOKEN_LIFETIME_SECONDS, type TokenIssuer } from './tokenIssuer';
+import { userJson, type UserJson } from './userJson';
+import type { ProviderId, StoredUser, UserStore } from './userStore';
+
+export interface SessionTokens {
+  idToken: string;
+  refreshToken: string;
+  expiresIn: number;
+  user: UserJson;
+}
+
+/** What every sign-in answers. */
+export interface Credential extends SessionTokens {
+  additionalUserInfo: { isNewUser: boolean; providerId: ProviderId };
+}
+
+/** Signed-in sessions: ID tokens, their renewal by refresh token, and sign-out. */
+export function createSessions(
+  db: Database,
+  users: UserStore,
+  refreshTokens: RefreshTokenStore,
+  tokens: TokenIssuer,
+  clock: Clock,
+) {
+  const idTokenOf = (user: StoredUser, authTime: number) => ({
+    idToken: tokens.issueIdToken(user, authTime),
+    expiresIn: ID_TOKEN_LIFETIME_SECONDS,
+  });
+
+  return {
+    /** Starts a session for an account that has just proved who it is. */
+    signIn(user: StoredUser, providerId: ProviderId): Credential {
+      return db.transaction(() => {
+        const isNewUser = users.recordSignIn(user.uid);
+        const signedIn = users.addProvider(user.uid, providerId);
+        const { refreshToken, authTime } = refreshTokens.issue(user.uid);
+        return {
+          ...idTokenOf(signedIn, authTime),
+          refreshToken,
+          user: userJson(signedIn),
+          additionalUserInfo: { isNewUser, providerId },
+        };
+      })();
+    },
+    /** A fresh ID token for a refresh token that has not been revoked. */
+    renew(refreshToken: string): SessionTokens {
+      const session = refreshTokens.find(refreshToken);
+      const user = session && users.get(session.uid);
+      if (!session || !user) throw authErrors.invalidRefreshToken();
+      return { ...idTokenOf(user, session.authTime), refreshToken, user: userJson(user) };
+    },
+    /** A new ID token right away, for a change that alters its claims (the address). */
+    reissue(user: StoredUser): { idToken: string; expiresIn: number } {
+      return idTokenOf(user, clock.now());
+    },
+    signOut(refreshToken: string): void {
+      refreshTokens.revoke(refreshToken);
+    },
+    /** The account of a valid ID token that was issued after its last password change. */
+    authenticate(idToken: string): StoredUser {
+      try {
+        const { uid, issuedAt } = tokens.verifyIdToken(idToken);
+        const user = users.get(uid);
+        if (user && issuedAt * 1000 >= user.tokensValidAfter) return user;
+      } catch {
+        // a malformed, tampered or expired token is refused below
+      }
+      throw authErrors.invalidIdToken();
+    },
+  };
+}
+
+export type Sessions = ReturnType<typeof createSessions>;

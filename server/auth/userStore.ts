@@ -1,0 +1,184 @@
+import type { Database } from 'better-sqlite3';
+import { randomBytes } from 'node:crypto';
+import type { Clock } from '../clock';
+import { authErrors } from './AuthError';
+
+export type ProviderId = 'password' | 'facebook.com' | 'apple.com' | 'custom';
+
+/** An account as the other modules see it. */
+export interface AuthUserRecord {
+  uid: string;
+  email: string | null;
+  displayName: string | null;
+  photoURL: string | null;
+  /** Every way the account has signed in or been linked ("password", "facebook.com", ...). */
+  providerIds: ProviderId[];
+  facebookUid: string | null;
+  appleUid: string | null;
+  createdAt: number;
+  lastSignInAt: number | null;
+}
+
+export interface StoredUser extends AuthUserRecord {
+  passwordHash: string | null;
+  tokensValidAfter: number;
+}
+
+export interface NewUser {
+  uid?: string;
+  email?: string | null;
+  displayName?: string | null;
+  photoURL?: string | null;
+  passwordHash?: string | null;
+  providerId: ProviderId;
+  facebookUid?: string | null;
+  appleUid?: string | null;
+}
+
+interface UserRow {
+  uid: string;
+  email: string | null;
+  display_name: string | null;
+  photo_url: string | null;
+  password_hash: string | null;
+  provider_ids: string;
+  facebook_uid: string | null;
+  apple_uid: string | null;
+  created_at: number;
+  last_sign_in_at: number | null;
+  tokens_valid_after: number;
+}
+
+const UID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/** 28 letters and digits, like the ids of the hosted service. */
+function newUid(): string {
+  let uid = '';
+  while (uid.length < 28) {
+    for (const byte of randomBytes(32)) {
+      if (byte < 248 && uid.length < 28) uid += UID_ALPHABET[byte % 62];
+    }
+  }
+  return uid;
+}
+
+function fromRow(row: UserRow): StoredUser {
+  return {
+    uid: row.uid,
+    email: row.email,
+    displayName: row.display_name,
+    photoURL: row.photo_url,
+    providerIds: JSON.parse(row.provider_ids) as ProviderId[],
+    facebookUid: row.facebook_uid,
+    appleUid: row.apple_uid,
+    createdAt: row.created_at,
+    lastSignInAt: row.last_sign_in_at,
+    passwordHash: row.password_hash,
+    tokensValidAfter: row.tokens_valid_after,
+  };
+}
+
+/** The record without the secrets, for answers and for the other modules. */
+export function publicRecord(user: StoredUser): AuthUserRecord {
+  const { passwordHash: _hash, tokensValidAfter: _after, ...record } = user;
+  return record;
+}
+
+/** The accounts table; emails are kept normalised (see normalizeEmail). */
+export function createUserStore(db: Database, clock: Clock) {
+  const byUid = db.prepare<[string], UserRow>('SELECT * FROM auth_users WHERE uid = ?');
+  const byEmail = db.prepare<[string], UserRow>('SELECT * FROM auth_users WHERE email = ?');
+  const byFacebook = db.prepare<[string], UserRow>(
+    'SELECT * FROM auth_users WHERE facebook_uid = ?',
+  );
+  const byApple = db.prepare<[string], UserRow>('SELECT * FROM auth_users WHERE apple_uid = ?');
+  const insert = db.prepare(`INSERT INTO auth_users
+    (uid, email, display_name, photo_url, password_hash, provider_ids, facebook_uid, apple_uid, created_at)
+    VALUES (@uid, @email, @displayName, @photoURL, @passwordHash, @providerIds, @facebookUid, @appleUid, @createdAt)`);
+
+  const get = (uid: string) => {
+    const row = byUid.get(uid);
+    return row ? fromRow(row) : null;
+  };
+  const mustGet = (uid: string) => {
+    const user = get(uid);
+    if (!user) throw authErrors.userNotFound();
+    return user;
+  };
+
+  const addProvider = (uid: string, providerId: ProviderId): StoredUser => {
+    const user = mustGet(uid);
+    if (!user.providerIds.includes(providerId)) {
+      db.prepare('UPDATE auth_users SET provider_ids = ? WHERE uid = ?').run(
+        JSON.stringify([...user.providerIds, providerId]),
+        uid,
+      );
+    }
+    return mustGet(uid);
+  };
+
+  return {
+    get,
+    mustGet,
+    findByEmail(email: string): StoredUser | null {
+      const row = byEmail.get(email);
+      return row ? fromRow(row) : null;
+    },
+    findByProvider(providerId: 'facebook.com' | 'apple.com', providerUid: string) {
+      const row = (providerId === 'facebook.com' ? byFacebook : byApple).get(providerUid);
+      return row ? fromRow(row) : null;
+    },
+    create(user: NewUser): StoredUser {
+      return db.transaction(() => {
+        const uid = user.uid ?? newUid();
+        if (get(uid)) throw new Error(`The account ${uid} exists already`);
+        if (user.email && byEmail.get(user.email)) throw authErrors.emailAlreadyInUse();
+        insert.run({
+          uid,
+          email: user.email ?? null,
+          displayName: user.displayName ?? null,
+          photoURL: user.photoURL ?? null,
+          passwordHash: user.passwordHash ?? null,
+          providerIds: JSON.stringify([user.providerId]),
+          facebookUid: user.facebookUid ?? null,
+          appleUid: user.appleUid ?? null,
+          createdAt: clock.now(),
+        });
+        return mustGet(uid);
+      })();
+    },
+    updateProfile(uid: string, patch: { displayName?: string | null; photoURL?: string | null }) {
+      const user = mustGet(uid);
+      db.prepare('UPDATE auth_users SET display_name = ?, photo_url = ? WHERE uid = ?').run(
+        patch.displayName === undefined ? user.displayName : patch.displayName,
+        patch.photoURL === undefined ? user.photoURL : patch.photoURL,
+        uid,
+      );
+      return mustGet(uid);
+    },
+    updateEmail(uid: string, email: string): StoredUser {
+      return db.transaction(() => {
+        const holder = byEmail.get(email);
+        if (holder && holder.uid !== uid) throw authErrors.emailAlreadyInUse();
+        db.prepare('UPDATE auth_users SET email = ? WHERE uid = ?').run(email, mustGet(uid).uid);
+        return mustGet(uid);
+      })();
+    },
+    /** Sets a new password and makes every earlier ID token invalid. */
+    setPassword(uid: string, passwordHash: string): StoredUser {
+      db.prepare(
+        'UPDATE auth_users SET password_hash = ?, tokens_valid_after = ? WHERE uid = ?',
+      ).run(passwordHash, Math.floor(clock.now() / 1000) * 1000, uid);
+      return addProvider(uid, 'password');
+    },
+    addProvider,
+    /** Notes a sign-in; answers whether it was the account's first. */
+    recordSignIn(uid: string): boolean {
+      const first = mustGet(uid).lastSignInAt === null;
+      db.prepare('UPDATE auth_users SET last_sign_in_at = ? WHERE uid = ?').run(clock.now(), uid);
+      return first;
+    },
+  };
+}
+
+export type UserStore = ReturnType<typeof createUserStore>;
