@@ -1,3 +1,4 @@
+import { cloudSession } from '@/accounts/cloudSession';
 import { config } from '@/app/config/config';
 import { appBadge } from '@/app/device/appBadge';
 import { netState } from '@/app/device/netState';
@@ -29,6 +30,7 @@ beforeEach(() => {
   fakeNetInfo.reset();
   fakeRemoteConfig.reset();
   fakeAnalytics.reset();
+  jest.spyOn(cloudSession, 'init').mockResolvedValue();
   Object.assign(config, { BUNDLE_ID: 'io.orvane.mivu.staging', ENVIRONMENT: 'staging' });
 });
 
@@ -112,11 +114,16 @@ describe('app state changes', () => {
     expect(flushes).toBe(2);
   });
 
-  it('logs and flushes going to the background and back', () => {
+  it('logs and flushes going to the background and back, forgetting the last link on return', () => {
+    const clearLink = jest.spyOn(cloudSession, 'clearLink');
+    fakeAppState.emit('inactive');
+    fakeAppState.emit('active');
+    expect(clearLink).not.toHaveBeenCalled();
     fakeAppState.emit('background');
     fakeAppState.emit('active');
-    expect(infos).toEqual(['App state = background', 'App state = active']);
-    expect(flushes).toBe(2);
+    expect(clearLink).toHaveBeenCalledTimes(1);
+    expect(infos.slice(2)).toEqual(['App state = background', 'App state = active']);
+    expect(flushes).toBe(4);
   });
 
   it('updates the badge and flushes analytics only when going to the background', () => {

@@ -5,7 +5,9 @@ import { localState } from '@/app/device/localState';
 import { netState } from '@/app/device/netState';
 import { remoteConfig } from '@/app/device/remoteConfig';
 import { logger } from '@/app/logging/logger';
+import { cloudSession } from '@/accounts/cloudSession';
 import { analyticsService } from '@/backend/analytics/analyticsService';
+import { storeBadgeSources } from '@/backend/stores/badgeSources';
 import { appState, type AppStateStatus } from '@/platform/appState';
 import { backgroundTasks } from '@/platform/backgroundTasks';
 import { crashReporter, type CrashEvent } from '@/platform/crashReporter';
@@ -84,11 +86,12 @@ const settled = async (): Promise<void> => {};
 
 /** Runs once per process: starts every lasting service, all at once, in this order. */
 async function init(): Promise<void> {
+  appBadge.setSources(storeBadgeSources);
   const jobs: (() => Promise<void> | void)[] = [
     startCrashReporter,
     settled, // chat connection
     trackAppState,
-    settled, // cloud session
+    () => cloudSession.init(),
     logDeviceLine,
     () => netState.init(),
     () => analyticsService.init(),
@@ -114,7 +117,8 @@ export function onAppStateChange(state: AppStateStatus): void {
     // The chat connection's pause() joins here.
   } else if (state === 'active' && wasInBackground) {
     wasInBackground = false;
-    // cloudSession.clearLink(), the chat's resume() and the session renewal join here.
+    cloudSession.clearLink();
+    // The chat's resume() and the session renewal join here.
   }
   void logger.flush();
 }

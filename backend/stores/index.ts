@@ -1,0 +1,5 @@
+export * from './liveStores';
+export { invitationFilters } from './invitationFilters';
+export type { ActionMembersStore } from './ActionMembersStore';
+export type { LiveCollectionStore, LiveDocument } from './LiveCollectionStore';
+export type { LiveDocumentStore } from './LiveDocumentStore';

@@ -1,0 +1,117 @@
+import { observable, runInAction } from 'mobx';
+import { sessionValues } from '@/app/logging/sessionValues';
+import { cloudSession, type CloudUser } from '@/accounts/cloudSession';
+import {
+  readAction,
+  readArchivedAction,
+  readInvitation,
+  readUser,
+  type Action,
+  type ArchivedAction,
+  type Invitation,
+  type User,
+} from '@/backend/records';
+import { documents } from '@/platform/documents';
+import { ActionMembersStore } from './ActionMembersStore';
+import { LiveCollectionStore } from './LiveCollectionStore';
+import { LiveDocumentStore } from './LiveDocumentStore';
+
+/** Matches no document: the queries' member id while nobody is signed in. */
+const INVALID_ID = 'INVALID_ID';
+const DEFAULT_SEEN_TIME = new Date(2019, 0, 1);
+
+export const currentUserIdStore = observable.box<string | null>(null);
+export const currentUserEmailStore = observable.box<string | null>(null);
+export const pastChallengeSeenTimeStore = observable.box<Date | null>(null, { deep: false });
+/** Unread chat messages by channel URL; written by the chat connection only. */
+export const unreadChatCountStore = observable.map<string, number>();
+
+export const currentUserStore = new LiveDocumentStore<User>(readUser);
+
+export const actionsStore = new LiveCollectionStore<Action, string>(
+  () => currentUserIdStore.get() ?? INVALID_ID,
+  (userId) =>
+    documents
+      .collection('actions')
+      .where('state', '==', 'active')
+      .where('memberIds', 'array-contains', userId),
+  readAction,
+);
+
+export const newPastChallengesStore = new LiveCollectionStore<
+  ArchivedAction,
+  { userId: string; seenTime: number }
+>(
+  () => ({
+    userId: currentUserIdStore.get() ?? INVALID_ID,
+    seenTime: (pastChallengeSeenTimeStore.get() ?? DEFAULT_SEEN_TIME).getTime(),
+  }),
+  ({ userId, seenTime }) =>
+    documents
+      .collection('archived_actions')
+      .where('memberIds', 'array-contains', userId)
+      .where('createdAt', '>', new Date(seenTime)),
+  readArchivedAction,
+);
+
+export const invitationsStore = new LiveCollectionStore<Invitation, string | null>(
+  () => currentUserEmailStore.get(),
+  (email) =>
+    documents
+      .collection('invitations')
+      .where('state', '==', 'active')
+      .where('isPublic', '==', false)
+      .where('email', '==', email),
+  readInvitation,
+);
+
+const userStores = new Map<string, LiveDocumentStore<User>>();
+const actionStores = new Map<string, LiveDocumentStore<Action>>();
+const invitationStores = new Map<string, LiveDocumentStore<Invitation>>();
+
+function shared<T>(
+  stores: Map<string, LiveDocumentStore<T>>,
+  collection: string,
+  id: string,
+  read: (data: unknown, id: string) => T,
+): LiveDocumentStore<T> {
+  let store = stores.get(id);
+  if (!store) {
+    store = new LiveDocumentStore(read, `${collection}/${id}`);
+    stores.set(id, store);
+  }
+  return store;
+}
+
+/** The one store of a user, made at the first call and kept for the process. */
+export const getUserStore = (userId: string) => shared(userStores, 'users', userId, readUser);
+export const getActionStore = (actionId: string) =>
+  shared(actionStores, 'actions', actionId, readAction);
+export const getInvitationStore = (invitationId: string) =>
+  shared(invitationStores, 'invitations', invitationId, readInvitation);
+
+export function getActionMembersStore(action: Pick<Action, 'memberIds'> | null | undefined) {
+  return new ActionMembersStore((action?.memberIds ?? []).map(getUserStore));
+}
+
+export async function updatePastChallengeSeenTimeStore(date: Date): Promise<void> {
+  await sessionValues.setPastChallengeSeenTime(date);
+  runInAction(() => pastChallengeSeenTimeStore.set(date));
+}
+
+function followUser(user: CloudUser | null): void {
+  runInAction(() => {
+    currentUserIdStore.set(user?.uid ?? null);
+    currentUserEmailStore.set(user?.email ?? null);
+    currentUserStore.setPath(user ? `users/${user.uid}` : null);
+  });
+}
+
+cloudSession.userEmitter.on('authenticated', followUser);
+cloudSession.userEmitter.on('unauthenticated', () => followUser(null));
+followUser(cloudSession.getCurrentUser());
+
+void sessionValues.getPastChallengeSeenTime().then(
+  (date) => runInAction(() => pastChallengeSeenTimeStore.set(date)),
+  () => {},
+);
