@@ -5,6 +5,7 @@ import { localState } from '@/app/device/localState';
 import { netState } from '@/app/device/netState';
 import { remoteConfig } from '@/app/device/remoteConfig';
 import { logger } from '@/app/logging/logger';
+import { authService } from '@/accounts/authService';
 import { cloudSession } from '@/accounts/cloudSession';
 import { analyticsService } from '@/backend/analytics/analyticsService';
 import { storeBadgeSources } from '@/backend/stores/badgeSources';
@@ -112,13 +113,18 @@ export function onAppStateChange(state: AppStateStatus): void {
   if (state === 'background') {
     wasInBackground = true;
     void appBadge.update();
-    // authService.updateSessionTime() joins here with the authentication service.
+    authService.updateSessionTime();
     void analyticsService.appBackground();
     // The chat connection's pause() joins here.
   } else if (state === 'active' && wasInBackground) {
     wasInBackground = false;
     cloudSession.clearLink();
-    // The chat's resume() and the session renewal join here.
+    // The chat's resume() joins here.
+    if (authService.isSessionExpired()) {
+      authService.startSession().catch((error: unknown) => {
+        logger.error(`Error in starting a session : ${messageOf(error)}`);
+      });
+    }
   }
   void logger.flush();
 }
