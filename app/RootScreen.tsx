@@ -1,9 +1,14 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { OfflineBanner } from '@/app/device/OfflineBanner';
 import { NavigationRoot } from '@/app/navigation/NavigationRoot';
 import { otaUpdates } from '@/platform/otaUpdates';
 import { splashScreen } from '@/platform/splashScreen';
+import { StyleProvider } from '@/ui/StyleProvider';
+import { theme } from '@/ui/theme';
+import { ToastHost } from '@/ui/ToastHost';
+import { useAppFonts } from '@/ui/useAppFonts';
 import { runStartup } from './startup';
 
 splashScreen.keepVisible();
@@ -22,6 +27,7 @@ function LoadingScreen() {
 
 function RootScreenContent() {
   const [ready, setReady] = useState(false);
+  const fontsReady = useAppFonts();
 
   useEffect(() => {
     void startOnce().then(() => {
@@ -30,13 +36,18 @@ function RootScreenContent() {
     });
   }, []);
 
-  if (!ready) return <LoadingScreen />;
+  if (!ready || !fontsReady) return <LoadingScreen />;
   return (
-    <ActionSheetProvider>
-      <View style={styles.container}>
-        <NavigationRoot />
-      </View>
-    </ActionSheetProvider>
+    <StyleProvider theme={theme}>
+      <ActionSheetProvider>
+        <View style={styles.container}>
+          {Platform.OS === 'ios' && <StatusBar barStyle="default" />}
+          <NavigationRoot />
+          <OfflineBanner />
+          <ToastHost />
+        </View>
+      </ActionSheetProvider>
+    </StyleProvider>
   );
 }
 

@@ -1,17 +1,57 @@
-import { StyleSheet, Text, View } from 'react-native';
+import {
+  NavigationContainer,
+  useNavigationContainerRef,
+  type NavigationState,
+} from '@react-navigation/native';
+import { useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { AuthStack } from './AuthStack';
+import { createSwitchNavigator } from './createSwitchNavigator';
+import { linking } from './linking';
+import { navigationService } from './navigationService';
+import { navigationTheme } from './navigationTheme';
+import { PlaceholderScreen } from './placeholders/PlaceholderScreen';
+import { screenLayout } from './screenLayout';
+import { screenLogger } from './screenLogger';
+import { AppDrawerScreen } from './screens';
+import type { RootSwitchParamList } from './types';
 
-/** The navigation root; until the start-up gate exists it shows one placeholder screen. */
+// Stands in for the start-up gate until that screen exists.
+const AuthLoadingScreen = PlaceholderScreen;
+
+const Switch = createSwitchNavigator<RootSwitchParamList>();
+
+/** The app's navigation tree: the start-up gate, the signed-in area and the sign-in area. */
 export function NavigationRoot() {
+  const navigationRef = useNavigationContainerRef<RootSwitchParamList>();
+  const shownState = useRef<NavigationState | undefined>(undefined);
+
   return (
-    <View style={styles.screen} testID="navigationRoot">
-      <Text style={styles.title}>MiVu</Text>
-      <Text style={styles.note}>Do goals together.</Text>
+    <View style={styles.root} testID="navigationRoot">
+      <NavigationContainer
+        ref={navigationRef}
+        linking={linking}
+        theme={navigationTheme}
+        documentTitle={{ formatter: () => 'MiVu' }}
+        onReady={() => {
+          shownState.current = navigationRef.getRootState();
+          navigationService.setTopLevelNavigator(navigationRef);
+        }}
+        onStateChange={(state) => {
+          screenLogger.logNavigation(shownState.current, state);
+          shownState.current = state;
+        }}
+      >
+        <Switch.Navigator initialRouteName="AuthLoading" screenLayout={screenLayout}>
+          <Switch.Screen name="AuthLoading" component={AuthLoadingScreen} />
+          <Switch.Screen name="App" component={AppDrawerScreen} />
+          <Switch.Screen name="Auth" component={AuthStack} />
+        </Switch.Navigator>
+      </NavigationContainer>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-  title: { fontSize: 32, fontWeight: '700', color: '#1d1d26' },
-  note: { marginTop: 8, fontSize: 16, color: '#6b6b78' },
+  root: { flex: 1 },
 });

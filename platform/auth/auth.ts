@@ -1,10 +1,10 @@
-import { buildSettings } from '@/app/config/buildSettings';
 import type { Auth } from './index';
 import type { StandInOpener, TokenStore } from './local';
 
-// Each implementation is required only in its branch; the hosted one loads its SDK lazily.
+// Each implementation is required only in its branch, and the test is written out in full so
+// that the bundler drops the branch (and the SDK) that the build does not use.
 function chooseImplementation(): Auth {
-  if (buildSettings.usesDevelopmentSettings) {
+  if (process.env.EXPO_PUBLIC_MIVU_SETTINGS === 'development') {
     const { createLocalAuth } = require('./local') as typeof import('./local');
     const { tokenStore } = require('./tokenStore') as { tokenStore: TokenStore };
     const { openStandIn } = require('./standInPopup') as { openStandIn: StandInOpener };

@@ -1,7 +1,8 @@
-import { buildSettings } from '@/app/config/buildSettings';
 import type { DocumentDatabase } from './index';
 
-// The hosted SDK stays out of the development web bundle.
-export const documentsImplementation: DocumentDatabase = buildSettings.usesDevelopmentSettings
-  ? (require('./local') as typeof import('./local')).localDocuments
-  : (require('./hosted') as typeof import('./hosted')).hostedDocuments;
+// The test is written out in full so that the bundler drops the hosted SDK from the
+// development web bundle.
+export const documentsImplementation: DocumentDatabase =
+  process.env.EXPO_PUBLIC_MIVU_SETTINGS === 'development'
+    ? (require('./local') as typeof import('./local')).localDocuments
+    : (require('./hosted') as typeof import('./hosted')).hostedDocuments;

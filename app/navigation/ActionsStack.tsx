@@ -1,0 +1,38 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { ACTIONS_FIRST_ROUTE } from './routePaths';
+import { screenLayout } from './screenLayout';
+import { actionsScreens } from './screens';
+import { stackScreenOptions } from './stackScreenOptions';
+import type { ActionsStackParamList } from './types';
+
+const Stack = createNativeStackNavigator<ActionsStackParamList>();
+
+/** Every challenge, chat and invitation screen of the signed-in area. */
+export function ActionsStack() {
+  return (
+    <Stack.Navigator
+      initialRouteName={ACTIONS_FIRST_ROUTE}
+      screenOptions={stackScreenOptions}
+      screenLayout={screenLayout}
+    >
+      <Stack.Screen name="Home" component={actionsScreens.Home} />
+      <Stack.Screen name="NewAction" component={actionsScreens.NewAction} />
+      <Stack.Screen name="NewActionCategory" component={actionsScreens.NewActionCategory} />
+      <Stack.Screen name="NewActionSubCategory" component={actionsScreens.NewActionSubCategory} />
+      <Stack.Screen name="DetailAction" component={actionsScreens.DetailAction} />
+      <Stack.Screen name="EditAction" component={actionsScreens.EditAction} />
+      <Stack.Screen name="Rollover" component={actionsScreens.Rollover} />
+      <Stack.Screen name="MiVuers" component={actionsScreens.MiVuers} />
+      <Stack.Screen name="InviteIntro" component={actionsScreens.InviteIntro} />
+      <Stack.Screen name="InviteMethods" component={actionsScreens.InviteMethods} />
+      <Stack.Screen name="InviteSharedLink" component={actionsScreens.InviteSharedLink} />
+      <Stack.Screen name="InviteAccept" component={actionsScreens.InviteAccept} />
+      <Stack.Screen name="Invitation" component={actionsScreens.Invitation} />
+      <Stack.Screen name="Invitations" component={actionsScreens.Invitations} />
+      <Stack.Screen name="Feedback" component={actionsScreens.Feedback} />
+      <Stack.Screen name="PastChallenges" component={actionsScreens.PastChallenges} />
+      <Stack.Screen name="PastChallenge" component={actionsScreens.PastChallenge} />
+      <Stack.Screen name="Graduation" component={actionsScreens.Graduation} />
+    </Stack.Navigator>
+  );
+}

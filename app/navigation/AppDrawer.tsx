@@ -1,0 +1,31 @@
+import { createDrawerNavigator, type DrawerNavigationOptions } from '@react-navigation/drawer';
+import { dimensions } from '@/ui/dimensions';
+import { palette } from '@/ui/palette';
+import { textStyles } from '@/ui/textStyles';
+import { ActionsStack } from './ActionsStack';
+import { ProfileStack } from './ProfileStack';
+import type { AppDrawerParamList } from './types';
+
+const Drawer = createDrawerNavigator<AppDrawerParamList>();
+
+const drawerOptions: DrawerNavigationOptions = {
+  headerShown: false,
+  drawerStyle: { width: dimensions.drawerWidth },
+  drawerLabelStyle: { ...textStyles.ctaPrimary, color: palette.greyDark },
+  drawerActiveTintColor: palette.greyDark,
+  drawerInactiveTintColor: palette.greyDark,
+};
+
+/** The signed-in area: a side drawer whose main item is the challenges stack. */
+export function AppDrawer() {
+  return (
+    <Drawer.Navigator initialRouteName="Actions" screenOptions={drawerOptions}>
+      <Drawer.Screen
+        name="Actions"
+        component={ActionsStack}
+        options={{ drawerLabel: () => null }}
+      />
+      <Drawer.Screen name="Profile" component={ProfileStack} />
+    </Drawer.Navigator>
+  );
+}

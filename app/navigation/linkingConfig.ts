@@ -1,0 +1,102 @@
+import {
+  findFocusedRoute,
+  getPathFromState as defaultGetPathFromState,
+  getStateFromPath as defaultGetStateFromPath,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import { actionsPaths, authPaths, profilePaths, RECORD_ROUTES } from './routePaths';
+import type { RootSwitchParamList } from './types';
+
+type LinkingConfig = NonNullable<LinkingOptions<RootSwitchParamList>['config']>;
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+const list = {
+  parse: (value: string) => value.split(','),
+  stringify: (value: string[]) => value.join(','),
+};
+const flag = (value: string) => value === 'true';
+
+export const linkingConfig: LinkingConfig = {
+  initialRouteName: 'AuthLoading',
+  screens: {
+    AuthLoading: '',
+    Auth: { screens: authPaths },
+    App: {
+      screens: {
+        Actions: {
+          initialRouteName: 'Home',
+          screens: {
+            ...actionsPaths,
+            NewAction: {
+              path: actionsPaths.NewAction,
+              parse: { category: list.parse, goal: Number },
+              stringify: { category: list.stringify },
+            },
+            InviteIntro: { path: actionsPaths.InviteIntro, parse: { isNew: flag } },
+            InviteMethods: { path: actionsPaths.InviteMethods, parse: { isNew: flag } },
+          },
+        },
+        Profile: { screens: profilePaths },
+      },
+    },
+  },
+};
+
+/** Links from outside the app (invitations, graduation pages, e-mail actions) open the start-up gate,
+ * whose link handlers decide where they lead. */
+function isOutsideLink(pathname: string): boolean {
+  return pathname === '/invite' || pathname.startsWith('/graduations');
+}
+
+/** "/invite" for "invite/?code=abc". */
+const pathnameOf = (path: string) => `/${path.split(/[?#]/)[0].replace(/^\/+|\/+$/g, '')}`;
+
+function isRecord(value: unknown): boolean {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Params without the records handed to routes, which addresses do not carry. */
+function withoutRecords(params: object | undefined): object | undefined {
+  if (!params) return params;
+  return Object.fromEntries(
+    Object.entries(params).flatMap(([key, value]: [string, unknown]) => {
+      // `params` of a nested navigator's screen holds that screen's own params.
+      if (key === 'params' && isRecord(value)) return [[key, withoutRecords(value as object)]];
+      return isRecord(value) ? [] : [[key, value]];
+    }),
+  );
+}
+
+function stateWithoutRecords(state: AnyState): AnyState {
+  return {
+    ...state,
+    routes: state.routes.map((route) => ({
+      ...route,
+      params: withoutRecords(route.params),
+      state: route.state && stateWithoutRecords(route.state),
+    })),
+  } as AnyState;
+}
+
+export function getStateFromPath(
+  path: string,
+  options?: Parameters<typeof defaultGetStateFromPath>[1],
+) {
+  if (isOutsideLink(pathnameOf(path))) return undefined;
+  const state = defaultGetStateFromPath(path, options);
+  const focused = state && findFocusedRoute(state);
+  // A route that needs a record cannot be rebuilt from its address; open the home screen instead.
+  if (focused && (RECORD_ROUTES as readonly string[]).includes(focused.name)) {
+    return defaultGetStateFromPath(`/${actionsPaths.Home}`, options);
+  }
+  return state;
+}
+
+export function getPathFromState(
+  state: AnyState,
+  options?: Parameters<typeof defaultGetPathFromState>[1],
+) {
+  return defaultGetPathFromState(stateWithoutRecords(state) as NavigationState, options);
+}

@@ -1,0 +1,81 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { remoteConfig } from '@/app/device/remoteConfig';
+import { AppDrawer as mockAppDrawer } from './AppDrawer';
+import { NavigationRoot } from './NavigationRoot';
+import { navigationService } from './navigationService';
+
+jest.mock('@/app/device/remoteConfig', () => ({
+  remoteConfig: { isActionCategoryEnabled: jest.fn(async () => false) },
+}));
+jest.mock('@/backend/analytics/analyticsService', () => ({
+  analyticsService: { screenChanged: jest.fn() },
+}));
+// Jest runs without dynamic imports: the lazily loaded screens load at once here.
+jest.mock('./screens', () => {
+  const { PlaceholderScreen } = jest.requireActual('./placeholders/PlaceholderScreen');
+  const registry = new Proxy({}, { get: () => PlaceholderScreen });
+  return {
+    authScreens: registry,
+    actionsScreens: registry,
+    profileScreens: registry,
+    get AppDrawerScreen() {
+      return mockAppDrawer;
+    },
+  };
+});
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+async function renderTree() {
+  render(<NavigationRoot />);
+  await screen.findByTestId('authLoadingPlaceholder');
+}
+
+describe('navigationService', () => {
+  afterEach(() => navigationService.setTopLevelNavigator(null));
+
+  it('drops requests made before the tree exists', () => {
+    expect(() => navigationService.navigate('Home')).not.toThrow();
+  });
+
+  it('opens a route nested in the drawer and its stack, with the stack first route below it', async () => {
+    await renderTree();
+    act(() => navigationService.navigate('DetailAction', { actionId: 'a1' }));
+    expect(await screen.findByTestId('detailActionPlaceholder')).toBeTruthy();
+    expect(screen.getByText('{"actionId":"a1"}')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('headerBackButton'));
+    expect(await screen.findByTestId('homePlaceholder')).toBeTruthy();
+  });
+
+  it('switches from the signed-in area to the sign-in area, leaving nothing behind', async () => {
+    await renderTree();
+    act(() => navigationService.navigate('Home'));
+    await screen.findByTestId('homePlaceholder');
+
+    act(() => navigationService.navigate('SignIn'));
+    expect(await screen.findByTestId('signInPlaceholder')).toBeTruthy();
+    expect(screen.queryByTestId('homePlaceholder')).toBeNull();
+    expect(screen.queryByTestId('headerBackButton')).toBeNull();
+  });
+
+  it('opens a stored pending navigation by its route name, and refuses an unknown name', async () => {
+    await renderTree();
+    expect(navigationService.navigateTo({ routeName: 'NoSuchRoute' })).toBe(false);
+    act(() => {
+      expect(
+        navigationService.navigateTo({ routeName: 'InviteAccept', params: { inviteId: 'i1' } }),
+      ).toBe(true);
+    });
+    expect(await screen.findByTestId('inviteAcceptPlaceholder')).toBeTruthy();
+  });
+
+  it.each([
+    [false, 'newActionPlaceholder'],
+    [true, 'newActionCategoryPlaceholder'],
+  ])('with the category flag %p, challenge creation opens %s', async (enabled, placeholder) => {
+    jest.mocked(remoteConfig.isActionCategoryEnabled).mockResolvedValue(enabled);
+    await renderTree();
+    await act(() => navigationService.goNewActionWithABTesting());
+    expect(await screen.findByTestId(placeholder)).toBeTruthy();
+  });
+});

@@ -1,0 +1,71 @@
+import type { NavigationContainerRef } from '@react-navigation/native';
+import { remoteConfig } from '@/app/device/remoteConfig';
+import { isAppRouteName, routeParents } from './routeParents';
+import { ACTIONS_FIRST_ROUTE, AUTH_FIRST_ROUTE } from './routePaths';
+import type { AppRouteName, AppRouteParamList, RootSwitchParamList } from './types';
+
+type NavigateArgs<RouteName extends AppRouteName> = undefined extends AppRouteParamList[RouteName]
+  ? [routeName: RouteName, params?: AppRouteParamList[RouteName]]
+  : [routeName: RouteName, params: AppRouteParamList[RouteName]];
+
+interface NestedParams {
+  screen: string;
+  params?: object;
+  initial?: boolean;
+}
+
+const STACK_FIRST_ROUTES: readonly string[] = [AUTH_FIRST_ROUTE, ACTIONS_FIRST_ROUTE];
+
+/** Wraps a route in the navigators that hold it, so the root can open it from anywhere. */
+export function nestedNavigation(
+  routeName: AppRouteName,
+  params: object | undefined,
+): { name: keyof RootSwitchParamList; params: object | undefined } {
+  let name: string = routeName;
+  let nestedParams = params;
+  const parents = routeParents(routeName);
+  for (let i = parents.length - 1; i >= 0; i--) {
+    const wrapped: NestedParams = { screen: name, params: nestedParams };
+    // A stack opened from outside keeps its first route below the opened one.
+    if (i === parents.length - 1 && !STACK_FIRST_ROUTES.includes(name)) wrapped.initial = false;
+    name = parents[i];
+    nestedParams = wrapped;
+  }
+  return { name: name as keyof RootSwitchParamList, params: nestedParams };
+}
+
+let topLevelNavigator: NavigationContainerRef<RootSwitchParamList> | null = null;
+
+function open(routeName: AppRouteName, params: object | undefined): void {
+  if (!topLevelNavigator?.isReady()) return;
+  const target = nestedNavigation(routeName, params);
+  (topLevelNavigator.navigate as (name: string, params?: object) => void)(
+    target.name,
+    target.params,
+  );
+}
+
+/** Opens screens from code that is not a screen: services, link and notification handlers. */
+export const navigationService = {
+  setTopLevelNavigator(navigator: NavigationContainerRef<RootSwitchParamList> | null): void {
+    topLevelNavigator = navigator;
+  },
+
+  /** Opens the route, switching the outer navigators as needed; dropped before the tree exists. */
+  navigate<RouteName extends AppRouteName>(...[routeName, params]: NavigateArgs<RouteName>): void {
+    open(routeName, params ?? undefined);
+  },
+
+  /** Opens a route known only by its name, such as a stored pending navigation; false for no such route. */
+  navigateTo({ routeName, params }: { routeName: string; params?: object }): boolean {
+    if (!isAppRouteName(routeName)) return false;
+    open(routeName, params);
+    return true;
+  },
+
+  /** The entry to challenge creation: templates first when the remote flag says so. */
+  async goNewActionWithABTesting(): Promise<void> {
+    const templatesFirst = await remoteConfig.isActionCategoryEnabled();
+    navigationService.navigate(templatesFirst ? 'NewActionCategory' : 'NewAction');
+  },
+};

@@ -1,0 +1,62 @@
+import { lazy, type ComponentType } from 'react';
+import type {
+  ActionsScreenProps,
+  ActionsStackParamList,
+  AuthScreenProps,
+  AuthStackParamList,
+  ProfileScreenProps,
+  ProfileStackParamList,
+} from './types';
+
+/** A screen loaded on first use; the web build puts each screen module in its own chunk. */
+function lazyScreen<Props extends object, Name extends string>(
+  load: () => Promise<Record<Name, ComponentType<Props>>>,
+  name: Name,
+) {
+  return lazy(() => load().then((module) => ({ default: module[name] })));
+}
+
+// The signed-in area, with the drawer and its libraries, loads on first use.
+export const AppDrawerScreen = lazyScreen(() => import('./AppDrawer'), 'AppDrawer');
+
+const placeholder = () =>
+  lazyScreen(() => import('./placeholders/PlaceholderScreen'), 'PlaceholderScreen');
+
+export const authScreens: {
+  [RouteName in keyof AuthStackParamList]: ComponentType<AuthScreenProps<RouteName>>;
+} = {
+  SignIn: placeholder(),
+  SignUp: placeholder(),
+  ResetPassword: placeholder(),
+  EmailSent: placeholder(),
+  AddProfile: placeholder(),
+};
+
+export const actionsScreens: {
+  [RouteName in keyof ActionsStackParamList]: ComponentType<ActionsScreenProps<RouteName>>;
+} = {
+  Home: placeholder(),
+  NewAction: placeholder(),
+  NewActionCategory: placeholder(),
+  NewActionSubCategory: placeholder(),
+  DetailAction: placeholder(),
+  EditAction: placeholder(),
+  Rollover: placeholder(),
+  MiVuers: placeholder(),
+  InviteIntro: placeholder(),
+  InviteMethods: placeholder(),
+  InviteSharedLink: placeholder(),
+  InviteAccept: placeholder(),
+  Invitation: placeholder(),
+  Invitations: placeholder(),
+  Feedback: placeholder(),
+  PastChallenges: placeholder(),
+  PastChallenge: placeholder(),
+  Graduation: placeholder(),
+};
+
+export const profileScreens: {
+  [RouteName in keyof ProfileStackParamList]: ComponentType<ProfileScreenProps<RouteName>>;
+} = {
+  Profile: placeholder(),
+};

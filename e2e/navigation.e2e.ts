@@ -1,0 +1,34 @@
+import { expect, test } from './support/fixtures';
+
+test('a readable address opens its screen, and the browser goes back through the app', async ({
+  page,
+}) => {
+  await page.goto('/signin');
+  await expect(page.getByTestId('signInPlaceholder')).toBeVisible();
+
+  await page.getByTestId('goToSignUp').click();
+  await expect(page.getByTestId('signUpPlaceholder')).toBeVisible();
+  await expect(page).toHaveURL(/\/signup$/);
+
+  await page.goBack();
+  await expect(page.getByTestId('signInPlaceholder')).toBeVisible();
+  await expect(page).toHaveURL(/\/signin$/);
+});
+
+test('a signed-in screen loads on demand and its back arrow leads to the home screen', async ({
+  page,
+}) => {
+  await page.goto('/challenges/a1');
+  const room = page.getByTestId('detailActionPlaceholder');
+  await expect(room).toBeVisible();
+  await expect(room).toContainText('{"actionId":"a1"}');
+
+  await page.getByTestId('headerBackButton').click();
+  await expect(page.getByTestId('homePlaceholder')).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
+});
+
+test('an invitation link opens the app at the start-up gate', async ({ page }) => {
+  await page.goto('/invite?code=abc123');
+  await expect(page.getByTestId('authLoadingPlaceholder')).toBeVisible();
+});

@@ -1,0 +1,42 @@
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  type ScrollViewProps,
+} from 'react-native';
+import { dimensions } from './dimensions';
+
+export interface KeyboardAwareScrollProps extends ScrollViewProps {
+  /** The distance from the window's top to this view on iOS. */
+  offset?: number;
+}
+
+/** The iOS keyboard offset when none is given: below the header and the status bar. */
+export const defaultKeyboardOffset = () => dimensions.headerHeight + dimensions.statusBarHeight + 5;
+
+/** A scroll view that moves out of the keyboard's way (Android resizes the window itself). */
+export function KeyboardAwareScroll({
+  offset,
+  children,
+  ...scrollProps
+}: KeyboardAwareScrollProps) {
+  const scroll = (
+    <ScrollView keyboardShouldPersistTaps="handled" {...scrollProps}>
+      {children}
+    </ScrollView>
+  );
+  if (Platform.OS !== 'ios') return scroll;
+  return (
+    <KeyboardAvoidingView
+      style={styles.fill}
+      behavior="padding"
+      keyboardVerticalOffset={offset ?? defaultKeyboardOffset()}
+      testID="keyboardAwareScroll"
+    >
+      {scroll}
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
