@@ -13,6 +13,7 @@ import { appState, type AppStateStatus } from '@/platform/appState';
 import { backgroundTasks } from '@/platform/backgroundTasks';
 import { crashReporter, type CrashEvent } from '@/platform/crashReporter';
 import { deviceInfo } from '@/platform/deviceInfo';
+import { localServerOrigin } from '@/platform/localServer';
 import { pushRegistration } from '@/platform/pushRegistration';
 
 let wasInBackground = false;
@@ -27,6 +28,9 @@ function startCrashReporter(): void {
     dsn: buildSettings.crashReportDsn,
     environment: config.ENVIRONMENT,
     release: `${config.BUNDLE_ID}-${config.VERSION}`,
+    collectorUrl: buildSettings.usesDevelopmentSettings
+      ? `${localServerOrigin()}/devices/crash-reports`
+      : undefined,
   });
   crashReporter.addEventProcessor((event: CrashEvent) => {
     const exceptionText = event.exception?.values?.[0]?.value ?? '';

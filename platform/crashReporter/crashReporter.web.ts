@@ -3,6 +3,7 @@ import type { CrashEvent, CrashEventProcessor, CrashReporter } from './index';
 const processors: CrashEventProcessor[] = [];
 let sdk: typeof import('@sentry/browser') | null = null;
 let currentUser: { id: string } | null = null;
+let collectorUrl: string | undefined;
 
 function randomEventId(): string {
   return crypto.randomUUID().replace(/-/g, '');
@@ -14,15 +15,27 @@ function eventOf(error: unknown): CrashEvent {
   return { event_id: randomEventId(), exception: { values: [{ type, value }] } };
 }
 
+function send(event: CrashEvent): void {
+  if (!collectorUrl) return;
+  const body = JSON.stringify({ ...event, user: currentUser ?? undefined });
+  void fetch(collectorUrl, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body,
+  }).catch(() => {});
+}
+
 function runProcessors(event: CrashEvent): void {
   let current: CrashEvent | null = event;
   for (const processor of processors) {
     if (!current) return;
     current = processor(current);
   }
+  if (current) send(current);
 }
 
-// Without an endpoint, uncaught errors still pass through the processors (the app logs them).
+// Without an endpoint, uncaught errors still pass through the processors (the app logs them)
+// and go to the development collector when there is one.
 function watchUncaughtErrors(): void {
   window.addEventListener('error', (e) => runProcessors(eventOf(e.error ?? e.message)));
   window.addEventListener('unhandledrejection', (e) => runProcessors(eventOf(e.reason)));
@@ -38,7 +51,8 @@ async function startSdk(dsn: string, environment: string, release: string): Prom
 }
 
 export const crashReporterImplementation: CrashReporter = {
-  init({ dsn, environment, release }) {
+  init({ dsn, environment, release, collectorUrl: collector }) {
+    collectorUrl = collector;
     if (dsn) void startSdk(dsn, environment, release);
     else watchUncaughtErrors();
   },

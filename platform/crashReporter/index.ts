@@ -13,6 +13,8 @@ export interface CrashReporterOptions {
   dsn: string;
   environment: string;
   release: string;
+  /** Without an endpoint: where a development build sends its events instead, if anywhere. */
+  collectorUrl?: string;
 }
 
 export interface CrashReporter {
