@@ -15,6 +15,7 @@ function makeUser(changes: Partial<CloudUser> = {}, createdMsAgo = 86_400_000): 
     uid: 'u1',
     email: 'ada@example.com',
     displayName: 'Ada Lovelace',
+    photoURL: null,
     metadata: { creationTime: new Date(NOW - createdMsAgo).toUTCString() },
     getIdToken: async () => 'token',
     ...changes,
