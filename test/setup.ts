@@ -50,6 +50,9 @@ jest.mock('@/platform/permissions/permissions', () => ({
 jest.mock('@/platform/appBadge/appBadge', () => ({
   appBadgeImplementation: require('@/platform/appBadge/fake').fakeAppIconBadge,
 }));
+jest.mock('@/platform/chat/chat', () => ({
+  chatSdkImplementation: require('@/platform/chat/fake').fakeChatSdk,
+}));
 jest.mock('@/platform/links/links', () => ({
   linksImplementation: require('@/platform/links/fake').fakeLinks,
 }));

@@ -3,6 +3,25 @@ import type { ServerBase } from '../context';
 import type { Migration } from '../db/migrate';
 import type { DocumentService } from '../documents';
 import type { ServerModule } from '../module';
+import { createAccessTokens } from './accessTokens';
+import { createArchiveStore } from './archiveStore';
+import { createChannelStore } from './channelStore';
+import { createChatHub } from './chatHub';
+import { CHAT_LIMITS } from './chatLimits';
+import { chatMigrations as migrations } from './chatMigrations';
+import { createChatOperations } from './chatOperations';
+import { registerChatRoutes } from './chatRoutes';
+import { createChatService } from './chatService';
+import { CHAT_SOCKET_PATH, createChatSocket } from './chatSocket';
+import { createChatUsers } from './chatUsers';
+import { registerDevChatRoutes } from './devChatRoutes';
+import { allowedPreviewHosts } from './linkPreviewPolicy';
+import { createLinkPreviews } from './linkPreviews';
+import { createMessageStore } from './messageStore';
+import { createPushDelivery } from './pushDelivery';
+import { createPushSocket, PUSH_SOCKET_PATH } from './pushSocket';
+import { createPushStore } from './pushStore';
+import { createTypingMarks } from './typingMarks';
 
 export interface AdminMessage {
   message: string;
@@ -29,27 +48,64 @@ export interface ChatService {
 }
 
 /** Tables of the chat (migration ids 500-599). */
-export const chatMigrations: Migration[] = [];
+export const chatMigrations: Migration[] = migrations;
+
+const KEPT_PUSHES = 10_000;
 
 export function createChatModule(
-  _base: ServerBase,
-  _auth: AuthService,
-  _documents: DocumentService,
+  base: ServerBase,
+  auth: AuthService,
+  documents: DocumentService,
 ): ServerModule<ChatService> {
-  const unavailable = (): never => {
-    throw new Error('The chat service is not available yet');
-  };
+  const { db, clock } = base;
+  const users = createChatUsers(db);
+  const channels = createChannelStore(db);
+  const messages = createMessageStore(db, users);
+  const archives = createArchiveStore(db);
+  const tokens = createAccessTokens(users, documents);
+  const hub = createChatHub(channels);
+  const typing = createTypingMarks(CHAT_LIMITS.typingMs);
+  const pushStore = createPushStore(db, KEPT_PUSHES);
+  const pushes = createPushDelivery(pushStore, documents, clock);
+  const hostSetting = process.env.LINK_PREVIEW_HOSTS;
+  const previews = createLinkPreviews(() => allowedPreviewHosts(hostSetting, base.publicUrl()));
+  const ops = createChatOperations({
+    db,
+    clock,
+    documents,
+    users,
+    channels,
+    messages,
+    hub,
+    typing,
+    pushes,
+    previews,
+  });
+  const socket = createChatSocket({ hub, ops, tokens, users });
+  const pushSocket = createPushSocket(auth, pushes);
+  base.upgrades.register(CHAT_SOCKET_PATH, socket.handleUpgrade);
+  base.upgrades.register(PUSH_SOCKET_PATH, pushSocket.handleUpgrade);
+
   return {
-    service: {
-      createChannel: unavailable,
-      addMember: unavailable,
-      removeMember: unavailable,
-      deleteChannel: unavailable,
-      postAdminMessage: unavailable,
-      archiveMessages: unavailable,
-      issueAccessToken: unavailable,
-      updateUserProfile: unavailable,
+    service: createChatService({
+      db,
+      clock,
+      documents,
+      users,
+      channels,
+      archives,
+      tokens,
+      typing,
+      ops,
+    }),
+    register(app) {
+      registerChatRoutes(app, { auth, ops, archives, documents });
+      if (base.settings.mode === 'production') return;
+      registerDevChatRoutes(app, { pushes: pushStore, dropSockets: () => socket.dropAll() });
     },
-    register() {},
+    async close() {
+      previews.close();
+      await Promise.all([socket.close(), pushSocket.close()]);
+    },
   };
 }

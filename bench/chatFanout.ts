@@ -1,0 +1,155 @@
+// Prints the chat's fan-out latency to 100 members, its sustained send rate into one channel,
+// and the time to read a 30-message page from a channel of 100,000 messages.
+import { performance } from 'node:perf_hooks';
+import WebSocket from 'ws';
+import { startTestServer } from '../server/test/testServer';
+
+const MEMBERS = 100;
+const FANOUT_ROUNDS = 100;
+const SUSTAINED_MESSAGES = 5000;
+const IN_FLIGHT = 64;
+const BIG_CHANNEL = 100_000;
+const PAGE_READS = 300;
+
+type Frame = { type: string; rid?: string; event?: string; message?: { message: string } };
+
+interface Member {
+  socket: WebSocket;
+  onFrame(listener: (frame: Frame) => void): void;
+  /** Called for each received message until replaced. */
+  onMessage: ((text: string) => void) | null;
+}
+
+async function connect(url: string, userId: string, accessToken: string): Promise<Member> {
+  const socket = new WebSocket(`${url.replace(/^http/, 'ws')}/chat/service/socket`);
+  const listeners: ((frame: Frame) => void)[] = [];
+  const member: Member = {
+    socket,
+    onFrame: (listener) => listeners.push(listener),
+    onMessage: null,
+  };
+  socket.on('message', (data) => {
+    const frame = JSON.parse(data.toString()) as Frame;
+    if (frame.event === 'messageReceived') member.onMessage?.(frame.message?.message ?? '');
+    for (const listener of listeners) listener(frame);
+  });
+  await new Promise<void>((resolve, reject) => {
+    socket.once('open', () => resolve());
+    socket.once('error', reject);
+  });
+  await new Promise<void>((resolve) => {
+    member.onFrame((frame) => frame.type === 'connected' && resolve());
+    socket.send(JSON.stringify({ type: 'connect', userId, accessToken }));
+  });
+  return member;
+}
+
+/** Requests by id over one member's socket. */
+function requester(member: Member) {
+  let next = 0;
+  const waiting = new Map<string, (frame: Frame) => void>();
+  member.onFrame((frame) => {
+    if (frame.type !== 'result' || !frame.rid) return;
+    waiting.get(frame.rid)?.(frame);
+    waiting.delete(frame.rid);
+  });
+  return (op: string, params: Record<string, unknown>) =>
+    new Promise<Frame>((resolve) => {
+      const rid = `b${(next += 1)}`;
+      waiting.set(rid, resolve);
+      member.socket.send(JSON.stringify({ type: 'request', rid, op, params }));
+    });
+}
+
+const percentile = (values: number[], p: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
+};
+const ms = (value: number) => `${value.toFixed(2)} ms`;
+
+async function main(): Promise<void> {
+  const test = await startTestServer();
+  const { chat, db } = test.server.context;
+  const ids = Array.from({ length: MEMBERS }, (_, i) => `member${i}`);
+  const channelUrl = chat.createChannel({ name: 'Bench', memberIds: ids });
+  const members = await Promise.all(
+    ids.map((uid) => connect(test.url, uid, chat.issueAccessToken(uid))),
+  );
+  const sender = members[0]!;
+  const call = requester(sender);
+
+  // Fan-out: from the send until each other member has the message.
+  const perMember: number[] = [];
+  const whole: number[] = [];
+  for (let round = 0; round < FANOUT_ROUNDS; round += 1) {
+    const text = `fanout ${round}`;
+    const started = performance.now();
+    const arrivals = members.slice(1).map(
+      (member) =>
+        new Promise<number>((resolve) => {
+          member.onMessage = (received) => {
+            if (received === text) resolve(performance.now() - started);
+          };
+        }),
+    );
+    await call('sendUserMessage', { channelUrl, message: text });
+    const times = await Promise.all(arrivals);
+    perMember.push(...times);
+    whole.push(Math.max(...times));
+  }
+  console.log(
+    `fan-out to ${MEMBERS - 1} members, per member: p50 ${ms(percentile(perMember, 50))}, p99 ${ms(percentile(perMember, 99))}`,
+  );
+  console.log(
+    `fan-out to ${MEMBERS - 1} members, last member: p50 ${ms(percentile(whole, 50))}, p99 ${ms(percentile(whole, 99))}`,
+  );
+
+  // Sustained: one sender keeps a window of requests in flight; every member stays connected.
+  for (const member of members) member.onMessage = null;
+  let sent = 0;
+  const started = performance.now();
+  await Promise.all(
+    Array.from({ length: IN_FLIGHT }, async () => {
+      while (sent < SUSTAINED_MESSAGES) {
+        sent += 1;
+        await call('sendUserMessage', { channelUrl, message: `sustained ${sent}` });
+      }
+    }),
+  );
+  const seconds = (performance.now() - started) / 1000;
+  console.log(
+    `sustained into one channel of ${MEMBERS} connected members: ${(SUSTAINED_MESSAGES / seconds).toFixed(0)} messages/s`,
+  );
+  for (const member of members) member.socket.close();
+
+  // A page of 30 from a channel of 100,000 messages.
+  const bigUrl = chat.createChannel({ name: 'Big', memberIds: ['reader'] });
+  const insert = db.prepare(
+    `INSERT INTO chat_messages (channel_url, type, user_id, message, custom_type, data,
+       created_at, updated_at) VALUES (?, 'user', 'reader', ?, '', '', ?, ?)`,
+  );
+  const base = Date.now() - BIG_CHANNEL;
+  db.transaction(() => {
+    for (let i = 0; i < BIG_CHANNEL; i += 1) insert.run(bigUrl, `message ${i}`, base + i, base + i);
+  })();
+  const reader = await connect(test.url, 'reader', chat.issueAccessToken('reader'));
+  const read = requester(reader);
+  const pageTimes: number[] = [];
+  for (let i = 0; i < PAGE_READS; i += 1) {
+    const timestamp = base + Math.floor(Math.random() * BIG_CHANNEL);
+    const begun = performance.now();
+    const result = await read('getPreviousMessages', { channelUrl: bigUrl, timestamp, limit: 30 });
+    pageTimes.push(performance.now() - begun);
+    if (!Array.isArray((result as { value?: unknown }).value)) throw new Error('No page');
+  }
+  console.log(
+    `30-message page from ${BIG_CHANNEL} messages: p50 ${ms(percentile(pageTimes, 50))}, p99 ${ms(percentile(pageTimes, 99))}`,
+  );
+  reader.socket.close();
+  await test.stop();
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,72 @@
+import type { Database } from 'better-sqlite3';
+import type { ArchiveMessage } from './chatWire';
+
+interface ArchiveRow {
+  message_id: number;
+  type: 'user' | 'file' | 'admin';
+  user_id: string | null;
+  message: string;
+  custom_type: string;
+  data: string;
+  file_url: string | null;
+  file_type: string | null;
+  file_size: number | null;
+  created_at: number;
+}
+
+const TYPE_NAMES = { user: 'MESG', file: 'FILE', admin: 'ADMM' } as const;
+
+const toArchiveMessage = (row: ArchiveRow): ArchiveMessage => ({
+  messageId: row.message_id,
+  type: TYPE_NAMES[row.type],
+  message: row.message,
+  createdAt: row.created_at,
+  subType: row.custom_type,
+  data: row.data,
+  ...(row.user_id !== null ? { userId: row.user_id } : {}),
+  ...(row.type === 'file'
+    ? {
+        file: {
+          url: row.file_url ?? '',
+          size: row.file_size ?? 0,
+          contentType: row.file_type ?? '',
+        },
+      }
+    : {}),
+});
+
+/** Copies of a channel's messages kept under an archive id after a session ended. */
+export function createArchiveStore(db: Database) {
+  const copyMessages = db.prepare<[string, string]>(
+    `INSERT OR REPLACE INTO chat_archive_messages (archive_id, message_id, type, user_id, message,
+       custom_type, data, file_url, file_type, file_size, created_at)
+     SELECT ?, id, type, user_id, message, custom_type, data, file_url, file_type, file_size,
+       created_at FROM chat_messages WHERE channel_url = ?`,
+  );
+  const copyMembers = db.prepare<[string, string]>(
+    `INSERT OR IGNORE INTO chat_archive_members (archive_id, user_id)
+     SELECT ?, user_id FROM chat_members WHERE channel_url = ?`,
+  );
+  const isMember = db.prepare<[string, string]>(
+    'SELECT 1 FROM chat_archive_members WHERE archive_id = ? AND user_id = ?',
+  );
+  const page = db.prepare<[string, number, number], ArchiveRow>(
+    `SELECT * FROM chat_archive_messages WHERE archive_id = ? AND created_at < ?
+     ORDER BY created_at DESC LIMIT ?`,
+  );
+
+  return {
+    copy(channelUrl: string, archiveId: string): void {
+      db.transaction(() => {
+        copyMessages.run(archiveId, channelUrl);
+        copyMembers.run(archiveId, channelUrl);
+      })();
+    },
+    isMember: (archiveId: string, userId: string) => isMember.get(archiveId, userId) !== undefined,
+    /** Newest first, older than `cursor` (all when none). */
+    page: (archiveId: string, cursor: number | null, limit: number) =>
+      page.all(archiveId, cursor ?? Number.MAX_SAFE_INTEGER, limit).map(toArchiveMessage),
+  };
+}
+
+export type ArchiveStore = ReturnType<typeof createArchiveStore>;

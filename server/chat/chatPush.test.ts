@@ -1,0 +1,84 @@
+import type { PushRecord } from './pushStore';
+import { ChatTestClient } from './test/chatTestClient';
+import { startChatWorld, type ChatWorld } from './test/chatWorld';
+
+let world: ChatWorld;
+
+beforeEach(async () => {
+  world = await startChatWorld();
+  world.test.server.context.documents.transaction((tx) =>
+    tx.merge('user_tokens/bob', { fcmToken: 'web:bob-device' }),
+  );
+});
+
+afterEach(async () => {
+  await world.stop();
+});
+
+const pushes = async (): Promise<PushRecord[]> =>
+  (await fetch(`${world.test.url}/dev/pushes`).then((r) => r.json())) as PushRecord[];
+
+async function aliceSays(text: string): Promise<void> {
+  const alice = await world.connect(world.users.alice);
+  await alice.value('sendUserMessage', { channelUrl: world.channelUrl, message: text });
+}
+
+async function openPushSocket(token: string, idToken: string): Promise<ChatTestClient> {
+  const socket = await ChatTestClient.open(
+    world.test.url,
+    `/chat/service/push?token=${encodeURIComponent(token)}`,
+  );
+  socket.send({ type: 'auth', idToken });
+  return socket;
+}
+
+describe('chat push notifications', () => {
+  it("go to an absent member's push token with the chat category and the action id", async () => {
+    await aliceSays('are you there?');
+    expect(await pushes()).toEqual([
+      expect.objectContaining({
+        token: 'web:bob-device',
+        userId: 'bob',
+        title: 'Run',
+        body: 'alice name: are you there?',
+        data: expect.objectContaining({ category: 'chat', actionId: 'a1' }),
+        deliveredAt: null,
+      }),
+    ]);
+  });
+
+  it('are not sent to a member with an open chat', async () => {
+    const bob = await world.connect(world.users.bob);
+    await aliceSays('hi');
+    await bob.next((f) => f.event === 'messageReceived');
+    expect(await pushes()).toEqual([]);
+  });
+
+  it('reach the device over the push socket, waiting ones first, until confirmed', async () => {
+    await aliceSays('first');
+    const device = await openPushSocket('web:bob-device', world.users.bob.idToken);
+    const waiting = await device.next((f) => f.type === 'push');
+    expect(waiting.notification).toMatchObject({ data: { category: 'chat', actionId: 'a1' } });
+    device.send({ type: 'ack', id: waiting.id });
+    await aliceSays('second');
+    const live = await device.next((f) => f.type === 'push' && f.id !== waiting.id);
+    expect((live.notification as { body: string }).body).toBe('alice name: second');
+    device.close();
+    await device.waitClosed();
+
+    const again = await openPushSocket('web:bob-device', world.users.bob.idToken);
+    await again.next((f) => f.type === 'ready');
+    const resent = await again.next((f) => f.type === 'push');
+    expect(resent.id).toBe(live.id);
+    again.close();
+  });
+
+  it.each([
+    ["another user's sign-in", 'web:bob-device', 'alice'],
+    ['a token that is not registered', 'web:other-device', 'bob'],
+  ] as const)('refuse a push socket with %s', async (_case, token, who) => {
+    const socket = await openPushSocket(token, world.users[who].idToken);
+    expect((await socket.waitClosed()).code).toBe(4001);
+    expect(socket.frames.some((f) => f.type === 'push')).toBe(false);
+  });
+});

@@ -1,0 +1,204 @@
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import { ZodError } from 'zod';
+import { HttpError } from '../http/errors';
+import type { AccessTokens } from './accessTokens';
+import type { ChatHub, ChatSession } from './chatHub';
+import { CHAT_LIMITS } from './chatLimits';
+import type { ChatOperations } from './chatOperations';
+import type { ChatUsers } from './chatUsers';
+import {
+  connectFrameSchema,
+  operationSchemas,
+  requestFrameSchema,
+  type Operation,
+} from './socketFrames';
+
+export const CHAT_SOCKET_PATH = '/chat/service/socket';
+
+const MAX_FRAME_BYTES = CHAT_LIMITS.dataChars * 2 + 64 * 1024;
+const MAX_BAD_FRAMES = 5;
+const MAX_BUFFERED_BYTES = 8 * 1024 * 1024;
+const CONNECT_WAIT_MS = 10_000;
+const HEARTBEAT_MS = 30_000;
+
+/** Close codes the app's client tells apart. */
+export const CLOSE_CODES = { unauthorized: 4001, noConnect: 4000, policy: 1008 } as const;
+
+const codeOf = (status: number) =>
+  status === 403
+    ? 'forbidden'
+    : status === 404
+      ? 'not-found'
+      : status === 401
+        ? 'unauthorized'
+        : 'bad-request';
+
+function failureOf(error: unknown): { code: string; message: string } {
+  if (error instanceof HttpError) return { code: codeOf(error.statusCode), message: error.message };
+  if (error instanceof ZodError) {
+    const issue = error.issues[0];
+    const where = issue?.path.length ? `${issue.path.join('.')}: ` : '';
+    return { code: 'bad-request', message: `${where}${issue?.message ?? 'Invalid input'}` };
+  }
+  return { code: 'internal', message: 'The request could not be handled' };
+}
+
+type Handler = (userId: string, params: unknown, session: ChatSession) => unknown;
+
+function handlers(ops: ChatOperations): Record<Operation, Handler> {
+  const s = operationSchemas;
+  return {
+    listChannels: (uid, p) => {
+      const { includeEmpty, limit, token } = s.listChannels.parse(p);
+      return ops.listChannels(uid, includeEmpty, limit, Number(token ?? 0));
+    },
+    getChannel: (uid, p) => ops.channelWithMembers(s.getChannel.parse(p).channelUrl, uid),
+    sendUserMessage: (uid, p, session) => {
+      const { channelUrl, ...input } = s.sendUserMessage.parse(p);
+      return ops.sendUserMessage(uid, channelUrl, input, session);
+    },
+    sendFileMessage: (uid, p, session) => {
+      const { channelUrl, ...file } = s.sendFileMessage.parse(p);
+      return ops.sendFileMessage(uid, channelUrl, file, session);
+    },
+    getPreviousMessages: (uid, p) => {
+      const { channelUrl, timestamp, limit } = s.getPreviousMessages.parse(p);
+      return ops.previous(uid, channelUrl, timestamp, limit);
+    },
+    getNextMessages: (uid, p) => {
+      const { channelUrl, timestamp, limit } = s.getNextMessages.parse(p);
+      return ops.next(uid, channelUrl, timestamp, limit);
+    },
+    getChangeLogs: (uid, p) => {
+      const { channelUrl, ...start } = s.getChangeLogs.parse(p);
+      return ops.changeLogs(uid, channelUrl, start);
+    },
+    startTyping: (uid, p) => ops.startTyping(uid, s.startTyping.parse(p).channelUrl),
+    endTyping: (uid, p) => ops.endTyping(uid, s.endTyping.parse(p).channelUrl),
+    markAsRead: (uid, p) => ops.markRead(uid, s.markAsRead.parse(p).channelUrl),
+  };
+}
+
+/** The chat service's socket: one per app, connected as one user with that user's token. */
+export function createChatSocket(deps: {
+  hub: ChatHub;
+  ops: ChatOperations;
+  tokens: AccessTokens;
+  users: ChatUsers;
+}) {
+  const { hub, ops, tokens, users } = deps;
+  const dispatch = handlers(ops);
+  const server = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+
+  function open(socket: WebSocket): void {
+    let session: ChatSession | null = null;
+    let badFrames = 0;
+
+    const sendText = (text: string) => {
+      if (socket.readyState !== socket.OPEN) return;
+      if (socket.bufferedAmount > MAX_BUFFERED_BYTES) return socket.terminate();
+      socket.send(text);
+    };
+    const send = (frame: object) => sendText(JSON.stringify(frame));
+
+    const strike = (message: string) => {
+      badFrames += 1;
+      send({ type: 'error', code: 'bad-request', message });
+      if (badFrames >= MAX_BAD_FRAMES)
+        socket.close(CLOSE_CODES.policy, 'Too many malformed frames');
+    };
+
+    const connectTimer = setTimeout(
+      () => socket.close(CLOSE_CODES.noConnect, 'No connect frame'),
+      CONNECT_WAIT_MS,
+    );
+
+    function connect(json: unknown): void {
+      const frame = connectFrameSchema.safeParse(json);
+      if (!frame.success) return strike('The first frame must be a connect frame');
+      clearTimeout(connectTimer);
+      const { userId, accessToken } = frame.data;
+      if (!tokens.verify(userId, accessToken)) {
+        send({ type: 'error', code: 'unauthorized', message: 'The access token is not valid' });
+        socket.close(CLOSE_CODES.unauthorized, 'Unauthorized');
+        return;
+      }
+      session = { userId, deliver: sendText };
+      hub.add(session);
+      send({ type: 'connected', user: users.wire(userId) });
+    }
+
+    function request(json: unknown, current: ChatSession): void {
+      const frame = requestFrameSchema.safeParse(json);
+      if (!frame.success) return strike('A frame must be a request with rid, op and params');
+      const { rid, op, params } = frame.data;
+      try {
+        const value = dispatch[op](current.userId, params, current) ?? null;
+        send({ type: 'result', rid, value });
+      } catch (error) {
+        send({ type: 'result', rid, error: failureOf(error) });
+      }
+    }
+
+    socket.on('message', (raw: RawData, isBinary: boolean) => {
+      if (isBinary) return strike('Frames are JSON text');
+      let json: unknown;
+      try {
+        json = JSON.parse(raw.toString());
+      } catch {
+        return strike('A frame must be JSON');
+      }
+      try {
+        if (session) request(json, session);
+        else connect(json);
+      } catch {
+        send({ type: 'error', code: 'internal', message: 'The frame could not be handled' });
+      }
+    });
+    socket.on('error', () => socket.terminate());
+    socket.on('close', () => {
+      clearTimeout(connectTimer);
+      if (!session) return;
+      hub.remove(session);
+      if (!hub.isOnline(session.userId)) ops.stopTyping(session.userId);
+    });
+  }
+
+  const alive = new WeakMap<WebSocket, boolean>();
+  server.on('connection', (socket: WebSocket) => {
+    alive.set(socket, true);
+    socket.on('pong', () => alive.set(socket, true));
+    open(socket);
+  });
+  const heartbeat = setInterval(() => {
+    for (const socket of server.clients) {
+      if (!alive.get(socket)) {
+        socket.terminate();
+        continue;
+      }
+      alive.set(socket, false);
+      socket.ping();
+    }
+  }, HEARTBEAT_MS);
+  heartbeat.unref();
+  const typingSweep = setInterval(() => ops.sweepTyping(), 1000);
+  typingSweep.unref();
+
+  return {
+    handleUpgrade(request: IncomingMessage, raw: Duplex, head: Buffer) {
+      server.handleUpgrade(request, raw, head, (ws) => server.emit('connection', ws, request));
+    },
+    /** Drops every socket at once, as a lost network would. */
+    dropAll(): void {
+      for (const socket of server.clients) socket.terminate();
+    },
+    close(): Promise<void> {
+      clearInterval(heartbeat);
+      clearInterval(typingSweep);
+      for (const socket of server.clients) socket.terminate();
+      return new Promise((resolve) => server.close(() => resolve()));
+    },
+  };
+}

@@ -1,0 +1,56 @@
+import type { Clock } from '../clock';
+import type { DocumentService } from '../documents';
+import type { PushRecord, PushStore } from './pushStore';
+
+export interface PushReceiver {
+  /** Sends one notification; the receiver confirms it with `confirm`. */
+  deliver(push: PushRecord): void;
+}
+
+export interface PushMessage {
+  title: string;
+  body: string;
+  data: Record<string, string>;
+}
+
+/**
+ * The push service: a notification for a user goes to the push token the user's device
+ * registered in `user_tokens/{uid}.fcmToken`; devices reached over the push socket get it at
+ * once when connected and otherwise when they next connect.
+ */
+export function createPushDelivery(store: PushStore, documents: DocumentService, clock: Clock) {
+  const receivers = new Map<string, Set<PushReceiver>>();
+
+  return {
+    /** Answers the stored notification, or null when the user has no push token. */
+    push(userId: string, message: PushMessage): PushRecord | null {
+      const tokens = documents.get<{ fcmToken?: unknown }>(`user_tokens/${userId}`);
+      const token = typeof tokens?.fcmToken === 'string' ? tokens.fcmToken : '';
+      if (!token) return null;
+      const record = store.add({ token, userId, ...message, createdAt: clock.now() });
+      for (const receiver of receivers.get(token) ?? []) receiver.deliver(record);
+      return record;
+    },
+    /** Whether `token` is the push token that `userId` registered. */
+    ownsToken(userId: string, token: string): boolean {
+      const tokens = documents.get<{ fcmToken?: unknown }>(`user_tokens/${userId}`);
+      return tokens?.fcmToken === token;
+    },
+    /** Connects a device; it gets what waits for it, then every new notification. */
+    attach(token: string, receiver: PushReceiver): () => void {
+      const set = receivers.get(token) ?? new Set<PushReceiver>();
+      set.add(receiver);
+      receivers.set(token, set);
+      for (const record of store.pending(token)) receiver.deliver(record);
+      return () => {
+        set.delete(receiver);
+        if (set.size === 0) receivers.delete(token);
+      };
+    },
+    confirm(token: string, id: number): void {
+      store.markDelivered(token, id, clock.now());
+    },
+  };
+}
+
+export type PushDelivery = ReturnType<typeof createPushDelivery>;

@@ -1,0 +1,77 @@
+import type { Database } from 'better-sqlite3';
+
+export interface PushRecord {
+  id: number;
+  token: string;
+  userId: string;
+  title: string;
+  body: string;
+  data: Record<string, string>;
+  createdAt: number;
+  deliveredAt: number | null;
+}
+
+interface PushRow {
+  id: number;
+  token: string;
+  user_id: string;
+  title: string;
+  body: string;
+  data: string;
+  created_at: number;
+  delivered_at: number | null;
+}
+
+const toRecord = (row: PushRow): PushRecord => ({
+  id: row.id,
+  token: row.token,
+  userId: row.user_id,
+  title: row.title,
+  body: row.body,
+  data: JSON.parse(row.data) as Record<string, string>,
+  createdAt: row.created_at,
+  deliveredAt: row.delivered_at,
+});
+
+/** Notifications pushed to device tokens, kept until the device confirms them. */
+export function createPushStore(db: Database, keep: number) {
+  const insert = db.prepare<[string, string, string, string, string, number]>(
+    `INSERT INTO chat_pushes (token, user_id, title, body, data, created_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  const select = db.prepare<[number], PushRow>('SELECT * FROM chat_pushes WHERE id = ?');
+  const pending = db.prepare<[string], PushRow>(
+    'SELECT * FROM chat_pushes WHERE token = ? AND delivered_at IS NULL ORDER BY id',
+  );
+  const delivered = db.prepare<[number, number, string]>(
+    'UPDATE chat_pushes SET delivered_at = ? WHERE id = ? AND token = ? AND delivered_at IS NULL',
+  );
+  const recent = db.prepare<[string | null, string | null, number], PushRow>(
+    'SELECT * FROM chat_pushes WHERE (? IS NULL OR token = ?) ORDER BY id DESC LIMIT ?',
+  );
+  const trim = db.prepare<[number]>('DELETE FROM chat_pushes WHERE id <= ?');
+
+  return {
+    add(push: Omit<PushRecord, 'id' | 'deliveredAt'>): PushRecord {
+      const { lastInsertRowid } = insert.run(
+        push.token,
+        push.userId,
+        push.title,
+        push.body,
+        JSON.stringify(push.data),
+        push.createdAt,
+      );
+      const id = Number(lastInsertRowid);
+      if (id > keep) trim.run(id - keep);
+      return toRecord(select.get(id)!);
+    },
+    pending: (token: string) => pending.all(token).map(toRecord),
+    markDelivered(token: string, id: number, now: number): void {
+      delivered.run(now, id, token);
+    },
+    /** Newest first. */
+    recent: (token: string | null, limit: number) => recent.all(token, token, limit).map(toRecord),
+  };
+}
+
+export type PushStore = ReturnType<typeof createPushStore>;
