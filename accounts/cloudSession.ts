@@ -47,7 +47,9 @@ class CloudSession {
 
   constructor() {
     // The database follows whoever is signed in.
-    documents.setTokenProvider(async () => this.currentUser?.getIdToken() ?? null);
+    const idToken = async () => (await this.currentUser?.getIdToken()) ?? null;
+    documents.setTokenProvider(idToken);
+    messaging.setTokenProvider(idToken);
   }
 
   async init(): Promise<void> {

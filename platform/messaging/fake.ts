@@ -25,6 +25,12 @@ export class FakeMessaging implements Messaging {
     return this.token;
   }
 
+  tokenProvider: (() => Promise<string | null>) | null = null;
+
+  setTokenProvider(provider: () => Promise<string | null>): void {
+    this.tokenProvider = provider;
+  }
+
   onTokenRefresh = (listener: (token: string) => void) => this.hub.tokenRefreshed.add(listener);
   onNotificationDisplayed = (listener: (n: PushNotification) => void) =>
     this.hub.displayed.add(listener);

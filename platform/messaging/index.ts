@@ -12,6 +12,8 @@ export interface Messaging {
   hasPermission(): Promise<boolean>;
   requestPermission(): Promise<boolean>;
   getToken(): Promise<string | null>;
+  /** Where a device without a system push service gets the ID token that proves its user. */
+  setTokenProvider(provider: () => Promise<string | null>): void;
   onTokenRefresh(listener: Listener<string>): () => void;
   /** A notification shown by the system. */
   onNotificationDisplayed(listener: Listener<PushNotification>): () => void;

@@ -21,6 +21,9 @@ export const messagingImplementation: Messaging = {
     const token = await Notifications.getDevicePushTokenAsync();
     return typeof token.data === 'string' ? token.data : null;
   },
+  setTokenProvider() {
+    // The system's push service needs no proof from the app.
+  },
   onTokenRefresh(listener) {
     const subscription = Notifications.addPushTokenListener((token) => {
       if (typeof token.data === 'string') listener(token.data);

@@ -1,14 +1,28 @@
 import { deviceInfo } from '@/platform/deviceInfo';
+import { localServerOrigin } from '@/platform/localServer';
 import type { Messaging } from './index';
 import { NotificationHub } from './NotificationHub';
+import { WebPushSocket } from './webPushSocket';
 
-/** Pushes reach the web build over the app's own socket, which hands them to this hub. */
+/** Pushes reach the web build over the local server's push socket, which hands them here. */
 export const webNotificationHub = new NotificationHub();
+
+let idTokenProvider: () => Promise<string | null> = async () => null;
+const pushSocket = new WebPushSocket(webNotificationHub, localServerOrigin, () =>
+  idTokenProvider(),
+);
 
 export const messagingImplementation: Messaging = {
   hasPermission: async () => true,
   requestPermission: async () => true,
-  getToken: async () => `web:${await deviceInfo.getUniqueId()}`,
+  async getToken() {
+    const token = `web:${await deviceInfo.getUniqueId()}`;
+    pushSocket.listen(token);
+    return token;
+  },
+  setTokenProvider(provider) {
+    idTokenProvider = provider;
+  },
   onTokenRefresh: (listener) => webNotificationHub.tokenRefreshed.add(listener),
   onNotificationDisplayed: (listener) => webNotificationHub.displayed.add(listener),
   onNotificationReceived: (listener) => webNotificationHub.received.add(listener),
