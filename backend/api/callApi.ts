@@ -1,3 +1,4 @@
+import { getTimezone } from '@/app/dates/dates';
 import { cloudSession } from '@/accounts/cloudSession';
 import { config } from '@/app/config/config';
 import { netState } from '@/app/device/netState';
@@ -80,6 +81,8 @@ function httpRequestOf({ request, requestId }: Attempt): Request {
     Authorization: `Bearer ${sessionValues.getAuthToken()}`,
     'x-mivuer-session-id': sessionValues.getSessionId(),
     'x-mivuer-request-id': requestId,
+    // Day keys and weeks are the user's: the server reads them in this zone.
+    'x-mivuer-timezone': getTimezone(),
   };
   if (request.data !== undefined) headers['Content-Type'] = 'application/json';
   return new Request(urlOf(request), {

@@ -1,0 +1,269 @@
+import type { ChatService } from '../chat';
+import type { Clock } from '../clock';
+import {
+  deleteField,
+  timestamp,
+  type DocumentData,
+  type DocumentService,
+  type DocumentTransaction,
+} from '../documents';
+import { HttpError } from '../http/errors';
+import {
+  ACTIVE,
+  getAction,
+  membersOf,
+  requireActive,
+  requireMember,
+  requireOwner,
+  textList,
+} from './actionAccess';
+import { adminMessages } from './adminMessages';
+import type { ChatCalls } from './chatCalls';
+import { toJson } from './documentJson';
+import type { Caller } from './requestContext';
+import { profileName } from './profileName';
+import { randomId } from './randomId';
+import { membersForNewSession, writeArchive } from './sessionArchive';
+import { millisOf, sessionStartMillis } from './storedTimes';
+import type { SessionJobs } from './sessionJobs';
+import { dayKeyIn, startOfDayIn, UTC } from './userZone';
+
+export interface NewAction {
+  title: string;
+  description?: string | null;
+  startTime?: Date | null;
+  endTime?: Date | null;
+  goal: number;
+  order?: number | null;
+  color: string;
+  reminders?: { time: string; weekdays: boolean[] }[];
+  category?: string[];
+}
+
+export interface ActionChanges {
+  title?: string;
+  description?: string | null;
+  goal?: number;
+  endTime?: Date | null;
+}
+
+export interface RolloverInput {
+  isRollover: boolean;
+  title?: string;
+  description?: string | null;
+  goal?: number;
+  startTime: Date;
+  endTime: Date;
+}
+
+type Changes = Parameters<DocumentTransaction['update']>[1];
+
+const OWNER_TEXTS = {
+  title: 'Only the challenge Owner can change the name.',
+  description: 'Only the challenge Owner can change description.',
+  goal: 'Only the challenge Owner can change the target.',
+  endTime: 'Only the challenge Owner can change the end date.',
+} as const;
+
+interface Deps {
+  documents: DocumentService;
+  chat: ChatService;
+  chatCalls: ChatCalls;
+  clock: Clock;
+  jobs: SessionJobs;
+}
+
+export function createActionService({ documents, chat, chatCalls, clock, jobs }: Deps) {
+  function createAction(caller: Caller, input: NewAction): DocumentData {
+    const now = clock.now();
+    const start = input.startTime?.getTime() ?? now;
+    if (input.endTime && input.endTime.getTime() <= start) {
+      throw new HttpError(400, 'The end date must come after the start date.');
+    }
+    if (input.endTime && input.endTime.getTime() <= now) {
+      throw new HttpError(400, 'The end date has already passed.');
+    }
+    const id = randomId();
+    const channelUrl = chat.createChannel({ name: input.title, memberIds: [caller.uid] });
+    let action: DocumentData;
+    try {
+      action = documents.transaction((tx) => {
+        tx.set(`actions/${id}`, {
+          title: input.title,
+          description: input.description ?? '',
+          goal: input.goal,
+          startTime: input.startTime ?? undefined,
+          endTime: input.endTime ?? null,
+          createdAt: timestamp(now),
+          state: ACTIVE,
+          creatorId: caller.uid,
+          memberIds: [caller.uid],
+          members: {
+            [caller.uid]: {
+              id: caller.uid,
+              userId: caller.uid,
+              isCheerer: false,
+              color: input.color,
+              order: input.order ?? 0,
+              reminders: input.reminders ?? [],
+              completions: { dates: [] },
+            },
+          },
+          invitedUsers: [],
+          sbChannelUrl: channelUrl,
+          category: input.category ?? [],
+        });
+        return getAction(tx, id);
+      });
+    } catch (error) {
+      chatCalls.deleteChannel(channelUrl);
+      throw error;
+    }
+    chatCalls.post(
+      channelUrl,
+      adminMessages.actionCreated(profileName(documents, caller.uid), input.title),
+    );
+    return action;
+  }
+
+  /** An open-ended challenge's first end date: a new session from today; earlier days archived. */
+  function startFirstSession(
+    tx: DocumentTransaction,
+    action: DocumentData,
+    caller: Caller,
+    now: number,
+  ): Changes {
+    // A challenge that has not started yet keeps its start.
+    if ((millisOf(action.startTime) ?? 0) > now) return {};
+    const zone = caller.timeZone ?? UTC;
+    const today = dayKeyIn(now, zone);
+    const startOfToday = startOfDayIn(now, zone);
+    const hasEarlier = Object.values(membersOf(action)).some((member) =>
+      textList(member.completions?.dates).some((day) => day < today),
+    );
+    if (hasEarlier) {
+      const archiveId = `${String(action.id)}_${now}`;
+      const archive = writeArchive(tx, action, {
+        archiveId,
+        now,
+        endTime: timestamp(startOfToday.getTime() - 1),
+        datesBefore: today,
+      });
+      const title = String(action.title ?? '');
+      jobs.add(
+        {
+          archiveId,
+          actionId: String(action.id),
+          channelUrl: String(action.sbChannelUrl ?? ''),
+          archivedMessage: adminMessages.actionArchived(title, toJson(archive)),
+          newSessionMessage: adminMessages.newSessionStarted(title),
+        },
+        now,
+      );
+    }
+    return {
+      startTime: startOfToday,
+      members: membersForNewSession(action, today),
+      leftMembers: deleteField,
+    };
+  }
+
+  function updateAction(caller: Caller, actionId: string, changes: ActionChanges): void {
+    const now = clock.now();
+    const archived = documents.transaction((tx) => {
+      const action = getAction(tx, actionId);
+      requireMember(action, caller.uid);
+      for (const field of Object.keys(changes) as (keyof ActionChanges)[]) {
+        if (action.creatorId !== caller.uid) throw new HttpError(403, OWNER_TEXTS[field]);
+      }
+      requireActive(action);
+      const update: Changes = {};
+      if (changes.title !== undefined) update.title = changes.title;
+      if (changes.description !== undefined) update.description = changes.description ?? '';
+      if (changes.goal !== undefined) update.goal = changes.goal;
+      let startsSession = false;
+      if (changes.endTime !== undefined) {
+        if (action.rollover)
+          throw new HttpError(400, 'Cannot change end date after setting rollover.');
+        const end = changes.endTime?.getTime() ?? null;
+        const start = sessionStartMillis(action) ?? now;
+        if (end !== null && end <= now)
+          throw new HttpError(400, 'The end date has already passed.');
+        if (end !== null && end <= start) {
+          throw new HttpError(400, 'The end date must come after the start date.');
+        }
+        update.endTime = changes.endTime;
+        startsSession = end !== null && millisOf(action.endTime) === null;
+        if (startsSession) Object.assign(update, startFirstSession(tx, action, caller, now));
+      }
+      tx.update(`actions/${actionId}`, update);
+      return startsSession;
+    });
+    if (archived) jobs.runPending();
+  }
+
+  function updateRollover(caller: Caller, actionId: string, input: RolloverInput): void {
+    const now = clock.now();
+    const restarted = documents.transaction((tx) => {
+      const action = getAction(tx, actionId);
+      requireOwner(action, caller.uid, 'Only the challenge Owner can set rollover');
+      const currentEnd = millisOf(action.endTime);
+      if (currentEnd === null)
+        throw new HttpError(400, 'A challenge without an end date cannot roll over.');
+      if (input.endTime.getTime() <= input.startTime.getTime()) {
+        throw new HttpError(400, 'The end date of the next session must come after its start.');
+      }
+      const currentStart = sessionStartMillis(action) ?? 0;
+      if (input.startTime.getTime() <= currentStart) {
+        throw new HttpError(400, 'The next session must start after the current one.');
+      }
+      const rollover = {
+        isRollover: input.isRollover,
+        title: input.title ?? String(action.title ?? ''),
+        description: input.description ?? String(action.description ?? ''),
+        goal: input.goal ?? Number(action.goal ?? 1),
+        startTime: input.startTime,
+        endTime: input.endTime,
+      };
+      if (action.state === ACTIVE || !input.isRollover) {
+        tx.update(`actions/${actionId}`, { rollover });
+        return null;
+      }
+      // An ended challenge rolled over later: its next session starts now.
+      if (input.endTime.getTime() <= now)
+        throw new HttpError(400, 'The end date has already passed.');
+      tx.update(`actions/${actionId}`, {
+        state: ACTIVE,
+        endedAt: deleteField,
+        title: rollover.title,
+        description: rollover.description,
+        goal: rollover.goal,
+        startTime: input.startTime,
+        endTime: input.endTime,
+        members: membersForNewSession(action),
+        rollover: deleteField,
+      });
+      return { url: String(action.sbChannelUrl ?? ''), title: rollover.title };
+    });
+    if (restarted?.url)
+      chatCalls.post(restarted.url, adminMessages.newSessionStarted(restarted.title));
+  }
+
+  function deleteAction(caller: Caller, actionId: string): void {
+    const channelUrl = documents.transaction((tx) => {
+      const action = getAction(tx, actionId);
+      requireOwner(action, caller.uid, 'Only the challenge Owner can delete it.');
+      const invitations = tx.query('invitations', {
+        where: [{ field: 'actionId', op: '==', value: actionId }],
+      });
+      for (const invitation of invitations) tx.delete(`invitations/${String(invitation.id)}`);
+      tx.delete(`actions/${actionId}`);
+      return String(action.sbChannelUrl ?? '');
+    });
+    if (channelUrl) chatCalls.deleteChannel(channelUrl);
+  }
+
+  return { createAction, updateAction, updateRollover, deleteAction };
+}
+
+export type ActionService = ReturnType<typeof createActionService>;

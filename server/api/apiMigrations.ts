@@ -1,0 +1,42 @@
+import type { Migration } from '../db/migrate';
+
+export const apiMigrations: Migration[] = [
+  {
+    id: 600,
+    name: 'api: app links, session jobs, feedback, user sessions',
+    up(db) {
+      db.exec(`
+        CREATE TABLE api_app_links (
+          code TEXT PRIMARY KEY,
+          invitation_id TEXT NOT NULL,
+          created_at INTEGER NOT NULL
+        );
+        CREATE TABLE api_session_jobs (
+          archive_id TEXT PRIMARY KEY,
+          action_id TEXT NOT NULL,
+          channel_url TEXT NOT NULL,
+          archived_message TEXT NOT NULL,
+          new_session_message TEXT,
+          step INTEGER NOT NULL DEFAULT 0,
+          done INTEGER NOT NULL DEFAULT 0,
+          created_at INTEGER NOT NULL
+        );
+        CREATE INDEX api_session_jobs_open ON api_session_jobs (done, created_at);
+        CREATE TABLE api_feedback (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          uid TEXT NOT NULL,
+          email TEXT,
+          message TEXT NOT NULL,
+          created_at INTEGER NOT NULL
+        );
+        CREATE TABLE api_user_sessions (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          uid TEXT NOT NULL,
+          session_id TEXT NOT NULL,
+          started_at INTEGER NOT NULL
+        );
+        CREATE INDEX api_user_sessions_uid ON api_user_sessions (uid, started_at);
+      `);
+    },
+  },
+];

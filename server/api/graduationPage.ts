@@ -1,0 +1,30 @@
+import type { DocumentData } from '../documents';
+import { NAMELESS } from './profileName';
+
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** The public page of a graduation: the badge, the challenge and an invitation to make one. */
+export function graduationPage(graduation: DocumentData, givenName: string): string {
+  const title = escapeHtml(String(graduation.title ?? ''));
+  const weekly = Number(graduation.weeklyGoal ?? graduation.target ?? 0);
+  const image = escapeHtml(String(graduation.imageUrl ?? ''));
+  const who = escapeHtml(givenName || NAMELESS);
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${title} | MiVu</title>
+<meta property="og:title" content="${who} won ${title}">
+<meta property="og:image" content="${image}">
+<style>body{font-family:sans-serif;text-align:center;color:#3C3A48;margin:0;padding:32px 16px}
+img{width:240px;height:240px}.light{color:#929098}</style></head>
+<body><img src="${image}" alt="Badge">
+<h1>${title}<span class="light"> x </span>${weekly}<span class="light"> times/week </span></h1>
+<p>${who} won this challenge with persistent Done checks at the MiVu App. Can you win this challenge as well?</p>
+<p>The best way to achieve a goal like this is to get into a challenge with friends and support each other. Make a challenge in the MiVu App and invite friends!</p>
+</body></html>`;
+}
+
+export function notFoundPage(graduationId: string): string {
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>MiVu</title></head>
+<body><p>Cannot find graduation ${escapeHtml(graduationId)}</p></body></html>`;
+}

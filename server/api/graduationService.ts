@@ -1,0 +1,116 @@
+import { getGraduationGoal } from '../../challenges/rules';
+import type { Clock } from '../clock';
+import {
+  timestamp,
+  type DocumentData,
+  type DocumentService,
+  type DocumentValue,
+} from '../documents';
+import { HttpError } from '../http/errors';
+import {
+  completionDates,
+  getAction,
+  membersOf,
+  requireActive,
+  requireMember,
+} from './actionAccess';
+import { renderBadgePicture } from './badgePicture';
+import type { BadgeImages } from './badgeImages';
+import type { Caller } from './requestContext';
+import { randomId } from './randomId';
+import { millisOf } from './storedTimes';
+import { asServerWallClock, UTC } from './userZone';
+
+const BADGE_COUNT = 5;
+const FRAME_COUNT = 6;
+
+/** The session's graduation goal, with its days counted in the user's zone. */
+export function graduationGoalIn(action: DocumentData, zone: string): number | null {
+  const inZone = (value: DocumentValue | undefined) => {
+    const millis = millisOf(value);
+    return millis === null ? null : asServerWallClock(new Date(millis), zone);
+  };
+  return getGraduationGoal({
+    goal: typeof action.goal === 'number' ? action.goal : 1,
+    startTime: inZone(action.startTime),
+    endTime: inZone(action.endTime),
+    createdAt: inZone(action.createdAt) ?? undefined,
+  });
+}
+
+/** Every graduate of a challenge gets the badge and frame of its creation time. */
+function badgeOf(action: DocumentData): { badgeId: number; frameId: number } {
+  const created = millisOf(action.createdAt) ?? 0;
+  return { badgeId: created % BADGE_COUNT, frameId: created % FRAME_COUNT };
+}
+
+export function createGraduationService(
+  documents: DocumentService,
+  images: BadgeImages,
+  clock: Clock,
+  publicUrl: () => string,
+) {
+  /** What graduating needs: the goal reached, no graduation yet. Answers an existing one. */
+  function check(caller: Caller, actionId: string) {
+    const action = getAction(documents, actionId);
+    const member = requireMember(action, caller.uid);
+    if (typeof member.graduationId === 'string') {
+      const existing = documents.get(`action_graduations/${member.graduationId}`);
+      if (existing) return { existing };
+    }
+    if (member.isCheerer === true) throw new HttpError(403, 'Cheerers do not graduate.');
+    requireActive(action);
+    const goal = graduationGoalIn(action, caller.timeZone ?? UTC);
+    if (goal === null)
+      throw new HttpError(400, 'A challenge without an end date has no graduation.');
+    const progress = completionDates(member).length;
+    if (progress < goal) {
+      throw new HttpError(400, `Not enough check-ins to graduate yet: ${progress} of ${goal}.`);
+    }
+    return { existing: null, action, progress, goal };
+  }
+
+  async function graduate(caller: Caller, actionId: string): Promise<DocumentData> {
+    const first = check(caller, actionId);
+    if (first.existing) return first.existing;
+    const { badgeId, frameId } = badgeOf(first.action);
+    const id = randomId();
+    const imageUrl = await images.saveBadgeImage(id, await renderBadgePicture(badgeId, frameId));
+    return documents.transaction((tx) => {
+      // Checked again: the action may have changed while the picture was drawn.
+      const again = check(caller, actionId);
+      if (again.existing) return again.existing;
+      const { action, progress, goal } = again;
+      const graduation = {
+        actionId,
+        userId: caller.uid,
+        title: String(action.title ?? ''),
+        progress,
+        target: goal,
+        weeklyGoal: Number(action.goal ?? goal),
+        badgeId,
+        frameId,
+        imageUrl,
+        linkUrl: `${publicUrl()}/graduations/${id}`,
+        createdAt: timestamp(clock.now()),
+      };
+      tx.set(`action_graduations/${id}`, graduation);
+      tx.update(`actions/${actionId}`, {
+        members: {
+          ...membersOf(action),
+          [caller.uid]: {
+            ...requireMember(action, caller.uid),
+            graduationId: id,
+            badgeId,
+            frameId,
+          },
+        },
+      });
+      return tx.get(`action_graduations/${id}`) ?? { ...graduation, id };
+    });
+  }
+
+  return { graduate };
+}
+
+export type GraduationService = ReturnType<typeof createGraduationService>;

@@ -1,0 +1,276 @@
+import { getRemainedSlotCount, isActionFull } from '../../challenges/rules';
+import { ACTION_COLORS } from '../../ui/palette';
+import type { Outbox } from '../auth';
+import type { Clock } from '../clock';
+import {
+  timestamp,
+  type DocumentData,
+  type DocumentService,
+  type DocumentTransaction,
+} from '../documents';
+import { HttpError } from '../http/errors';
+import {
+  ACTIVE,
+  getAction,
+  leftMembersOf,
+  membersOf,
+  requireActive,
+  requireMember,
+  textList,
+} from './actionAccess';
+import type { AppLinks } from './appLinks';
+import type { ChatCalls } from './chatCalls';
+import type { Caller } from './requestContext';
+import { profileName } from './profileName';
+import { randomId } from './randomId';
+import { millisOf } from './storedTimes';
+
+export const INVITATION_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000;
+
+export const DEFAULT_INVITATION_MESSAGE =
+  'Hey!\nI’d like to share my progress on this challenge with you. You can either join me with the challenge, or cheer and poke me. Your encouragement and feedback will be a great help!';
+
+const NOT_ACTIVE_TEXTS: Record<string, string> = {
+  expired: 'Sorry, this invitation has expired.',
+  deactivated: 'Sorry, this invitation has deactivated.',
+  accepted: 'Sorry, this invitation has already been used.',
+  declined: 'Sorry, this invitation has already been used.',
+};
+
+export interface Acceptance {
+  isCheerer: boolean;
+  color?: string;
+  order?: number | null;
+}
+
+function openInvitations(tx: DocumentTransaction, actionId: string, email: string): DocumentData[] {
+  return tx.query('invitations', {
+    where: [
+      { field: 'actionId', op: '==', value: actionId },
+      { field: 'email', op: '==', value: email },
+      { field: 'state', op: '==', value: ACTIVE },
+    ],
+  });
+}
+
+/** A colour no member wears yet, else any of them. */
+function freeColor(action: DocumentData): string {
+  const worn = new Set(Object.values(membersOf(action)).map((member) => member.color));
+  const free = ACTION_COLORS.filter((color) => !worn.has(color));
+  const choices = free.length > 0 ? free : ACTION_COLORS;
+  return choices[Math.floor(Math.random() * choices.length)] ?? ACTION_COLORS[0];
+}
+
+interface Deps {
+  documents: DocumentService;
+  outbox: Outbox;
+  links: AppLinks;
+  chatCalls: ChatCalls;
+  clock: Clock;
+  findUidByEmail(email: string): Promise<string | null>;
+}
+
+export function createInvitationService({
+  documents,
+  outbox,
+  links,
+  chatCalls,
+  clock,
+  findUidByEmail,
+}: Deps) {
+  async function create(
+    caller: Caller,
+    actionId: string,
+    emails: string[] | undefined,
+    message: string | undefined,
+  ): Promise<DocumentData[]> {
+    const addresses = [...new Set(emails ?? [])];
+    if (emails !== undefined && addresses.length === 0) throw new HttpError(400, 'No valid emails');
+    // Accounts are looked up first: the transaction itself cannot wait.
+    const invitees = new Map<string, string | null>();
+    for (const address of addresses) invitees.set(address, await findUidByEmail(address));
+    const now = clock.now();
+    const text = message?.trim() ? message : DEFAULT_INVITATION_MESSAGE;
+    return documents.transaction((tx) => {
+      const action = getAction(tx, actionId);
+      requireMember(action, caller.uid);
+      requireActive(action);
+      const base = {
+        actionId,
+        senderId: caller.uid,
+        state: ACTIVE,
+        createdAt: timestamp(now),
+        expiresAt: timestamp(now + INVITATION_LIFETIME_MS),
+      };
+      const make = (fields: DocumentData): DocumentData => {
+        const id = randomId();
+        tx.set(`invitations/${id}`, { ...base, ...fields, dynamicLink: links.make(id, now) });
+        return tx.get(`invitations/${id}`) ?? {};
+      };
+      if (emails === undefined) return [make({ isPublic: true })];
+
+      const memberIds = new Set(textList(action.memberIds));
+      const isMember = (address: string) => memberIds.has(invitees.get(address) ?? '');
+      const targets = addresses.filter((address) => !isMember(address));
+      if (targets.length === 0) {
+        throw new HttpError(400, 'Everybody on the list is a member already.');
+      }
+      const invited = textList(action.invitedUsers);
+      const fresh = targets.filter((address) => !invited.includes(address));
+      const free = getRemainedSlotCount({ memberIds: [...memberIds], invitedUsers: invited });
+      if (fresh.length > free) {
+        throw new HttpError(
+          400,
+          free > 0
+            ? `This challenge has room for ${free} more MiVuer${free === 1 ? '' : 's'}.`
+            : 'Sorry, this challenge has maxed out on the number of MiVuers.',
+        );
+      }
+      const sender = profileName(documents, caller.uid);
+      const title = String(action.title ?? '');
+      const made: DocumentData[] = [];
+      for (const address of targets) {
+        const inviteeId = invitees.get(address) ?? null;
+        // One open invitation per address: a new one replaces the earlier ones.
+        for (const earlier of openInvitations(tx, actionId, address)) {
+          tx.update(`invitations/${String(earlier.id)}`, { state: 'deactivated' });
+        }
+        const invitation = make({
+          isPublic: false,
+          email: address,
+          message: text,
+          ...(inviteeId ? { inviteeId } : {}),
+        });
+        outbox.send({
+          to: address,
+          subject: `${sender} invited you to "${title}" on MiVu`,
+          text: `${text}\n\nOpen the invitation: ${String(invitation.dynamicLink)}`,
+          link: String(invitation.dynamicLink),
+        });
+        made.push(invitation);
+      }
+      tx.update(`actions/${actionId}`, { invitedUsers: [...invited, ...fresh] });
+      return made;
+    });
+  }
+
+  function requireActiveInvitation(invitation: DocumentData | null, now: number): DocumentData {
+    if (!invitation) throw new HttpError(404, 'invitation does not eixt');
+    if (invitation.state !== ACTIVE) {
+      throw new HttpError(
+        400,
+        NOT_ACTIVE_TEXTS[String(invitation.state)] ?? 'Sorry, this invitation is not active.',
+      );
+    }
+    const expiresAt = millisOf(invitation.expiresAt);
+    if (expiresAt !== null && expiresAt <= now) throw new HttpError(400, NOT_ACTIVE_TEXTS.expired);
+    return invitation;
+  }
+
+  const isAddressee = (caller: Caller, invitation: DocumentData) =>
+    invitation.isPublic === true ||
+    (caller.email !== null &&
+      String(invitation.email ?? '').toLowerCase() === caller.email.toLowerCase());
+
+  function accept(caller: Caller, invitationId: string, answer: Acceptance): void {
+    const now = clock.now();
+    const channelUrl = documents.transaction((tx) => {
+      const invitation = requireActiveInvitation(tx.get(`invitations/${invitationId}`), now);
+      const actionId = String(invitation.actionId);
+      const action = tx.get(`actions/${actionId}`);
+      if (!action || action.state !== ACTIVE) throw new HttpError(404, 'Action does not exist');
+      if (isActionFull({ memberIds: textList(action.memberIds) })) {
+        throw new HttpError(400, 'Sorry, this challenge has maxed out on the number of MiVuers.');
+      }
+      const memberIds = textList(action.memberIds);
+      if (memberIds.includes(caller.uid))
+        throw new HttpError(400, 'You are already a member of this challenge.');
+      if (!isAddressee(caller, invitation)) {
+        throw new HttpError(403, 'This invitation was sent to another e-mail address.');
+      }
+      const member = {
+        id: caller.uid,
+        userId: caller.uid,
+        isCheerer: answer.isCheerer,
+        color: answer.color ?? freeColor(action),
+        order: answer.order ?? 0,
+        reminders: [],
+        completions: { dates: [] },
+      };
+      const email = invitation.isPublic === true ? null : String(invitation.email);
+      const { [caller.uid]: _rejoined, ...leftMembers } = leftMembersOf(action);
+      tx.update(`actions/${actionId}`, {
+        memberIds: [...memberIds, caller.uid],
+        members: { ...membersOf(action), [caller.uid]: member },
+        invitedUsers: textList(action.invitedUsers).filter((address) => address !== email),
+        leftMembers,
+      });
+      if (email !== null) {
+        tx.update(`invitations/${invitationId}`, {
+          state: 'accepted',
+          inviteeId: caller.uid,
+          answeredAt: timestamp(now),
+        });
+        for (const other of openInvitations(tx, actionId, email)) {
+          tx.update(`invitations/${String(other.id)}`, { state: 'deactivated' });
+        }
+      }
+      return String(action.sbChannelUrl ?? '');
+    });
+    if (channelUrl) chatCalls.addMember(channelUrl, caller.uid);
+  }
+
+  function decline(caller: Caller, invitationId: string): void {
+    const now = clock.now();
+    documents.transaction((tx) => {
+      const invitation = requireActiveInvitation(tx.get(`invitations/${invitationId}`), now);
+      if (invitation.isPublic === true)
+        throw new HttpError(400, 'A shared invite link cannot be declined.');
+      if (!isAddressee(caller, invitation)) {
+        throw new HttpError(403, 'This invitation was sent to another e-mail address.');
+      }
+      tx.update(`invitations/${invitationId}`, {
+        state: 'declined',
+        inviteeId: caller.uid,
+        answeredAt: timestamp(now),
+      });
+      const actionId = String(invitation.actionId);
+      const action = tx.get(`actions/${actionId}`);
+      const email = String(invitation.email);
+      if (action && openInvitations(tx, actionId, email).length === 0) {
+        tx.update(`actions/${actionId}`, {
+          invitedUsers: textList(action.invitedUsers).filter((address) => address !== email),
+        });
+      }
+    });
+  }
+
+  function revoke(caller: Caller, actionId: string, email: string): void {
+    documents.transaction((tx) => {
+      const action = getAction(tx, actionId);
+      const isOwner = action.creatorId === caller.uid;
+      const open = openInvitations(tx, actionId, email);
+      const mine = open.filter((invitation) => isOwner || invitation.senderId === caller.uid);
+      if (!isOwner && !textList(action.memberIds).includes(caller.uid))
+        throw new HttpError(403, 'You are not a member of this challenge.');
+      if (open.length === 0)
+        throw new HttpError(404, 'There is no open invitation for this address.');
+      if (mine.length === 0)
+        throw new HttpError(
+          403,
+          'Only the challenge Owner or the sender can revoke this invitation.',
+        );
+      for (const invitation of mine)
+        tx.update(`invitations/${String(invitation.id)}`, { state: 'deactivated' });
+      if (mine.length === open.length) {
+        tx.update(`actions/${actionId}`, {
+          invitedUsers: textList(action.invitedUsers).filter((address) => address !== email),
+        });
+      }
+    });
+  }
+
+  return { create, accept, decline, revoke };
+}
+
+export type InvitationService = ReturnType<typeof createInvitationService>;

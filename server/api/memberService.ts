@@ -1,0 +1,120 @@
+import type { Clock } from '../clock';
+import { timestamp, type DocumentData, type DocumentService } from '../documents';
+import { HttpError } from '../http/errors';
+import {
+  completionDates,
+  getAction,
+  leftMembersOf,
+  memberOf,
+  membersOf,
+  requireActive,
+  requireMember,
+  requireOwner,
+  textList,
+} from './actionAccess';
+import type { ChatCalls } from './chatCalls';
+import type { Caller } from './requestContext';
+import { millisOf, sessionStartMillis } from './storedTimes';
+import { earliestDayKey, latestDayKey } from './userZone';
+
+export interface MemberChanges {
+  isCheerer?: boolean;
+  order?: number | null;
+  color?: string;
+  reminders?: { time: string; weekdays: boolean[] }[];
+}
+
+export function createMemberService(
+  documents: DocumentService,
+  chatCalls: ChatCalls,
+  clock: Clock,
+) {
+  /** Adds or takes back one day of the caller's check-ins, in one transaction. */
+  function setDone(caller: Caller, actionId: string, day: string, done: boolean): void {
+    const now = clock.now();
+    documents.transaction((tx) => {
+      const action = getAction(tx, actionId);
+      const member = requireMember(action, caller.uid);
+      if (member.isCheerer === true) throw new HttpError(403, 'Cheerers do not check in.');
+      requireActive(action);
+      if (done && day > latestDayKey(now, caller.timeZone)) {
+        throw new HttpError(400, 'You cannot check in for a day that has not come yet.');
+      }
+      const start = sessionStartMillis(action);
+      if (done && start !== null && day < earliestDayKey(start, caller.timeZone)) {
+        throw new HttpError(400, 'You cannot check in for a day before the challenge started.');
+      }
+      const end = millisOf(action.endTime);
+      if (done && end !== null && day > latestDayKey(end, caller.timeZone)) {
+        throw new HttpError(400, 'You cannot check in for a day after the challenge ends.');
+      }
+      const dates = completionDates(member);
+      if (done === dates.includes(day)) return;
+      const next = done ? [...dates, day] : dates.filter((existing) => existing !== day);
+      tx.update(`actions/${actionId}`, {
+        members: {
+          ...membersOf(action),
+          [caller.uid]: { ...member, completions: { dates: next } },
+        },
+      });
+    });
+  }
+
+  function updateMember(caller: Caller, actionId: string, changes: MemberChanges): void {
+    documents.transaction((tx) => {
+      const action = getAction(tx, actionId);
+      const member = requireMember(action, caller.uid);
+      const updated: DocumentData = { ...member };
+      if (changes.isCheerer !== undefined) updated.isCheerer = changes.isCheerer;
+      if (changes.order !== undefined) updated.order = changes.order ?? 0;
+      if (changes.color !== undefined) updated.color = changes.color;
+      if (changes.reminders !== undefined) updated.reminders = changes.reminders;
+      tx.update(`actions/${actionId}`, {
+        members: { ...membersOf(action), [caller.uid]: updated },
+      });
+    });
+  }
+
+  /** Takes a member out of the action (kept with `leftAt` for the session's archive) and its chat. */
+  function removeMember(
+    actionId: string,
+    uid: string,
+    check: (action: DocumentData) => void,
+  ): void {
+    const now = clock.now();
+    const channelUrl = documents.transaction((tx) => {
+      const action = getAction(tx, actionId);
+      check(action);
+      const member = memberOf(action, uid);
+      if (!member) throw new HttpError(404, 'This user is not a member of the challenge.');
+      const { [uid]: _removed, ...members } = membersOf(action);
+      tx.update(`actions/${actionId}`, {
+        members,
+        memberIds: textList(action.memberIds).filter((id) => id !== uid),
+        leftMembers: { ...leftMembersOf(action), [uid]: { ...member, leftAt: timestamp(now) } },
+      });
+      return String(action.sbChannelUrl ?? '');
+    });
+    if (channelUrl) chatCalls.removeMember(channelUrl, uid);
+  }
+
+  function leave(caller: Caller, actionId: string): void {
+    removeMember(actionId, caller.uid, (action) => {
+      requireMember(action, caller.uid);
+      if (action.creatorId === caller.uid) {
+        throw new HttpError(400, 'The owner cannot leave the challenge. Delete it instead.');
+      }
+    });
+  }
+
+  function kickOut(caller: Caller, actionId: string, memberId: string): void {
+    removeMember(actionId, memberId, (action) => {
+      requireOwner(action, caller.uid, 'Only the challenge Owner can remove MiVuers.');
+      if (memberId === caller.uid) throw new HttpError(400, 'You cannot remove yourself.');
+    });
+  }
+
+  return { setDone, updateMember, leave, kickOut };
+}
+
+export type MemberService = ReturnType<typeof createMemberService>;

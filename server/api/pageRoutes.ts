@@ -1,0 +1,41 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { DocumentService } from '../documents';
+import { idSchema } from './apiSchemas';
+import type { AppLinks } from './appLinks';
+import type { BadgeImages } from './badgeImages';
+import { graduationPage, notFoundPage } from './graduationPage';
+
+const graduationParams = z.strictObject({ graduationId: idSchema });
+const linkParams = z.strictObject({ code: idSchema });
+
+/** The public pages behind shared links: graduations, their pictures, invitation links. */
+export function registerPageRoutes(
+  app: FastifyInstance,
+  documents: DocumentService,
+  images: BadgeImages,
+  links: AppLinks,
+): void {
+  app.get('/graduations/:graduationId', async (request, reply) => {
+    const { graduationId } = graduationParams.parse(request.params);
+    const graduation = documents.get(`action_graduations/${graduationId}`);
+    reply.type('text/html; charset=utf-8');
+    if (!graduation) return reply.status(404).send(notFoundPage(graduationId));
+    const user = documents.get(`users/${String(graduation.userId)}`);
+    return reply.send(graduationPage(graduation, String(user?.givenName ?? '')));
+  });
+
+  app.get('/graduations/:graduationId/image.png', async (request, reply) => {
+    const { graduationId } = graduationParams.parse(request.params);
+    const png = await images.readBadgeImage(graduationId);
+    if (!png) return reply.status(404).send({ error: 'No such picture' });
+    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
+  });
+
+  app.get('/l/:code', async (request, reply) => {
+    const { code } = linkParams.parse(request.params);
+    const invitationId = links.invitationOf(code);
+    if (!invitationId) return reply.status(404).send({ error: 'This link does not exist' });
+    return reply.redirect(`/invite?code=${encodeURIComponent(invitationId)}`, 302);
+  });
+}

@@ -1,0 +1,59 @@
+import type { AdminMessage, ChatService } from '../../chat';
+
+export interface FakeChat extends ChatService {
+  channels: Map<string, Set<string>>;
+  messages: { channelUrl: string; message: AdminMessage }[];
+  archives: { channelUrl: string; archiveId: string; messageCount: number }[];
+  profiles: Map<string, { nickname: string; profileUrl?: string }>;
+  /** Makes every call fail until cleared (a chat outage). */
+  failing: boolean;
+}
+
+/** A chat service that keeps what it is asked to do, for the tests to read. */
+export function createFakeChat(): FakeChat {
+  let next = 0;
+  const fake: FakeChat = {
+    channels: new Map(),
+    messages: [],
+    archives: [],
+    profiles: new Map(),
+    failing: false,
+    createChannel({ memberIds }) {
+      check();
+      next += 1;
+      const url = `fake_channel_${next}`;
+      fake.channels.set(url, new Set(memberIds));
+      return url;
+    },
+    addMember(url, uid) {
+      check();
+      fake.channels.get(url)?.add(uid);
+    },
+    removeMember(url, uid) {
+      check();
+      fake.channels.get(url)?.delete(uid);
+    },
+    deleteChannel(url) {
+      check();
+      fake.channels.delete(url);
+    },
+    postAdminMessage(channelUrl, message) {
+      check();
+      fake.messages.push({ channelUrl, message });
+    },
+    archiveMessages(channelUrl, archiveId) {
+      check();
+      const messageCount = fake.messages.filter((m) => m.channelUrl === channelUrl).length;
+      fake.archives.push({ channelUrl, archiveId, messageCount });
+    },
+    issueAccessToken: (uid) => `token-of-${uid}`,
+    updateUserProfile(uid, profile) {
+      check();
+      fake.profiles.set(uid, profile);
+    },
+  };
+  function check() {
+    if (fake.failing) throw new Error('chat is down');
+  }
+  return fake;
+}

@@ -1,0 +1,107 @@
+import type { Database } from 'better-sqlite3';
+import type { AuthService } from '../auth';
+import type { ChatService } from '../chat';
+import type { Clock } from '../clock';
+import type { DocumentData, DocumentService } from '../documents';
+import { HttpError } from '../http/errors';
+import type { ChatCalls } from './chatCalls';
+import type { Caller } from './requestContext';
+
+export interface Names {
+  givenName?: string;
+  familyName?: string;
+  picture?: string | null;
+}
+
+const fullName = (givenName: string, familyName: string) => `${givenName} ${familyName}`.trim();
+
+interface Deps {
+  db: Database;
+  auth: AuthService;
+  documents: DocumentService;
+  chat: ChatService;
+  chatCalls: ChatCalls;
+  clock: Clock;
+}
+
+export function createUserService({ db, auth, documents, chat, chatCalls, clock }: Deps) {
+  const recordSession = db.prepare(
+    'INSERT INTO api_user_sessions (uid, session_id, started_at) VALUES (?, ?, ?)',
+  );
+
+  async function emailOf(caller: Caller): Promise<string> {
+    return caller.email ?? (await auth.getUser(caller.uid))?.email ?? '';
+  }
+
+  /** Writes the profile, keeping `name` in step, and hands the chat the new nickname. */
+  function writeProfile(uid: string, email: string, names: Names): DocumentData {
+    const user = documents.transaction((tx) => {
+      const existing = tx.get(`users/${uid}`) ?? {};
+      const givenName = names.givenName ?? String(existing.givenName ?? '');
+      const familyName = names.familyName ?? String(existing.familyName ?? '');
+      tx.merge(`users/${uid}`, {
+        email: String(existing.email ?? '') || email,
+        givenName,
+        familyName,
+        name: fullName(givenName, familyName),
+        ...(names.picture !== undefined && names.picture !== null
+          ? { picture: names.picture }
+          : {}),
+      });
+      return tx.get(`users/${uid}`) ?? {};
+    });
+    const picture = typeof user.picture === 'string' ? user.picture : undefined;
+    chatCalls.updateProfile(uid, { nickname: String(user.name ?? ''), profileUrl: picture });
+    return user;
+  }
+
+  return {
+    async createUser(caller: Caller, names: Names): Promise<DocumentData> {
+      const user = writeProfile(caller.uid, await emailOf(caller), names);
+      const sbAccessToken = chat.issueAccessToken(caller.uid);
+      documents.transaction((tx) => tx.merge(`user_tokens/${caller.uid}`, { sbAccessToken }));
+      return user;
+    },
+
+    async updateUser(caller: Caller, names: Names): Promise<DocumentData> {
+      return writeProfile(caller.uid, await emailOf(caller), names);
+    },
+
+    startSession(caller: Caller, sessionId: string): void {
+      recordSession.run(caller.uid, sessionId, clock.now());
+    },
+
+    /** A custom sign-in token for the account of an Apple identity, made on first sign-in. */
+    async exchangeAppleIdToken(
+      idToken: string,
+      appleUid: string,
+    ): Promise<{ token: string; email: string | null }> {
+      const identity = await auth.verifyAppleIdentityToken(idToken).catch(() => {
+        throw new HttpError(401, 'The Apple identity token is invalid');
+      });
+      if (identity.sub !== appleUid)
+        throw new HttpError(401, 'The Apple identity token is for another user');
+      // Only the address inside the checked token joins an account; the body's one is not proven.
+      const account =
+        (await auth.findUserByProvider('apple.com', identity.sub)) ??
+        (identity.email ? await auth.findUserByEmail(identity.email) : null) ??
+        (await auth.createUser({
+          providerId: 'apple.com',
+          providerUid: identity.sub,
+          email: identity.email,
+        }));
+      return { token: await auth.mintCustomToken(account.uid), email: account.email };
+    },
+
+    async checkUser(email: string): Promise<{ userId?: string; facebookUid?: string }> {
+      const account = await auth.findUserByEmail(email);
+      if (!account) return {};
+      return {
+        userId: account.uid,
+        ...(account.facebookUid ? { facebookUid: account.facebookUid } : {}),
+      };
+    },
+  };
+}
+
+export type UserService = ReturnType<typeof createUserService>;
