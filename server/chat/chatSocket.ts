@@ -14,6 +14,7 @@ import {
   requestFrameSchema,
   type Operation,
 } from './socketFrames';
+import { startHeartbeat } from '../http/heartbeat';
 
 export const CHAT_SOCKET_PATH = '/chat/service/socket';
 
@@ -21,7 +22,6 @@ const MAX_FRAME_BYTES = CHAT_LIMITS.dataChars * 2 + 64 * 1024;
 const MAX_BAD_FRAMES = 5;
 const MAX_BUFFERED_BYTES = 8 * 1024 * 1024;
 const CONNECT_WAIT_MS = 10_000;
-const HEARTBEAT_MS = 30_000;
 
 /** Close codes the app's client tells apart. */
 export const CLOSE_CODES = { unauthorized: 4001, noConnect: 4000, policy: 1008 } as const;
@@ -166,23 +166,11 @@ export function createChatSocket(deps: {
     });
   }
 
-  const alive = new WeakMap<WebSocket, boolean>();
+  const heartbeat = startHeartbeat(server);
   server.on('connection', (socket: WebSocket) => {
-    alive.set(socket, true);
-    socket.on('pong', () => alive.set(socket, true));
+    heartbeat.watch(socket);
     open(socket);
   });
-  const heartbeat = setInterval(() => {
-    for (const socket of server.clients) {
-      if (!alive.get(socket)) {
-        socket.terminate();
-        continue;
-      }
-      alive.set(socket, false);
-      socket.ping();
-    }
-  }, HEARTBEAT_MS);
-  heartbeat.unref();
   const typingSweep = setInterval(() => ops.sweepTyping(), 1000);
   typingSweep.unref();
 
@@ -195,7 +183,7 @@ export function createChatSocket(deps: {
       for (const socket of server.clients) socket.terminate();
     },
     close(): Promise<void> {
-      clearInterval(heartbeat);
+      heartbeat.stop();
       clearInterval(typingSweep);
       for (const socket of server.clients) socket.terminate();
       return new Promise((resolve) => server.close(() => resolve()));

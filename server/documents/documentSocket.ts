@@ -5,6 +5,7 @@ import type { ZodError } from 'zod';
 import type { TokenVerifier, Viewer } from './accessRules';
 import type { LiveHub, LiveResult, LiveSubscription } from './liveHub';
 import { clientFrameSchema, type ClientFrame } from './socketFrames';
+import { startHeartbeat } from '../http/heartbeat';
 
 export const SOCKET_PATH = '/documents/socket';
 const MAX_FRAME_BYTES = 64 * 1024;
@@ -12,7 +13,6 @@ const MAX_SUBSCRIPTIONS = 500;
 const MAX_BAD_FRAMES = 5;
 /** A client that stops reading is cut off rather than buffered for without end. */
 const MAX_BUFFERED_BYTES = 8 * 1024 * 1024;
-const HEARTBEAT_MS = 30_000;
 
 const POLICY_VIOLATION = 1008;
 
@@ -148,30 +148,18 @@ function openSession(
 /** The documents socket: one per app, live documents and queries over it. */
 export function createDocumentSocket(hub: LiveHub, auth: TokenVerifier) {
   const server = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
-  const alive = new WeakMap<WebSocket, boolean>();
+  const heartbeat = startHeartbeat(server);
   server.on('connection', (socket: WebSocket, request: IncomingMessage) => {
-    alive.set(socket, true);
-    socket.on('pong', () => alive.set(socket, true));
+    heartbeat.watch(socket);
     openSession(socket, request, hub, auth);
   });
-  const heartbeat = setInterval(() => {
-    for (const socket of server.clients) {
-      if (!alive.get(socket)) {
-        socket.terminate();
-        continue;
-      }
-      alive.set(socket, false);
-      socket.ping();
-    }
-  }, HEARTBEAT_MS);
-  heartbeat.unref();
 
   return {
     handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer) {
       server.handleUpgrade(request, socket, head, (ws) => server.emit('connection', ws, request));
     },
     close(): Promise<void> {
-      clearInterval(heartbeat);
+      heartbeat.stop();
       for (const socket of server.clients) socket.terminate();
       return new Promise((resolve) => server.close(() => resolve()));
     },
