@@ -53,6 +53,12 @@ jest.mock('@/platform/appBadge/appBadge', () => ({
 jest.mock('@/platform/chat/chat', () => ({
   chatSdkImplementation: require('@/platform/chat/fake').fakeChatSdk,
 }));
+jest.mock('@/platform/imagePicker/imagePicker', () => ({
+  imagePickerImplementation: require('@/platform/imagePicker/fake').fakeImagePicker,
+}));
+jest.mock('@/platform/imageCache/imageCache', () => ({
+  imageCacheImplementation: require('@/platform/imageCache/fake').fakeImageCache,
+}));
 jest.mock('@/platform/links/links', () => ({
   linksImplementation: require('@/platform/links/fake').fakeLinks,
 }));

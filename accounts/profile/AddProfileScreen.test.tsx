@@ -1,0 +1,165 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { apiClient } from '@/backend/api/apiClient';
+import { uploadImage } from '@/backend/images';
+import { fakeAuth } from '@/platform/auth/fake';
+import { fakeImagePicker, makePickedImage } from '@/platform/imagePicker/fake';
+import { fakePermissions } from '@/platform/permissions/fake';
+import { AddProfileScreen } from './AddProfileScreen';
+import {
+  flush,
+  heldUpload,
+  PUBLIC_PATH,
+  renderScreen,
+  renderScreenNow,
+  resetProfileFakes,
+  shownPhoto,
+  signInUser,
+} from './profileTestKit';
+
+jest.mock('@/platform/imagePicker/imagePicker', () => ({
+  imagePickerImplementation: require('@/platform/imagePicker/fake').fakeImagePicker,
+}));
+jest.mock('@/backend/api/apiClient', () => ({
+  apiClient: { updateUser: jest.fn(async () => null) },
+}));
+jest.mock('@/backend/images', () => ({
+  ...jest.requireActual('@/backend/images'),
+  uploadImage: jest.fn(),
+}));
+
+const updateUser = jest.mocked(apiClient.updateUser);
+const profileUpdates = () =>
+  fakeAuth.calls.filter(({ method }) => method === 'updateProfile').map(({ args }) => args[0]);
+
+let upload: ReturnType<typeof heldUpload>;
+
+beforeEach(() => {
+  resetProfileFakes();
+  updateUser.mockClear();
+  upload = heldUpload();
+  jest.mocked(uploadImage).mockReset().mockImplementation(upload.upload);
+});
+
+describe('AddProfileScreen', () => {
+  it('shows the loading indicator until the user record arrives, then the initials', async () => {
+    const signedIn = signInUser();
+    renderScreenNow(AddProfileScreen);
+    expect(screen.getByTestId('loadingView')).toBeTruthy();
+    await act(() => signedIn);
+    expect(screen.getByText('Welcome to MiVu!')).toBeTruthy();
+    expect(screen.getByText('Now, tell us how we can call you')).toBeTruthy();
+    expect(screen.getByText('AP')).toBeTruthy();
+  });
+
+  it('saves a changed first name as typed when the field is left, with the display name', async () => {
+    await signInUser();
+    await renderScreen(AddProfileScreen);
+    const longName = 'Alexandrina Victoria Anne';
+    fireEvent.changeText(screen.getByTestId('firstNameInput'), longName);
+    fireEvent(screen.getByTestId('firstNameInput'), 'blur');
+    await act(flush);
+
+    expect(updateUser.mock.calls).toEqual([[{ givenName: longName, familyName: 'Park' }]]);
+    expect(profileUpdates()).toEqual([{ displayName: `${longName} Park` }]);
+  });
+
+  it('sends nothing when a field is left unchanged', async () => {
+    await signInUser();
+    await renderScreen(AddProfileScreen);
+    fireEvent(screen.getByTestId('lastNameInput'), 'focus');
+    fireEvent(screen.getByTestId('lastNameInput'), 'blur');
+    await act(flush);
+    expect(updateUser).not.toHaveBeenCalled();
+  });
+
+  it('shows a picked photo at once, uploads it with progress and saves the w_100 picture', async () => {
+    await signInUser();
+    await renderScreen(AddProfileScreen);
+    fakeImagePicker.answer = {
+      canceled: false,
+      assets: [makePickedImage({ uri: 'blob:picked', base64: 'AAAA' })],
+    };
+    fireEvent.press(screen.getByTestId('changePhotoButton'));
+    await act(flush);
+
+    expect(fakePermissions.photoLibrary.requests).toBe(1);
+    expect(fakeImagePicker.launches).toEqual([{ base64: true }]);
+    expect(shownPhoto()).toBe('blob:picked');
+    expect(upload.requests).toEqual([
+      {
+        base64Image: 'AAAA',
+        name: 'profile.jpeg',
+        contentType: 'image/jpeg',
+        channel: 'u1',
+        isPublic: true,
+        onProgress: expect.any(Function),
+      },
+    ]);
+    act(() => upload.requests[0].onProgress?.(40));
+    expect(screen.getByTestId('uploadProgress').props.accessibilityValue.now).toBe(40);
+
+    await act(async () => upload.succeed());
+    await act(flush);
+    expect(updateUser.mock.calls).toEqual([[{ picture: `${PUBLIC_PATH}/w_100.jpeg` }]]);
+    expect(profileUpdates()).toEqual([{ photoURL: `${PUBLIC_PATH}/w_100.jpeg` }]);
+    expect(screen.queryByTestId('uploadProgress')).toBeNull();
+  });
+
+  it.each([
+    [
+      'the photo-library permission is refused',
+      () => (fakePermissions.photoLibrary.answer = 'denied'),
+    ],
+    ['the picker is cancelled', () => (fakeImagePicker.answer = { canceled: true, assets: null })],
+    ['the picker fails', () => (fakeImagePicker.failWith = new Error('no picker'))],
+  ])('does nothing more when %s', async (_case, arrange) => {
+    await signInUser({ picture: `${PUBLIC_PATH}/w_100.jpeg` });
+    await renderScreen(AddProfileScreen);
+    arrange();
+    fireEvent.press(screen.getByTestId('profilePhotoButton'));
+    await act(flush);
+
+    expect(uploadImage).not.toHaveBeenCalled();
+    expect(shownPhoto()).toBe(`${PUBLIC_PATH}/w_300.jpeg`);
+  });
+
+  it('saves nothing after a failed upload and keeps showing the picked photo', async () => {
+    await signInUser();
+    await renderScreen(AddProfileScreen);
+    fireEvent.press(screen.getByTestId('changePhotoButton'));
+    await act(flush);
+    act(() => upload.requests[0].onProgress?.(10));
+
+    await act(async () => upload.fail());
+    expect(updateUser).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('uploadProgress')).toBeNull();
+    expect(shownPhoto()).toBe(makePickedImage().uri);
+  });
+
+  it('leaves at once on "Done" right after a pick, and the save still finishes', async () => {
+    await signInUser();
+    const navigation = await renderScreen(AddProfileScreen);
+    fireEvent.press(screen.getByTestId('changePhotoButton'));
+    await act(flush);
+    fireEvent.press(screen.getByText('Done'));
+    expect(navigation.popToTop).toHaveBeenCalled();
+    expect(navigation.navigate).toHaveBeenCalledWith('AuthLoading');
+    screen.unmount();
+
+    await upload.succeed();
+    await flush();
+    expect(updateUser.mock.calls).toEqual([[{ picture: `${PUBLIC_PATH}/w_100.jpeg` }]]);
+  });
+
+  it('has the title "Add Profile", no back control and an x that opens the start-up gate', async () => {
+    await signInUser();
+    const navigation = await renderScreen(AddProfileScreen);
+    expect(navigation.setOptions).toHaveBeenCalledWith(
+      expect.objectContaining({ title: 'Add Profile', headerBackVisible: false }),
+    );
+    render(navigation.header('headerRight'));
+    fireEvent.press(screen.getByTestId('addProfileCloseButton'));
+    expect(navigation.popToTop).toHaveBeenCalled();
+    expect(navigation.navigate).toHaveBeenCalledWith('AuthLoading');
+  });
+});

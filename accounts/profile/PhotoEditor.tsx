@@ -1,0 +1,87 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Avatar } from '@/ui/Avatar';
+import { palette } from '@/ui/palette';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { choosePhoto } from './choosePhoto';
+import { largerPictureAddress } from './pictureAddress';
+import { ProgressBar } from './ProgressBar';
+
+const AVATAR_SIZE = 200;
+
+export type UpdatePicture = (
+  base64Image: string,
+  onProgress: (percent: number) => void,
+) => Promise<void>;
+
+export interface PhotoEditorProps {
+  givenName: string;
+  familyName: string;
+  picture?: string;
+  updatePicture: UpdatePicture;
+  outlined: boolean;
+}
+
+/** The round photo with its upload progress and the "Change Photo" button. */
+export function PhotoEditor({
+  givenName,
+  familyName,
+  picture,
+  updatePicture,
+  outlined,
+}: PhotoEditorProps) {
+  const [photoUri, setPhotoUri] = useState<string | null>(null);
+  const [progress, setProgress] = useState<number | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  async function _openPhotoMenu() {
+    const photo = await choosePhoto();
+    if (!photo?.base64) return;
+    if (mounted.current) setPhotoUri(photo.uri);
+    await updatePicture(photo.base64, (percent) => {
+      if (mounted.current) setProgress(percent / 100);
+    });
+    if (mounted.current) setProgress(null);
+  }
+
+  const shown = photoUri ?? (picture ? largerPictureAddress(picture) : null);
+  return (
+    <View style={styles.editor}>
+      <Pressable onPress={_openPhotoMenu} accessibilityRole="button" testID="profilePhotoButton">
+        <Avatar
+          name={`${givenName} ${familyName}`}
+          src={shown}
+          size={String(AVATAR_SIZE)}
+          testID="profilePhoto"
+        />
+      </Pressable>
+      {progress !== null && (
+        <View style={styles.progress}>
+          <ProgressBar progress={progress} width={AVATAR_SIZE} />
+        </View>
+      )}
+      <PrimaryButton
+        text="Change Photo"
+        onPress={_openPhotoMenu}
+        style={[styles.button, outlined && styles.outlined]}
+        textStyle={outlined && styles.outlinedText}
+        testID="changePhotoButton"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  editor: { alignItems: 'center' },
+  progress: { marginTop: 12 },
+  button: { width: 152, height: 30, marginTop: 16, paddingHorizontal: 0 },
+  outlined: { backgroundColor: palette.white, borderWidth: 1, borderColor: palette.primaryMain },
+  outlinedText: { color: palette.primaryMain },
+});

@@ -1,0 +1,19 @@
+import { logger } from '@/app/logging/logger';
+import { assetServerRequest } from './assetServerRequest';
+
+const MAX_RETRIES = 2;
+const BASE_WAIT_MS = 3000;
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Resolves once the file is converted; looks three times, waiting 0, 3 and 12 seconds. */
+export async function waitForConversion(fileId: string): Promise<void> {
+  for (let count = 0; ;) {
+    const status = await assetServerRequest<{ converted?: boolean }>(`/files/${fileId}`, 'GET');
+    if (status.converted === true) return;
+    await sleep(BASE_WAIT_MS * count * count);
+    count += 1;
+    if (count > MAX_RETRIES) throw new Error('Timeout in waiting to be converted');
+    logger.info(`Not yet converted, Retry download : count = ${count}`);
+  }
+}

@@ -1,0 +1,68 @@
+import type { ImagePicker, ImagePickerResult, PickedImage } from './index';
+
+export const FILE_INPUT_TEST_ID = 'imagePickerInput';
+
+function readAsBase64(file: File): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => {
+      const dataUrl = String(reader.result);
+      resolve(dataUrl.slice(dataUrl.indexOf(',') + 1));
+    };
+    reader.onerror = () => reject(reader.error ?? new Error('The file could not be read'));
+    reader.readAsDataURL(file);
+  });
+}
+
+/** Reading the size from an image element is far quicker than decoding a bitmap. */
+function sizeOf(uri: string): Promise<{ width: number; height: number }> {
+  return new Promise((resolve, reject) => {
+    const image = new Image();
+    image.onload = () => resolve({ width: image.naturalWidth, height: image.naturalHeight });
+    image.onerror = () => reject(new Error('The chosen file is not a picture'));
+    image.src = uri;
+  });
+}
+
+async function pickedImage(file: File, withBase64: boolean): Promise<PickedImage> {
+  const uri = URL.createObjectURL(file);
+  const { width, height } = await sizeOf(uri).catch((error: unknown) => {
+    URL.revokeObjectURL(uri);
+    throw error;
+  });
+  return {
+    uri,
+    base64: withBase64 ? await readAsBase64(file) : null,
+    width,
+    height,
+    fileName: file.name,
+    mimeType: file.type || null,
+  };
+}
+
+/** The browser's file chooser, through a hidden file input that lives while it is open. */
+function chooseFile(): Promise<File | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.style.display = 'none';
+    input.setAttribute('data-testid', FILE_INPUT_TEST_ID);
+    const finish = (file: File | null) => {
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => finish(input.files?.[0] ?? null), { once: true });
+    input.addEventListener('cancel', () => finish(null), { once: true });
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+export const imagePickerImplementation: ImagePicker = {
+  async launchImageLibraryAsync(options = {}): Promise<ImagePickerResult> {
+    const file = await chooseFile();
+    if (!file) return { canceled: true, assets: null };
+    return { canceled: false, assets: [await pickedImage(file, options.base64 === true)] };
+  },
+};

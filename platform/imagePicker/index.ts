@@ -1,0 +1,28 @@
+import { imagePickerImplementation } from './imagePicker';
+
+/** A photo the person picked. */
+export interface PickedImage {
+  /** A local address the image controls can show. */
+  uri: string;
+  /** The image bytes as Base64 text, when asked for. */
+  base64: string | null;
+  width: number;
+  height: number;
+  fileName: string | null;
+  mimeType: string | null;
+}
+
+export type ImagePickerResult =
+  { canceled: true; assets: null } | { canceled: false; assets: PickedImage[] };
+
+export interface ImagePickerOptions {
+  /** Answer the bytes as Base64 text too. */
+  base64?: boolean;
+}
+
+/** Lets the person take a photo or choose one; fails when the picker cannot open. */
+export interface ImagePicker {
+  launchImageLibraryAsync(options?: ImagePickerOptions): Promise<ImagePickerResult>;
+}
+
+export const imagePicker: ImagePicker = imagePickerImplementation;
