@@ -102,6 +102,8 @@ class CloudSession {
   private async onAuthenticated(user: CloudUser): Promise<void> {
     if (!this.currentUser) {
       this.currentUser = user;
+      // The database has the user's token before the listeners aim their queries at the user.
+      documents.reauthenticate();
       logger.setUser({ id: user.uid });
       crashReporter.setUser({ id: user.uid });
       logger.info(`User ${user.email} authenticated`);

@@ -44,6 +44,9 @@ export class DocumentConnection {
   private failures = 0;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private authRound = 0;
+  /** Subscriptions made while a new token is on its way; they are sent after it. */
+  private readonly awaitingAuth = new Set<string>();
+  private authenticating = false;
   private closed = false;
 
   constructor(private readonly options: DocumentConnectionOptions) {}
@@ -55,11 +58,13 @@ export class DocumentConnection {
   ): () => void {
     const sub = `s${(this.nextId += 1)}`;
     this.subscriptions.set(sub, { target, next, error });
-    if (this.ready) this.send({ type: 'subscribe', sub, ...target });
+    if (this.ready && this.authenticating) this.awaitingAuth.add(sub);
+    else if (this.ready) this.send({ type: 'subscribe', sub, ...target });
     else this.connect();
     return () => {
+      const unsent = this.awaitingAuth.delete(sub);
       if (!this.subscriptions.delete(sub)) return;
-      if (this.ready) this.send({ type: 'unsubscribe', sub });
+      if (this.ready && !unsent) this.send({ type: 'unsubscribe', sub });
     };
   }
 
@@ -100,10 +105,14 @@ export class DocumentConnection {
       });
     };
     socket.onmessage = (event: MessageEvent) => this.receive(String(event.data));
+    // A failed connection also closes; without a handler Node's `ws` throws the error instead.
+    socket.onerror = () => {};
     socket.onclose = () => {
       if (this.socket !== socket) return;
       this.socket = null;
       this.ready = false;
+      this.authenticating = false;
+      this.awaitingAuth.clear();
       this.scheduleReconnect();
     };
   }
@@ -123,6 +132,7 @@ export class DocumentConnection {
   /** Sends the token unless a later round has begun or the socket has gone. */
   private async authenticate(socket: WebSocket): Promise<boolean> {
     const round = (this.authRound += 1);
+    this.authenticating = true;
     let token: string | null = null;
     try {
       token = await this.options.token();
@@ -130,7 +140,13 @@ export class DocumentConnection {
       token = null;
     }
     if (round !== this.authRound || this.socket !== socket) return false;
+    this.authenticating = false;
     this.send({ type: 'auth', token });
+    for (const sub of this.awaitingAuth) {
+      const subscription = this.subscriptions.get(sub);
+      if (subscription) this.send({ type: 'subscribe', sub, ...subscription.target });
+    }
+    this.awaitingAuth.clear();
     return true;
   }
 

@@ -47,6 +47,7 @@ export class WebPushSocket {
       });
     };
     socket.onmessage = (event) => this.receive(socket, String(event.data));
+    socket.onerror = () => {};
     socket.onclose = () => {
       if (this.socket !== socket) return;
       this.socket = null;

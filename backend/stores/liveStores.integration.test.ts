@@ -1,0 +1,187 @@
+import { reaction } from 'mobx';
+// The live stores against a real server, signed in through the local accounts adapter.
+import { makeAction, makeInvitation, makeMember, makeUser } from '@/test/factories';
+import type { WritableData } from '@/server/documents/writeOps';
+import { startTestServer, type TestServer } from '@/server/test/testServer';
+
+// Read when the platform modules load: the local adapters instead of the hosted SDKs.
+process.env.EXPO_PUBLIC_MIVU_SETTINGS = 'development';
+
+jest.mock('@/platform/auth/auth', () => {
+  const { createLocalAuth } =
+    require('@/platform/auth/local') as typeof import('@/platform/auth/local');
+  const { localServerOrigin } =
+    require('@/platform/localServer') as typeof import('@/platform/localServer');
+  let session: string | null = null;
+  const tokenStore = {
+    get: async () => session,
+    set: async (value: string) => {
+      session = value;
+    },
+    remove: async () => {
+      session = null;
+    },
+  };
+  return { authImplementation: createLocalAuth({ origin: localServerOrigin, tokenStore }) };
+});
+// Device facilities that have no Node implementation.
+jest.mock('@/platform/links', () => ({ links: require('@/platform/links/fake').fakeLinks }));
+jest.mock('@/platform/messaging', () => ({
+  messaging: require('@/platform/messaging/fake').fakeMessaging,
+}));
+jest.mock('@/platform/crashReporter', () => ({
+  crashReporter: require('@/platform/crashReporter/fake').fakeCrashReporter,
+}));
+jest.mock('@/platform/keyValueStorage', () => ({
+  keyValueStorage: require('@/platform/keyValueStorage/fake').fakeKeyValueStorage,
+}));
+jest.mock('@/platform/deviceInfo', () => ({
+  deviceInfo: require('@/platform/deviceInfo/fake').fakeDeviceInfo,
+}));
+jest.spyOn(console, 'log').mockImplementation(() => {});
+
+let test: TestServer;
+let cloudSession: typeof import('@/accounts/cloudSession').cloudSession;
+let stores: typeof import('./liveStores');
+
+// The modules load once the server runs, so that their first connections reach it.
+beforeAll(async () => {
+  test = await startTestServer();
+  const { setLocalServerOrigin } =
+    require('@/platform/localServer') as typeof import('@/platform/localServer');
+  setLocalServerOrigin(test.url);
+  const { config } = require('@/app/config/config') as typeof import('@/app/config/config');
+  config.API_SERVER = `${test.url}/api`;
+  config.ASSET_SERVER = `${test.url}/asset`;
+  ({ cloudSession } =
+    require('@/accounts/cloudSession') as typeof import('@/accounts/cloudSession'));
+  stores = require('./liveStores') as typeof import('./liveStores');
+  await cloudSession.init();
+});
+
+afterAll(async () => {
+  cloudSession.teardown();
+  const { localDocuments } =
+    require('@/platform/documents/local') as typeof import('@/platform/documents/local');
+  localDocuments.connection.close();
+  await test.stop();
+});
+
+afterEach(async () => {
+  if (!cloudSession.isSignedIn()) return;
+  cloudSession.signOut();
+  await eventually(() => stores.currentUserIdStore.get() === null);
+});
+
+async function eventually(check: () => boolean, timeoutMs = 5000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${check.toString()}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+let counter = 0;
+
+async function signUp(): Promise<{ uid: string; email: string }> {
+  const email = `stores${++counter}@example.com`;
+  const { user } = await cloudSession.auth.createUserWithEmailAndPassword(email, 'secret-1');
+  return { uid: user.uid, email };
+}
+
+/** A record as the server stores it: its fields without the id, which its path holds. */
+const stored = <T extends { id: string }>({ id: _id, ...fields }: T) => fields as WritableData;
+
+/** An active challenge whose one member is `uid`. */
+const challenge = (id: string, uid: string, overrides: Parameters<typeof makeAction>[0] = {}) =>
+  stored(makeAction({ id, creatorId: uid, members: [makeMember({ userId: uid })], ...overrides }));
+
+const idsOf = (docs: { id: string }[]) => docs.map((doc) => doc.id).sort();
+
+describe('the live stores', () => {
+  it('follow the signed-in user and empty again on sign-out', async () => {
+    const { uid, email } = await signUp();
+    await eventually(() => stores.currentUserIdStore.get() === uid);
+
+    const invitation = makeInvitation({ email, actionId: 'elsewhere' });
+    test.server.context.documents.transaction((tx) => {
+      tx.set(`users/${uid}`, stored(makeUser({ id: uid, email, givenName: 'Mina' })));
+      tx.set('actions/mine', challenge('mine', uid));
+      tx.set('actions/ended', challenge('ended', uid, { state: 'archived' }));
+      tx.set('actions/other', challenge('other', 'someone-else'));
+      tx.set('invitations/to-me', stored(invitation));
+      tx.set('invitations/public', stored({ ...invitation, isPublic: true }));
+    });
+
+    await eventually(
+      () => stores.actionsStore.docs.length === 1 && stores.invitationsStore.docs.length === 1,
+    );
+    expect(idsOf(stores.actionsStore.docs)).toEqual(['mine']);
+    expect(stores.actionsStore.docs[0].data).toMatchObject({ id: 'mine', creatorId: uid, goal: 3 });
+    expect(idsOf(stores.invitationsStore.docs)).toEqual(['to-me']);
+    await eventually(() => stores.currentUserStore.data !== null);
+    expect(stores.currentUserStore.data).toMatchObject({ id: uid, givenName: 'Mina' });
+
+    test.server.context.documents.transaction((tx) =>
+      tx.set('actions/second', challenge('second', uid)),
+    );
+    await eventually(() => stores.actionsStore.docs.length === 2);
+    expect(idsOf(stores.actionsStore.docs)).toEqual(['mine', 'second']);
+
+    cloudSession.signOut();
+    await eventually(() => stores.currentUserIdStore.get() === null);
+    await eventually(
+      () => stores.actionsStore.docs.length === 0 && stores.invitationsStore.docs.length === 0,
+    );
+    expect(stores.currentUserStore.data).toBeNull();
+    expect(stores.actionsStore.isLoading).toBe(false);
+  });
+
+  it('deliver a document written by the server to its per-id store, then its changes', async () => {
+    const { uid } = await signUp();
+    await eventually(() => stores.currentUserIdStore.get() === uid);
+    const store = stores.getActionStore('live');
+    expect(stores.getActionStore('live')).toBe(store);
+
+    test.server.context.documents.transaction((tx) =>
+      tx.set('actions/live', challenge('live', uid, { title: 'Swim' })),
+    );
+    await eventually(() => store.data?.title === 'Swim');
+    expect(store.data).toMatchObject({ id: 'live', memberIds: [uid] });
+
+    test.server.context.documents.transaction((tx) => tx.update('actions/live', { goal: 5 }));
+    await eventually(() => store.data?.goal === 5);
+    expect(store.data?.title).toBe('Swim');
+  });
+
+  it('take a document with missing, extra and unknown fields as it is', async () => {
+    const { uid } = await signUp();
+    await eventually(() => stores.currentUserIdStore.get() === uid);
+    const store = stores.getActionStore('bare');
+    test.server.context.documents.transaction((tx) =>
+      tx.set('actions/bare', { memberIds: [uid], state: 'active', members: 'none', extra: [1] }),
+    );
+    await eventually(() => store.hasData && stores.actionsStore.docs.length === 1);
+    expect(store.data).toMatchObject({ id: 'bare', memberIds: [uid], members: {} });
+    expect(stores.actionsStore.docs[0].data).toEqual(store.data);
+  });
+
+  it("answer a sign-in with the user's challenges, not with an empty result first", async () => {
+    const { uid, email } = await signUp();
+    test.server.context.documents.transaction((tx) =>
+      tx.set('actions/waiting', challenge('waiting', uid)),
+    );
+    await eventually(() => stores.actionsStore.docs.length === 1);
+    cloudSession.signOut();
+    await eventually(() => !stores.actionsStore.isLoading && stores.actionsStore.docs.length === 0);
+    const sizes: number[] = [];
+    const stop = reaction(
+      () => stores.actionsStore.docs,
+      (docs) => sizes.push(docs.length),
+    );
+    await cloudSession.auth.signInWithEmailAndPassword(email, 'secret-1');
+    await eventually(() => sizes.includes(1));
+    stop();
+    expect(sizes).toEqual([1]);
+  });
+});
