@@ -1,5 +1,5 @@
-import { reaction } from 'mobx';
 // The live stores against a real server, signed in through the local accounts adapter.
+import { reaction } from 'mobx';
 import { makeAction, makeInvitation, makeMember, makeUser } from '@/test/factories';
 import type { WritableData } from '@/server/documents/writeOps';
 import { startTestServer, type TestServer } from '@/server/test/testServer';
