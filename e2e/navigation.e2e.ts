@@ -3,15 +3,18 @@ import { expect, test } from './support/fixtures';
 test('a readable address opens its screen, and the browser goes back through the app', async ({
   page,
 }) => {
+  await page.addInitScript(() =>
+    localStorage.setItem('LocalState', JSON.stringify({ isTutorialShown: true })),
+  );
   await page.goto('/signin');
-  await expect(page.getByTestId('signInPlaceholder')).toBeVisible();
+  await expect(page.getByTestId('signInMethods')).toBeVisible();
 
-  await page.getByTestId('goToSignUp').click();
-  await expect(page.getByTestId('signUpPlaceholder')).toBeVisible();
+  await page.getByTestId('signUpButton').click();
+  await expect(page.getByTestId('signUpScreen')).toBeVisible();
   await expect(page).toHaveURL(/\/signup$/);
 
   await page.goBack();
-  await expect(page.getByTestId('signInPlaceholder')).toBeVisible();
+  await expect(page.getByTestId('signInMethods')).toBeVisible();
   await expect(page).toHaveURL(/\/signin$/);
 });
 
@@ -28,7 +31,10 @@ test('a signed-in screen loads on demand and its back arrow leads to the home sc
   await expect(page).toHaveURL(/\/home$/);
 });
 
-test('an invitation link opens the app at the start-up gate', async ({ page }) => {
+test('an invitation link opens the app at the start-up gate, which leads a stranger to sign in', async ({
+  page,
+}) => {
   await page.goto('/invite?code=abc123');
-  await expect(page.getByTestId('authLoadingPlaceholder')).toBeVisible();
+  await expect(page.getByTestId('signInScreen')).toBeVisible();
+  await expect(page).toHaveURL(/\/signin$/);
 });

@@ -44,7 +44,13 @@ test('the app starts, shows its root and sends its log when the page goes to the
         'App state = background',
       ]),
     );
-  for (const { sessionId, requestId, record } of stored) {
+  // The records of this start-up were sent with their session's id and a request id.
+  const startUp = stored.filter(({ record }) => record.message === 'Finished bootstrap').at(-1);
+  const thisSession = stored.filter((r) => r.record.sessionId === startUp?.record.sessionId);
+  expect(thisSession.map((r) => r.record.message)).toEqual(
+    expect.arrayContaining(['Finished bootstrap', 'App state = background']),
+  );
+  for (const { sessionId, requestId, record } of thisSession) {
     expect(sessionId).toBe(record.sessionId);
     expect(requestId).toMatch(/^[a-z0-9]+$/);
   }

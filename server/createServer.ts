@@ -13,6 +13,7 @@ import { createDocumentsModule } from './documents';
 import { installErrorHandler } from './http/errors';
 import { createUpgradeRouter } from './http/upgrades';
 import { registerWebApp } from './http/webApp';
+import { registerLegalPages } from './legal';
 import type { ServerModule } from './module';
 import type { ServerSettings } from './settings';
 
@@ -74,6 +75,7 @@ export async function createServer(
   installErrorHandler(app);
   app.get('/health', async () => ({ ok: true }));
   for (const module of modules) await module.register(app);
+  registerLegalPages(app);
   await registerWebApp(app, settings.webDir);
   app.server.on('upgrade', (request, socket, head) => base.upgrades.handle(request, socket, head));
 

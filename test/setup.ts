@@ -59,6 +59,15 @@ jest.mock('@/platform/imagePicker/imagePicker', () => ({
 jest.mock('@/platform/imageCache/imageCache', () => ({
   imageCacheImplementation: require('@/platform/imageCache/fake').fakeImageCache,
 }));
+jest.mock('@/platform/backRequest/backRequest', () => ({
+  backRequestImplementation: require('@/platform/backRequest/fake').fakeBackRequest,
+}));
+jest.mock('@/platform/appleSignIn/appleSignIn', () => ({
+  appleSignInImplementation: require('@/platform/appleSignIn/fake').fakeAppleSignIn,
+}));
+jest.mock('@/platform/linkOpener/linkOpener', () => ({
+  linkOpenerImplementation: require('@/platform/linkOpener/fake').fakeLinkOpener,
+}));
 jest.mock('@/platform/links/links', () => ({
   linksImplementation: require('@/platform/links/fake').fakeLinks,
 }));

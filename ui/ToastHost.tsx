@@ -1,9 +1,10 @@
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 import { dimensions } from './dimensions';
 import { palette } from './palette';
 import { textStyles } from './textStyles';
-import { TOAST_TYPE } from './toast';
+import { onToastHostShown, TOAST_TYPE } from './toast';
 
 const TOAST_HEIGHT = 48;
 
@@ -17,6 +18,7 @@ const config: ToastConfig = {
 
 /** Where `toast` draws; placed once, over everything. */
 export function ToastHost() {
+  useEffect(onToastHostShown, []);
   return (
     <Toast
       config={config}

@@ -5,19 +5,16 @@ import {
 } from '@react-navigation/native';
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { AuthLoadingScreen } from '@/accounts/screens/AuthLoadingScreen';
 import { AuthStack } from './AuthStack';
 import { createSwitchNavigator } from './createSwitchNavigator';
 import { linking } from './linking';
 import { navigationService } from './navigationService';
 import { navigationTheme } from './navigationTheme';
-import { PlaceholderScreen } from './placeholders/PlaceholderScreen';
 import { screenLayout } from './screenLayout';
 import { screenLogger } from './screenLogger';
 import { AppDrawerScreen } from './screens';
 import type { RootSwitchParamList } from './types';
-
-// Stands in for the start-up gate until that screen exists.
-const AuthLoadingScreen = PlaceholderScreen;
 
 const Switch = createSwitchNavigator<RootSwitchParamList>();
 

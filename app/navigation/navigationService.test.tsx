@@ -11,6 +11,9 @@ jest.mock('@/backend/analytics/analyticsService', () => ({
   analyticsService: { screenChanged: jest.fn() },
 }));
 // Jest runs without dynamic imports: the lazily loaded screens load at once here.
+jest.mock('@/accounts/screens/AuthLoadingScreen', () => ({
+  AuthLoadingScreen: jest.requireActual('./placeholders/PlaceholderScreen').PlaceholderScreen,
+}));
 jest.mock('./screens', () => {
   const { PlaceholderScreen } = jest.requireActual('./placeholders/PlaceholderScreen');
   const registry = new Proxy({}, { get: () => PlaceholderScreen });
@@ -23,7 +26,6 @@ jest.mock('./screens', () => {
     },
   };
 });
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 async function renderTree() {
   render(<NavigationRoot />);
@@ -33,8 +35,11 @@ async function renderTree() {
 describe('navigationService', () => {
   afterEach(() => navigationService.setTopLevelNavigator(null));
 
-  it('drops requests made before the tree exists', () => {
-    expect(() => navigationService.navigate('Home')).not.toThrow();
+  it('opens the latest request made before the tree existed once it is there', async () => {
+    navigationService.navigate('Home');
+    navigationService.navigate('DetailAction', { actionId: 'a0' });
+    render(<NavigationRoot />);
+    expect(await screen.findByTestId('detailActionPlaceholder')).toBeTruthy();
   });
 
   it('opens a route nested in the drawer and its stack, with the stack first route below it', async () => {

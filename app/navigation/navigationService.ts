@@ -35,9 +35,14 @@ export function nestedNavigation(
 }
 
 let topLevelNavigator: NavigationContainerRef<RootSwitchParamList> | null = null;
+/** The latest request made before the tree existed (a link handled during start-up). */
+let waiting: { routeName: AppRouteName; params: object | undefined } | null = null;
 
 function open(routeName: AppRouteName, params: object | undefined): void {
-  if (!topLevelNavigator?.isReady()) return;
+  if (!topLevelNavigator?.isReady()) {
+    waiting = { routeName, params };
+    return;
+  }
   const target = nestedNavigation(routeName, params);
   (topLevelNavigator.navigate as (name: string, params?: object) => void)(
     target.name,
@@ -49,9 +54,12 @@ function open(routeName: AppRouteName, params: object | undefined): void {
 export const navigationService = {
   setTopLevelNavigator(navigator: NavigationContainerRef<RootSwitchParamList> | null): void {
     topLevelNavigator = navigator;
+    const request = waiting;
+    waiting = null;
+    if (navigator && request) open(request.routeName, request.params);
   },
 
-  /** Opens the route, switching the outer navigators as needed; dropped before the tree exists. */
+  /** Opens the route, switching the outer navigators as needed; kept until the tree exists. */
   navigate<RouteName extends AppRouteName>(...[routeName, params]: NavigateArgs<RouteName>): void {
     open(routeName, params ?? undefined);
   },

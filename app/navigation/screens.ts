@@ -1,4 +1,8 @@
 import { lazy, type ComponentType } from 'react';
+import { EmailSentScreen } from '@/accounts/screens/EmailSentScreen';
+import { ResetPasswordScreen } from '@/accounts/screens/ResetPasswordScreen';
+import { SignInScreen } from '@/accounts/screens/SignInScreen';
+import { SignUpScreen } from '@/accounts/screens/SignUpScreen';
 import type {
   ActionsScreenProps,
   ActionsStackParamList,
@@ -22,14 +26,15 @@ export const AppDrawerScreen = lazyScreen(() => import('./AppDrawer'), 'AppDrawe
 const placeholder = () =>
   lazyScreen(() => import('./placeholders/PlaceholderScreen'), 'PlaceholderScreen');
 
+// The sign-in area is the start-up path of a signed-out person, so its screens load at once.
 export const authScreens: {
   [RouteName in keyof AuthStackParamList]: ComponentType<AuthScreenProps<RouteName>>;
 } = {
-  SignIn: placeholder(),
-  SignUp: placeholder(),
-  ResetPassword: placeholder(),
-  EmailSent: placeholder(),
-  AddProfile: placeholder(),
+  SignIn: SignInScreen,
+  SignUp: SignUpScreen,
+  ResetPassword: ResetPasswordScreen,
+  EmailSent: EmailSentScreen,
+  AddProfile: lazyScreen(() => import('@/accounts/profile/AddProfileScreen'), 'AddProfileScreen'),
 };
 
 export const actionsScreens: {
@@ -58,5 +63,5 @@ export const actionsScreens: {
 export const profileScreens: {
   [RouteName in keyof ProfileStackParamList]: ComponentType<ProfileScreenProps<RouteName>>;
 } = {
-  Profile: placeholder(),
+  Profile: lazyScreen(() => import('@/accounts/profile/ProfileScreen'), 'ProfileScreen'),
 };

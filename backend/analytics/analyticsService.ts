@@ -10,7 +10,7 @@ import { firebaseAnalytics, segment, type AnalyticsProperties } from '@/platform
 /** An account younger than this is aliased before it is identified. */
 const NEW_ACCOUNT_MS = 10000;
 
-export type SignInMethod = 'facebook' | 'apple' | 'emailLink';
+export type SignInMethod = 'password' | 'facebook' | 'apple' | 'emailLink';
 
 type ActionFacts = Pick<Action, 'id' | 'memberIds'>;
 type InvitationFacts = Pick<

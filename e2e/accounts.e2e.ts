@@ -1,0 +1,260 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+
+interface OutboxMessage {
+  to: string;
+  subject: string;
+  link: string | null;
+}
+
+test.use({ actionTimeout: 10_000, navigationTimeout: 15_000 });
+
+const PASSWORD = 'first-pass-1';
+// The web keeps the signed-in session under this key; removing it signs out until the account
+// menu offers "Sign out".
+const SESSION_KEY = 'mivu.auth.session';
+
+/** The newest mailed link to an address. */
+async function latestLink(serverUrl: string, to: string): Promise<string> {
+  let link = '';
+  await expect
+    .poll(async () => {
+      const response = await fetch(`${serverUrl}/dev/outbox?to=${encodeURIComponent(to)}`);
+      const messages = (await response.json()) as OutboxMessage[];
+      link = messages.at(-1)?.link ?? '';
+      return link;
+    })
+    .not.toBe('');
+  return link;
+}
+
+async function linkCount(serverUrl: string, to: string): Promise<number> {
+  const response = await fetch(`${serverUrl}/dev/outbox?to=${encodeURIComponent(to)}`);
+  return ((await response.json()) as OutboxMessage[]).length;
+}
+
+async function expectToast(page: Page, text: string) {
+  await expect(page.getByTestId('toast').filter({ hasText: text })).toBeVisible();
+}
+
+/** Signs out the way a fresh start would see it: the stored session is gone. */
+async function signOut(page: Page) {
+  await page.evaluate((key) => window.localStorage.removeItem(key), SESSION_KEY);
+  await page.goto('/');
+  await expect(page.getByTestId('signInMethods')).toBeVisible();
+}
+
+async function skipOnboarding(page: Page) {
+  await page.goto('/');
+  const button = page.getByTestId('onboardingButton');
+  await button.click();
+  await button.click();
+  await expect(button).toHaveText('Get Started');
+  await button.click();
+  await expect(page.getByTestId('signInMethods')).toBeVisible();
+}
+
+async function signUp(page: Page, email: string, password = PASSWORD) {
+  await page.getByTestId('signUpButton').click();
+  await page.getByTestId('signUpEmailInput').fill(email);
+  await page.getByTestId('signUpPasswordInput').fill(password);
+  await page.getByTestId('signUpConfirmationInput').fill(password);
+  await page.getByTestId('signUpSubmitButton').click();
+  await expect(page).toHaveURL(/\/add-profile$/);
+}
+
+/** The sign-in method list on screen (a stack may keep others below it). */
+const shownMethods = (page: Page) => page.locator('[data-testid="signInMethods"]:visible');
+
+async function signInWithPassword(page: Page, email: string, password: string) {
+  const methods = shownMethods(page);
+  await methods.getByTestId('signInEmailInput').fill(email);
+  await methods.getByTestId('signInPasswordInput').fill(password);
+  await methods.getByTestId('signInButton').click();
+}
+
+test('a first launch: onboarding, sign-up with its refusals, a reload, sign-out and sign-in', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const onboarding = page.getByTestId('onboarding');
+  await expect(onboarding).toContainText('Take a challenge with friends');
+  await expect(page.getByTestId('onboardingButton')).toHaveText('Next');
+  await expect(page.getByTestId('onboardingDot1')).toBeVisible();
+  await page.getByTestId('onboardingButton').click();
+  // The second slide is current: the first dot is no longer.
+  await expect(page.getByTestId('onboardingDot0')).toBeVisible();
+  await expect(onboarding).toContainText('Celebrate your progress');
+  await page.getByTestId('onboardingButton').click();
+  await expect(page.getByTestId('onboardingButton')).toHaveText('Get Started');
+  await page.getByTestId('onboardingButton').click();
+  await expect(onboarding).toBeHidden();
+  await expect(page.getByTestId('signInMethods')).toBeVisible();
+  // Chromium offers no Sign in with Apple.
+  await expect(page.getByTestId('facebookSignInButton')).toBeVisible();
+  await expect(page.getByTestId('appleSignInButton')).toHaveCount(0);
+
+  await page.getByTestId('signUpButton').click();
+  const refusals: [string, string, string, string][] = [
+    ['ann+mivu@example.com', PASSWORD, PASSWORD, 'Email is not valid'],
+    ['ann@example.info', PASSWORD, PASSWORD, 'Email is not valid'],
+    ['ann@example.com', 'short77', 'other', 'Password is too short'],
+    ['ann@example.com', PASSWORD, `${PASSWORD}x`, 'Password and password confirm is different'],
+  ];
+  for (const [email, password, confirmation, text] of refusals) {
+    await page.getByTestId('signUpEmailInput').fill(email);
+    await page.getByTestId('signUpPasswordInput').fill(password);
+    await page.getByTestId('signUpConfirmationInput').fill(confirmation);
+    await page.getByTestId('signUpSubmitButton').click();
+    await expectToast(page, text);
+    await expect(page).toHaveURL(/\/signup$/);
+  }
+  await page.getByTestId('signUpConfirmationInput').fill(PASSWORD);
+  await page.getByTestId('signUpSubmitButton').click();
+  await expect(page).toHaveURL(/\/add-profile$/);
+
+  await page.reload();
+  await expect(page).toHaveURL(/\/add-profile$/);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/);
+
+  // Signed out, the onboarding is not shown again.
+  await signOut(page);
+  await signInWithPassword(page, 'ann@example.com', 'wrong-password');
+  await expectToast(
+    page,
+    'The password is invalid, or you do not have a password if you have used the "Email sign-in link" option before.',
+  );
+  await signInWithPassword(page, 'nobody@example.com', PASSWORD);
+  await expectToast(page, 'We cannot find an account with this email address.');
+  await signInWithPassword(page, 'ann@example.com', PASSWORD);
+  await expect(page).toHaveURL(/\/home$/);
+});
+
+test('the browser back closes the onboarding like "Get Started"', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('onboarding')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('signInMethods')).toBeVisible();
+  await expect(page).toHaveURL(/\/signin$/);
+  await page.reload();
+  await expect(page.getByTestId('signInMethods')).toBeVisible();
+  await expect(page.getByTestId('onboarding')).toHaveCount(0);
+});
+
+test('a sign-in link from the outbox signs in once', async ({ page, server }) => {
+  const email = 'bea@example.com';
+  await skipOnboarding(page);
+  await signUp(page, email);
+  await signOut(page);
+
+  await page.getByTestId('emailLinkHeading').click();
+  await page.getByTestId('emailLinkInput').fill('bea@example');
+  await page.getByTestId('sendEmailLinkButton').click();
+  await expectToast(page, 'Email is not valid');
+  await page.getByTestId('emailLinkInput').fill(email);
+  await page.getByTestId('sendEmailLinkButton').click();
+  await expect(page.getByTestId('emailSentScreen')).toContainText('Email Link Sent');
+  await expect(page.getByTestId('openEmailAppButton')).toHaveText('Open Email App');
+
+  const link = await latestLink(server.url, email);
+  await page.goto(link);
+  await expect(page).toHaveURL(/\/home$/);
+
+  await signOut(page);
+  await page.goto(link);
+  await expectToast(page, 'This email link has already been used or invalidated.');
+  await expect(page.getByTestId('signInMethods')).toBeVisible();
+});
+
+test('"Open Email App" opens the outbox in development', async ({ page }) => {
+  await skipOnboarding(page);
+  await page.getByTestId('emailLinkHeading').click();
+  await page.getByTestId('emailLinkInput').fill('cleo@example.com');
+  await page.getByTestId('sendEmailLinkButton').click();
+  const outbox = page.waitForEvent('popup');
+  await page.getByTestId('openEmailAppButton').click();
+  const tab = await outbox;
+  await expect(tab).toHaveURL(/\/dev\/outbox\.html$/);
+  await expect(tab.locator('body')).toContainText('cleo@example.com');
+});
+
+test('a password reset from the outbox link, then a sign-in with the new password', async ({
+  page,
+  server,
+}) => {
+  const email = 'dan@example.com';
+  await skipOnboarding(page);
+  await signUp(page, email);
+  await signOut(page);
+
+  await page.getByTestId('forgotPasswordLink').click();
+  await page.getByTestId('resetEmailInput').fill('nobody@example.com');
+  await page.getByTestId('sendResetEmailButton').click();
+  await expectToast(page, 'We cannot find an account with this email address.');
+  expect(await linkCount(server.url, 'nobody@example.com')).toBe(0);
+
+  await page.getByTestId('resetEmailInput').fill(email);
+  await page.getByTestId('sendResetEmailButton').click();
+  await expectToast(page, 'Sent email with password reset link.');
+  await expect(page.getByTestId('signInMethods')).toBeVisible();
+
+  await page.goto(await latestLink(server.url, email));
+  await expect(page.getByTestId('newPasswordForm')).toBeVisible();
+  await expect(page.getByTestId('resetPasswordEmail')).toHaveValue(email);
+  await page.getByTestId('newPasswordInput').fill('short77');
+  await page.getByTestId('resetButton').click();
+  await expectToast(page, 'Password is too short');
+  await page.getByTestId('newPasswordInput').fill('second-pass-2');
+  await page.getByTestId('resetButton').click();
+  await expectToast(page, 'Successfully reset your password.');
+  await expect(shownMethods(page)).toBeVisible();
+
+  await signInWithPassword(page, email, PASSWORD);
+  await expectToast(
+    page,
+    'The password is invalid, or you do not have a password if you have used the "Email sign-in link" option before.',
+  );
+  await signInWithPassword(page, email, 'second-pass-2');
+  await expect(page).toHaveURL(/\/home$/);
+});
+
+test('Facebook through the stand-in makes a new account that lands on AddProfile', async ({
+  page,
+}) => {
+  await skipOnboarding(page);
+
+  // A cancelled dialog returns to the list without a toast.
+  let popup = page.waitForEvent('popup');
+  await page.getByTestId('facebookSignInButton').click();
+  let dialog = await popup;
+  await dialog.locator('#cancel').click();
+  await expect(page.getByTestId('signInMethods')).toBeVisible();
+  await expect(page.getByTestId('toast')).toHaveCount(0);
+
+  popup = page.waitForEvent('popup');
+  await page.getByTestId('facebookSignInButton').click();
+  dialog = await popup;
+  await dialog.locator('#name').fill('Eve Stone');
+  await dialog.locator('#email').fill('eve@example.com');
+  await dialog.locator('#continue').click();
+  await expect(page).toHaveURL(/\/add-profile$/);
+});
+
+test('Apple through the stand-in, where the browser offers Sign in with Apple', async ({
+  page,
+}) => {
+  // Apple's JS library, as a page that loads it would have it.
+  await page.addInitScript(() => {
+    Object.assign(window, { AppleID: { auth: { signIn: () => Promise.resolve() } } });
+  });
+  await skipOnboarding(page);
+  const popup = page.waitForEvent('popup');
+  await page.getByTestId('appleSignInButton').click();
+  const dialog = await popup;
+  await dialog.locator('#givenName').fill('Finn');
+  await dialog.locator('#familyName').fill('Moss');
+  await dialog.locator('#email').fill('finn@example.com');
+  await dialog.locator('#continue').click();
+  await expect(page).toHaveURL(/\/add-profile$/);
+});

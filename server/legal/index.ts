@@ -1,0 +1,1 @@
+export { registerLegalPages } from './registerLegalPages';
