@@ -37,11 +37,13 @@ async function expectToast(page: Page, text: string) {
   await expect(page.getByTestId('toast').filter({ hasText: text })).toBeVisible();
 }
 
-/** Signs out the way a fresh start would see it: the stored session is gone. */
+/** Signs out through the side drawer of the home screen, then checks the session is gone. */
 async function signOut(page: Page) {
-  await page.evaluate((key) => window.localStorage.removeItem(key), SESSION_KEY);
-  await page.goto('/');
+  await page.goto('/home');
+  await page.getByTestId('homeMenuButton').click();
+  await page.getByTestId('drawerSignOutButton').click();
   await expect(page.getByTestId('signInMethods')).toBeVisible();
+  expect(await page.evaluate((key) => window.localStorage.getItem(key), SESSION_KEY)).toBeNull();
 }
 
 async function skipOnboarding(page: Page) {

@@ -1,4 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { DrawerMenuButton } from './DrawerMenuButton';
 import { ACTIONS_FIRST_ROUTE } from './routePaths';
 import { screenLayout } from './screenLayout';
 import { actionsScreens } from './screens';
@@ -15,7 +16,11 @@ export function ActionsStack() {
       screenOptions={stackScreenOptions}
       screenLayout={screenLayout}
     >
-      <Stack.Screen name="Home" component={actionsScreens.Home} />
+      <Stack.Screen
+        name="Home"
+        component={actionsScreens.Home}
+        options={{ headerLeft: () => <DrawerMenuButton /> }}
+      />
       <Stack.Screen name="NewAction" component={actionsScreens.NewAction} />
       <Stack.Screen name="NewActionCategory" component={actionsScreens.NewActionCategory} />
       <Stack.Screen name="NewActionSubCategory" component={actionsScreens.NewActionSubCategory} />

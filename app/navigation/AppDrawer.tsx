@@ -3,6 +3,7 @@ import { dimensions } from '@/ui/dimensions';
 import { palette } from '@/ui/palette';
 import { textStyles } from '@/ui/textStyles';
 import { ActionsStack } from './ActionsStack';
+import { DrawerMenu } from './DrawerMenu';
 import { ProfileStack } from './ProfileStack';
 import type { AppDrawerParamList } from './types';
 
@@ -19,11 +20,15 @@ const drawerOptions: DrawerNavigationOptions = {
 /** The signed-in area: a side drawer whose main item is the challenges stack. */
 export function AppDrawer() {
   return (
-    <Drawer.Navigator initialRouteName="Actions" screenOptions={drawerOptions}>
+    <Drawer.Navigator
+      initialRouteName="Actions"
+      screenOptions={drawerOptions}
+      drawerContent={(props) => <DrawerMenu {...props} />}
+    >
       <Drawer.Screen
         name="Actions"
         component={ActionsStack}
-        options={{ drawerLabel: () => null }}
+        options={{ drawerLabel: () => null, drawerItemStyle: { display: 'none' } }}
       />
       <Drawer.Screen name="Profile" component={ProfileStack} />
     </Drawer.Navigator>
