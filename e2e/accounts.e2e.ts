@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { submitSignUp } from './support/accounts';
 import { expect, test } from './support/fixtures';
 
 interface OutboxMessage {
@@ -56,14 +57,8 @@ async function skipOnboarding(page: Page) {
   await expect(page.getByTestId('signInMethods')).toBeVisible();
 }
 
-async function signUp(page: Page, email: string, password = PASSWORD) {
-  await page.getByTestId('signUpButton').click();
-  await page.getByTestId('signUpEmailInput').fill(email);
-  await page.getByTestId('signUpPasswordInput').fill(password);
-  await page.getByTestId('signUpConfirmationInput').fill(password);
-  await page.getByTestId('signUpSubmitButton').click();
-  await expect(page).toHaveURL(/\/add-profile$/);
-}
+const signUp = (page: Page, email: string, password = PASSWORD) =>
+  submitSignUp(page, email, password);
 
 /** The sign-in method list on screen (a stack may keep others below it). */
 const shownMethods = (page: Page) => page.locator('[data-testid="signInMethods"]:visible');

@@ -1,3 +1,4 @@
+import { signUpThroughTheApp } from './support/accounts';
 import { expect, test } from './support/fixtures';
 
 test('a readable address opens its screen, and the browser goes back through the app', async ({
@@ -21,6 +22,7 @@ test('a readable address opens its screen, and the browser goes back through the
 test('a signed-in screen loads on demand and its back arrow leads to the home screen', async ({
   page,
 }) => {
+  await signUpThroughTheApp(page, 'nav@example.com', 'secret-123');
   await page.goto('/challenges/a1');
   const room = page.getByTestId('detailActionPlaceholder');
   await expect(room).toBeVisible();
@@ -36,5 +38,14 @@ test('an invitation link opens the app at the start-up gate, which leads a stran
 }) => {
   await page.goto('/invite?code=abc123');
   await expect(page.getByTestId('signInScreen')).toBeVisible();
+  await expect(page).toHaveURL(/\/signin$/);
+});
+
+test('an address of the signed-in area leads a signed-out person to sign in', async ({ page }) => {
+  await page.addInitScript(() =>
+    localStorage.setItem('LocalState', JSON.stringify({ isTutorialShown: true })),
+  );
+  await page.goto('/home');
+  await expect(page.getByTestId('signInMethods')).toBeVisible();
   await expect(page).toHaveURL(/\/signin$/);
 });

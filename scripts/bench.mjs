@@ -7,7 +7,8 @@ import { ROOT } from './dependencies.mjs';
 const only = process.argv[2];
 const benches = fs
   .readdirSync(path.join(ROOT, 'bench'))
-  .filter((name) => /\.(mjs|ts)$/.test(name) && (!only || name.startsWith(only)))
+  .filter((name) => /\.(mjs|ts)$/.test(name) && !name.startsWith('support.'))
+  .filter((name) => !only || name.startsWith(only))
   .sort();
 for (const name of benches) {
   console.log(`\n=== ${name}`);

@@ -1,9 +1,12 @@
 import { createDrawerNavigator, type DrawerNavigationOptions } from '@react-navigation/drawer';
+import { useEffect } from 'react';
+import { cloudSession } from '@/accounts/cloudSession';
 import { dimensions } from '@/ui/dimensions';
 import { palette } from '@/ui/palette';
 import { textStyles } from '@/ui/textStyles';
 import { ActionsStack } from './ActionsStack';
 import { DrawerMenu } from './DrawerMenu';
+import { navigationService } from './navigationService';
 import { ProfileStack } from './ProfileStack';
 import type { AppDrawerParamList } from './types';
 
@@ -19,6 +22,12 @@ const drawerOptions: DrawerNavigationOptions = {
 
 /** The signed-in area: a side drawer whose main item is the challenges stack. */
 export function AppDrawer() {
+  // An address of the signed-in area opened while signed out leads through the start-up gate.
+  const signedIn = cloudSession.isSignedIn();
+  useEffect(() => {
+    if (!signedIn) navigationService.navigate('AuthLoading');
+  }, [signedIn]);
+  if (!signedIn) return null;
   return (
     <Drawer.Navigator
       initialRouteName="Actions"

@@ -1,3 +1,4 @@
+import { cloudSession } from '@/accounts/cloudSession';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { remoteConfig } from '@/app/device/remoteConfig';
 import { AppDrawer as mockAppDrawer } from './AppDrawer';
@@ -33,6 +34,7 @@ async function renderTree() {
 }
 
 describe('navigationService', () => {
+  beforeEach(() => jest.spyOn(cloudSession, 'isSignedIn').mockReturnValue(true));
   afterEach(() => navigationService.setTopLevelNavigator(null));
 
   it('opens the latest request made before the tree existed once it is there', async () => {
@@ -50,6 +52,14 @@ describe('navigationService', () => {
 
     fireEvent.press(screen.getByTestId('headerBackButton'));
     expect(await screen.findByTestId('homePlaceholder')).toBeTruthy();
+  });
+
+  it('leads a signed-out person who opens the signed-in area to the start-up gate', async () => {
+    jest.spyOn(cloudSession, 'isSignedIn').mockReturnValue(false);
+    await renderTree();
+    act(() => navigationService.navigate('Home'));
+    expect(await screen.findByTestId('authLoadingPlaceholder')).toBeTruthy();
+    expect(screen.queryByTestId('homePlaceholder')).toBeNull();
   });
 
   it('switches from the signed-in area to the sign-in area, leaving nothing behind', async () => {

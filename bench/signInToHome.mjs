@@ -1,0 +1,55 @@
+// Prints the time from pressing "Sign In" to the drawn home screen, median of 5 sign-ins.
+import { buildWeb } from '../scripts/buildWeb.mjs';
+import { launchChromium, median, startServer } from './support.mjs';
+
+const RUNS = 5;
+const PASSWORD = 'bench-pass-1';
+
+async function makeAccount(url, email) {
+  const answer = await fetch(`${url}/auth/signUp`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password: PASSWORD }),
+  });
+  const { idToken } = await answer.json();
+  await fetch(`${url}/api/user`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      Authorization: `Bearer ${idToken}`,
+      'x-mivuer-session-id': 'bench',
+      'x-mivuer-request-id': `bench-${email}`,
+    },
+    body: '{}',
+  });
+}
+
+buildWeb();
+const server = await startServer();
+const browser = await launchChromium();
+try {
+  const times = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    const email = `bench${run}@example.com`;
+    await makeAccount(server.url, email);
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await page.addInitScript(() =>
+      localStorage.setItem('LocalState', JSON.stringify({ isTutorialShown: true })),
+    );
+    await page.goto(`${server.url}/signin`);
+    await page.getByTestId('signInEmailInput').fill(email);
+    await page.getByTestId('signInPasswordInput').fill(PASSWORD);
+    const started = Date.now();
+    await page.getByTestId('signInButton').click();
+    await page.getByTestId('homePlaceholder').waitFor();
+    times.push(Date.now() - started);
+    await context.close();
+  }
+  console.log(
+    `"Sign In" to the home screen: median ${median(times)} ms (runs: ${times.join(', ')} ms)`,
+  );
+} finally {
+  await browser.close();
+  server.stop();
+}
