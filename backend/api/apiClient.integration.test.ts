@@ -1,44 +1,6 @@
 // The API client against a real server, signed in through the local accounts adapter.
-import { startTestServer, type TestServer } from '@/server/test/testServer';
-
-// Read when the platform modules load: the local adapters instead of the hosted SDKs.
-process.env.EXPO_PUBLIC_MIVU_SETTINGS = 'development';
-
-jest.mock('@/platform/auth/auth', () => {
-  const { createLocalAuth } =
-    require('@/platform/auth/local') as typeof import('@/platform/auth/local');
-  const { localServerOrigin } =
-    require('@/platform/localServer') as typeof import('@/platform/localServer');
-  let session: string | null = null;
-  const tokenStore = {
-    get: async () => session,
-    set: async (value: string) => {
-      session = value;
-    },
-    remove: async () => {
-      session = null;
-    },
-  };
-  return { authImplementation: createLocalAuth({ origin: localServerOrigin, tokenStore }) };
-});
-// Device facilities that have no Node implementation.
-jest.mock('@/platform/links', () => ({ links: require('@/platform/links/fake').fakeLinks }));
-jest.mock('@/platform/messaging', () => ({
-  messaging: require('@/platform/messaging/fake').fakeMessaging,
-}));
-jest.mock('@/platform/crashReporter', () => ({
-  crashReporter: require('@/platform/crashReporter/fake').fakeCrashReporter,
-}));
-jest.mock('@/platform/keyValueStorage', () => ({
-  keyValueStorage: require('@/platform/keyValueStorage/fake').fakeKeyValueStorage,
-}));
-jest.mock('@/platform/deviceInfo', () => ({
-  deviceInfo: require('@/platform/deviceInfo/fake').fakeDeviceInfo,
-}));
-jest.mock('@/platform/netInfo', () => ({
-  netInfo: require('@/platform/netInfo/fake').fakeNetInfo,
-}));
-jest.spyOn(console, 'log').mockImplementation(() => {});
+import { eventually, startAppAgainstServer, stopAppAgainstServer } from '@/test/appInNode';
+import type { TestServer } from '@/server/test/testServer';
 
 const HOUR = 60 * 60 * 1000;
 
@@ -47,38 +9,14 @@ let cloudSession: typeof import('@/accounts/cloudSession').cloudSession;
 let apiClient: typeof import('./apiClient').apiClient;
 let sessionValues: typeof import('@/app/logging/sessionValues').sessionValues;
 
-// The modules load once the server runs, so that their first connections reach it.
 beforeAll(async () => {
-  test = await startTestServer();
-  const { setLocalServerOrigin } =
-    require('@/platform/localServer') as typeof import('@/platform/localServer');
-  setLocalServerOrigin(test.url);
-  const { config } = require('@/app/config/config') as typeof import('@/app/config/config');
-  config.API_SERVER = `${test.url}/api`;
-  config.ASSET_SERVER = `${test.url}/asset`;
-  ({ cloudSession } =
-    require('@/accounts/cloudSession') as typeof import('@/accounts/cloudSession'));
+  ({ test, cloudSession } = await startAppAgainstServer());
   ({ apiClient } = require('./apiClient') as typeof import('./apiClient'));
   ({ sessionValues } =
     require('@/app/logging/sessionValues') as typeof import('@/app/logging/sessionValues'));
-  await cloudSession.init();
 });
 
-afterAll(async () => {
-  cloudSession.teardown();
-  const { localDocuments } =
-    require('@/platform/documents/local') as typeof import('@/platform/documents/local');
-  localDocuments.connection.close();
-  await test.stop();
-});
-
-async function eventually(check: () => boolean, timeoutMs = 5000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${check.toString()}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
+afterAll(() => stopAppAgainstServer(test, cloudSession));
 
 interface SentCall {
   path: string;

@@ -1,85 +1,26 @@
 // The live stores against a real server, signed in through the local accounts adapter.
+import { eventually, startAppAgainstServer, stopAppAgainstServer } from '@/test/appInNode';
 import { reaction } from 'mobx';
 import { makeAction, makeInvitation, makeMember, makeUser } from '@/test/factories';
 import type { WritableData } from '@/server/documents/writeOps';
-import { startTestServer, type TestServer } from '@/server/test/testServer';
-
-// Read when the platform modules load: the local adapters instead of the hosted SDKs.
-process.env.EXPO_PUBLIC_MIVU_SETTINGS = 'development';
-
-jest.mock('@/platform/auth/auth', () => {
-  const { createLocalAuth } =
-    require('@/platform/auth/local') as typeof import('@/platform/auth/local');
-  const { localServerOrigin } =
-    require('@/platform/localServer') as typeof import('@/platform/localServer');
-  let session: string | null = null;
-  const tokenStore = {
-    get: async () => session,
-    set: async (value: string) => {
-      session = value;
-    },
-    remove: async () => {
-      session = null;
-    },
-  };
-  return { authImplementation: createLocalAuth({ origin: localServerOrigin, tokenStore }) };
-});
-// Device facilities that have no Node implementation.
-jest.mock('@/platform/links', () => ({ links: require('@/platform/links/fake').fakeLinks }));
-jest.mock('@/platform/messaging', () => ({
-  messaging: require('@/platform/messaging/fake').fakeMessaging,
-}));
-jest.mock('@/platform/crashReporter', () => ({
-  crashReporter: require('@/platform/crashReporter/fake').fakeCrashReporter,
-}));
-jest.mock('@/platform/keyValueStorage', () => ({
-  keyValueStorage: require('@/platform/keyValueStorage/fake').fakeKeyValueStorage,
-}));
-jest.mock('@/platform/deviceInfo', () => ({
-  deviceInfo: require('@/platform/deviceInfo/fake').fakeDeviceInfo,
-}));
-jest.spyOn(console, 'log').mockImplementation(() => {});
+import type { TestServer } from '@/server/test/testServer';
 
 let test: TestServer;
 let cloudSession: typeof import('@/accounts/cloudSession').cloudSession;
 let stores: typeof import('./liveStores');
 
-// The modules load once the server runs, so that their first connections reach it.
 beforeAll(async () => {
-  test = await startTestServer();
-  const { setLocalServerOrigin } =
-    require('@/platform/localServer') as typeof import('@/platform/localServer');
-  setLocalServerOrigin(test.url);
-  const { config } = require('@/app/config/config') as typeof import('@/app/config/config');
-  config.API_SERVER = `${test.url}/api`;
-  config.ASSET_SERVER = `${test.url}/asset`;
-  ({ cloudSession } =
-    require('@/accounts/cloudSession') as typeof import('@/accounts/cloudSession'));
+  ({ test, cloudSession } = await startAppAgainstServer());
   stores = require('./liveStores') as typeof import('./liveStores');
-  await cloudSession.init();
 });
 
-afterAll(async () => {
-  cloudSession.teardown();
-  const { localDocuments } =
-    require('@/platform/documents/local') as typeof import('@/platform/documents/local');
-  localDocuments.connection.close();
-  await test.stop();
-});
+afterAll(() => stopAppAgainstServer(test, cloudSession));
 
 afterEach(async () => {
   if (!cloudSession.isSignedIn()) return;
   cloudSession.signOut();
   await eventually(() => stores.currentUserIdStore.get() === null);
 });
-
-async function eventually(check: () => boolean, timeoutMs = 5000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${check.toString()}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
 
 let counter = 0;
 
