@@ -206,6 +206,8 @@ test('a password reset from the outbox link, then a sign-in with the new passwor
   await page.getByTestId('resetButton').click();
   await expectToast(page, 'Successfully reset your password.');
   await expect(shownMethods(page)).toBeVisible();
+  // Back to the one sign-in screen, not a second one on top of it.
+  await expect(page.getByTestId('signInMethods')).toHaveCount(1);
 
   await signInWithPassword(page, email, PASSWORD);
   await expectToast(

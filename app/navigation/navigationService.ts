@@ -12,6 +12,7 @@ interface NestedParams {
   screen: string;
   params?: object;
   initial?: boolean;
+  pop?: boolean;
 }
 
 const STACK_FIRST_ROUTES: readonly string[] = [AUTH_FIRST_ROUTE, ACTIONS_FIRST_ROUTE];
@@ -26,8 +27,12 @@ export function nestedNavigation(
   const parents = routeParents(routeName);
   for (let i = parents.length - 1; i >= 0; i--) {
     const wrapped: NestedParams = { screen: name, params: nestedParams };
-    // A stack opened from outside keeps its first route below the opened one.
-    if (i === parents.length - 1 && !STACK_FIRST_ROUTES.includes(name)) wrapped.initial = false;
+    if (i === parents.length - 1) {
+      // A stack opened from outside keeps its first route below the opened one; going to the
+      // first route goes back to it rather than stacking a second one.
+      if (STACK_FIRST_ROUTES.includes(name)) wrapped.pop = true;
+      else wrapped.initial = false;
+    }
     name = parents[i];
     nestedParams = wrapped;
   }
