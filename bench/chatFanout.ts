@@ -3,6 +3,7 @@
 import { performance } from 'node:perf_hooks';
 import WebSocket from 'ws';
 import { startTestServer } from '../server/test/testServer';
+import { percentile } from './support/stats';
 
 const MEMBERS = 100;
 const FANOUT_ROUNDS = 100;
@@ -61,10 +62,6 @@ function requester(member: Member) {
     });
 }
 
-const percentile = (values: number[], p: number) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
-};
 const ms = (value: number) => `${value.toFixed(2)} ms`;
 
 async function main(): Promise<void> {
@@ -98,10 +95,10 @@ async function main(): Promise<void> {
     whole.push(Math.max(...times));
   }
   console.log(
-    `fan-out to ${MEMBERS - 1} members, per member: p50 ${ms(percentile(perMember, 50))}, p99 ${ms(percentile(perMember, 99))}`,
+    `fan-out to ${MEMBERS - 1} members, per member: p50 ${ms(percentile(perMember, 0.5))}, p99 ${ms(percentile(perMember, 0.99))}`,
   );
   console.log(
-    `fan-out to ${MEMBERS - 1} members, last member: p50 ${ms(percentile(whole, 50))}, p99 ${ms(percentile(whole, 99))}`,
+    `fan-out to ${MEMBERS - 1} members, last member: p50 ${ms(percentile(whole, 0.5))}, p99 ${ms(percentile(whole, 0.99))}`,
   );
 
   // Sustained: one sender keeps a window of requests in flight; every member stays connected.
@@ -143,7 +140,7 @@ async function main(): Promise<void> {
     if (!Array.isArray((result as { value?: unknown }).value)) throw new Error('No page');
   }
   console.log(
-    `30-message page from ${BIG_CHANNEL} messages: p50 ${ms(percentile(pageTimes, 50))}, p99 ${ms(percentile(pageTimes, 99))}`,
+    `30-message page from ${BIG_CHANNEL} messages: p50 ${ms(percentile(pageTimes, 0.5))}, p99 ${ms(percentile(pageTimes, 0.99))}`,
   );
   reader.socket.close();
   await test.stop();

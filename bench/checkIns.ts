@@ -5,6 +5,7 @@ import { performance } from 'node:perf_hooks';
 import { createAction, dayKey, join, signUp, utcDay } from '../server/api/test/apiClient';
 import { startApiTestServer } from '../server/api/test/apiTestServer';
 import { timestamp } from '../server/documents';
+import { percentile } from './support/stats';
 
 const MEMBERS = 100;
 const CHECK_INS_EACH = 20;
@@ -39,10 +40,6 @@ function checkIn(url: string, token: string, date: string, done = true): Promise
     request.end(body);
   });
 }
-
-const percentile = (values: number[], p: number) =>
-  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))] ??
-  0;
 
 async function checkIns(): Promise<void> {
   const server = await startApiTestServer();

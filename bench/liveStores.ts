@@ -15,6 +15,7 @@ import { localServerOrigin, setLocalServerOrigin } from '../platform/localServer
 import { fakeMessaging } from '../platform/messaging/fake';
 import type { WritableData } from '../server/documents/writeOps';
 import { startTestServer, type TestServer } from '../server/test/testServer';
+import { median, percentile } from './support/stats';
 
 const CHALLENGES = 50;
 const SIGN_IN_RUNS = 9;
@@ -140,14 +141,6 @@ function writeChallenges(test: TestServer, uid: string): void {
   });
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-};
-const percentile = (values: number[], fraction: number) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * fraction) - 1)] ?? NaN;
-};
 const ms = (value: number) => `${value.toFixed(2)} ms`;
 
 async function signOut({ cloudSession, stores }: AppModules): Promise<void> {

@@ -3,6 +3,7 @@
 import { performance } from 'node:perf_hooks';
 import WebSocket from 'ws';
 import { startDocumentsServer, tokenFor } from '../server/documents/test/documentsTestServer';
+import { percentile } from './support/stats';
 
 const ROUNDS = 50;
 const SIZES = [1, 10, 50, 100];
@@ -47,9 +48,6 @@ async function subscribe(url: string, uid: string): Promise<Subscriber> {
   return subscriber;
 }
 
-const percentile = (sorted: number[], p: number) =>
-  sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-
 async function measure(size: number) {
   const server = await startDocumentsServer();
   const uids = Array.from({ length: size }, (_, i) => `user${i}`);
@@ -78,12 +76,10 @@ async function measure(size: number) {
   }
   for (const { socket } of subscribers) socket.close();
   await server.stop();
-  latencies.sort((a, b) => a - b);
-  writeTimes.sort((a, b) => a - b);
   return {
-    p50: percentile(latencies, 50),
-    p99: percentile(latencies, 99),
-    write: percentile(writeTimes, 50),
+    p50: percentile(latencies, 0.5),
+    p99: percentile(latencies, 0.99),
+    write: percentile(writeTimes, 0.5),
   };
 }
 

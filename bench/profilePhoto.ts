@@ -1,28 +1,16 @@
 // Prints the time from a picked 4,000 x 3,000 photo to its saved w_100 profile picture, through
 // the HTTP routes the app calls (signed address, storage, registration, user update, w_100).
-import { randomBytes } from 'node:crypto';
-import sharp from 'sharp';
 import { startServer } from '../e2e/support/server';
+import { encodeJpeg, phoneLikePixels } from './support/photos';
+import { median } from './support/stats';
 
 const RUNS = 5;
 const WIDTH = 4000;
 const HEIGHT = 3000;
 
-/** A phone-like photo: soft colour patches with grain, as JPEG. */
+/** A phone-like photo as JPEG. */
 async function photoJpeg(): Promise<Buffer> {
-  const patches = await sharp(randomBytes(40 * 30 * 3), {
-    raw: { width: 40, height: 30, channels: 3 },
-  })
-    .resize(WIDTH, HEIGHT, { kernel: 'cubic' })
-    .raw()
-    .toBuffer();
-  const grain = randomBytes(patches.length);
-  for (let i = 0; i < patches.length; i += 1) {
-    patches[i] = Math.min(255, Math.max(0, (patches[i] ?? 0) + ((grain[i] ?? 0) & 31) - 16));
-  }
-  return sharp(patches, { raw: { width: WIDTH, height: HEIGHT, channels: 3 } })
-    .jpeg({ quality: 90 })
-    .toBuffer();
+  return encodeJpeg(await phoneLikePixels(WIDTH, HEIGHT), WIDTH, HEIGHT, 90);
 }
 
 async function call<T>(url: string, init: RequestInit): Promise<T> {
@@ -31,9 +19,6 @@ async function call<T>(url: string, init: RequestInit): Promise<T> {
     throw new Error(`${url}: ${response.status} ${await response.text()}`);
   return (await response.json()) as T;
 }
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
 async function main(): Promise<void> {
   const photo = await photoJpeg();

@@ -3,6 +3,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { percentile } from './support/stats';
 
 const SIGN_INS = 200;
 const PARALLEL = 8;
@@ -31,10 +32,6 @@ async function startServer(): Promise<{ url: string; stop(): void }> {
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
-}
-
-function percentile(sorted: number[], fraction: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * fraction) - 1)] ?? NaN;
 }
 
 function report(label: string, times: number[]): void {

@@ -1,6 +1,4 @@
 // Prints the time from asking for an upload address to a served w_100 rendition, for a 2 MB photo.
-import { randomBytes } from 'node:crypto';
-import sharp from 'sharp';
 import { startAssetTestServer } from '../server/assets/test/assetTestServer';
 import {
   getRendition,
@@ -9,34 +7,18 @@ import {
   registerFile,
   requestUpload,
 } from '../server/assets/test/uploadFlow';
+import { encodeJpeg, phoneLikePixels } from './support/photos';
+import { median } from './support/stats';
 
 const RUNS = 7;
 const TARGET_BYTES = 2 * 1024 * 1024;
 const WIDTH = 4032;
 const HEIGHT = 3024;
 
-/** A 12-megapixel picture of soft colour patches with grain, like a phone photo. */
-async function photoPixels(): Promise<Buffer> {
-  const patches = await sharp(randomBytes(64 * 48 * 3), {
-    raw: { width: 64, height: 48, channels: 3 },
-  })
-    .resize(WIDTH, HEIGHT, { kernel: 'cubic' })
-    .raw()
-    .toBuffer();
-  const grain = randomBytes(patches.length);
-  for (let i = 0; i < patches.length; i += 1) {
-    patches[i] = Math.min(255, Math.max(0, (patches[i] ?? 0) + ((grain[i] ?? 0) & 31) - 16));
-  }
-  return patches;
-}
-
 /** The JPEG quality whose file comes closest to the target size. */
 async function noisyJpeg(): Promise<Buffer> {
-  const pixels = await photoPixels();
-  const encode = (quality: number) =>
-    sharp(pixels, { raw: { width: WIDTH, height: HEIGHT, channels: 3 } })
-      .jpeg({ quality })
-      .toBuffer();
+  const pixels = await phoneLikePixels(WIDTH, HEIGHT);
+  const encode = (quality: number) => encodeJpeg(pixels, WIDTH, HEIGHT, quality);
   let low = 30;
   let high = 98;
   let best = await encode(high);
@@ -50,8 +32,6 @@ async function noisyJpeg(): Promise<Buffer> {
   return best;
 }
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
 async function main(): Promise<void> {

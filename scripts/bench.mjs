@@ -7,7 +7,7 @@ import { ROOT } from './dependencies.mjs';
 const only = process.argv[2];
 const benches = fs
   .readdirSync(path.join(ROOT, 'bench'))
-  .filter((name) => /\.(mjs|ts)$/.test(name) && !name.startsWith('support.'))
+  .filter((name) => /\.(mjs|ts)$/.test(name))
   .filter((name) => !only || name.startsWith(only))
   .sort();
 for (const name of benches) {

@@ -4,19 +4,19 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
-import { ROOT } from '../scripts/dependencies.mjs';
+import { ROOT } from '../../scripts/dependencies.mjs';
 
-export async function startServer() {
+export async function startServer(): Promise<{ url: string; stop(): void }> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mivu-bench-'));
   const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
     cwd: ROOT,
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, MIVU_MODE: 'test' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  const url = await new Promise((resolve, reject) => {
+  const url = await new Promise<string>((resolve, reject) => {
     let output = '';
     child.stdout.on('data', (chunk) => {
-      output += chunk;
+      output += String(chunk);
       const match = /running at (http:\/\/\S+)/.exec(output);
       if (match) resolve(match[1]);
     });
@@ -38,9 +38,4 @@ export function launchChromium() {
     executablePath,
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
   });
-}
-
-export function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }

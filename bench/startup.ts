@@ -3,15 +3,16 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { buildWeb, WEB_DIR } from '../scripts/buildWeb.mjs';
-import { launchChromium, startServer } from './support.mjs';
+import { launchChromium, startServer } from './support/browser';
+import { median } from './support/stats';
 
 const RUNS = 5;
 
-function kb(bytes) {
+function kb(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} KB`;
 }
 
-function bundleSizes() {
+function bundleSizes(): void {
   const html = fs.readFileSync(path.join(WEB_DIR, 'index.html'), 'utf8');
   const firstLoad = [...html.matchAll(/src="\/(_expo\/static\/js\/web\/[^"]+\.js)"/g)].map((m) =>
     fs.readFileSync(path.join(WEB_DIR, m[1])),
@@ -28,9 +29,9 @@ function bundleSizes() {
   );
 }
 
-async function timeToFirstRoot(url) {
+async function timeToFirstRoot(url: string): Promise<void> {
   const browser = await launchChromium();
-  const times = [];
+  const times: number[] = [];
   for (let run = 0; run < RUNS; run += 1) {
     const context = await browser.newContext();
     const page = await context.newPage();
@@ -41,17 +42,20 @@ async function timeToFirstRoot(url) {
     await context.close();
   }
   await browser.close();
-  times.sort((a, b) => a - b);
   console.log(
-    `navigation to first drawn root: median ${times[Math.floor(RUNS / 2)]} ms (runs: ${times.join(', ')} ms)`,
+    `navigation to first drawn root: median ${median(times)} ms (runs: ${[...times].sort((a, b) => a - b).join(', ')} ms)`,
   );
 }
 
-buildWeb();
-bundleSizes();
-const server = await startServer();
-try {
-  await timeToFirstRoot(server.url);
-} finally {
-  server.stop();
+async function main(): Promise<void> {
+  buildWeb();
+  bundleSizes();
+  const server = await startServer();
+  try {
+    await timeToFirstRoot(server.url);
+  } finally {
+    server.stop();
+  }
 }
+
+void main();
