@@ -1,4 +1,5 @@
-import { ACTION_COLORS, palette } from './palette';
+import { ACTION_COLORS } from '@/core/actionColors';
+import { palette } from './palette';
 
 /** Up to two initials: the first letters of the first and last words of the name. */
 export function avatarInitials(name: string): string {

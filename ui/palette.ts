@@ -29,15 +29,3 @@ export const palette = {
 } as const;
 
 export type PaletteColor = keyof typeof palette;
-
-/** The six challenge colours, in their fixed order. */
-export const ACTION_COLORS = [
-  palette.secondaryRed,
-  palette.secondaryYellow2,
-  palette.secondaryAqua,
-  palette.secondaryGreen,
-  palette.secondaryBlue,
-  palette.secondaryPurple,
-] as const;
-
-export type ActionColor = (typeof ACTION_COLORS)[number];

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 import { z } from 'zod';
-import { ACTION_COLORS } from '../../ui/palette';
+import { ACTION_COLORS } from '../../core/actionColors';
 
 dayjs.extend(utc);
 

@@ -1,5 +1,5 @@
 import { getRemainedSlotCount, isActionFull } from '../../challenges/rules';
-import { ACTION_COLORS } from '../../ui/palette';
+import { ACTION_COLORS } from '../../core/actionColors';
 import type { Outbox } from '../auth';
 import type { Clock } from '../clock';
 import {
