@@ -16,7 +16,8 @@ export interface NewActionFields {
   startTime?: ApiTime | null;
   endTime?: ApiTime | null;
   goal: number;
-  order?: number;
+  /** Null places the challenge first: the user has no other. */
+  order?: number | null;
   color?: string;
   reminders?: Reminder[];
   category?: string[];
