@@ -1,8 +1,8 @@
 // npm run bench: runs every benchmark script in bench/ and prints its figures.
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { ROOT } from './dependencies.mjs';
+import { runOrExit } from './processes.mjs';
+import { ROOT } from './root.mjs';
 
 const only = process.argv[2];
 const benches = fs
@@ -16,6 +16,5 @@ for (const name of benches) {
     ? [path.join(ROOT, 'node_modules', '.bin', 'tsx')]
     : [process.execPath];
   const [command, ...args] = [...runner, path.join(ROOT, 'bench', name)];
-  const result = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit' });
-  if (result.status !== 0) process.exit(result.status ?? 1);
+  runOrExit(`The benchmark ${name}`, command, args);
 }

@@ -5,10 +5,9 @@
 // assets/icons/glyphs.json gives each glyph's code point.
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import opentype from 'opentype.js';
+import { ROOT } from './root.mjs';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ICONS_DIR = path.join(ROOT, 'assets', 'icons');
 const OUTPUT = path.join(ROOT, 'assets', 'fonts', 'AppIconFont.ttf');
 

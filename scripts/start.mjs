@@ -1,15 +1,6 @@
-// npm start: installs what is missing, builds the web app when it is out of date, starts the server.
-import { spawn } from 'node:child_process';
-import path from 'node:path';
-import { ensureDependencies, ROOT } from './dependencies.mjs';
+// npm start: installs what is missing, builds the web app when it is out of date, starts the server
+// (startServer.mjs). The Node.js check runs first, and the rest is loaded only after it, so that an
+// old Node.js prints the check's message instead of failing on newer syntax.
+import './requireNode.mjs'; // A SyntaxError on this line means Node.js is too old: MiVu needs 20 or newer.
 
-ensureDependencies();
-const { buildWeb } = await import('./buildWeb.mjs');
-buildWeb();
-
-const server = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
-  cwd: ROOT,
-  stdio: 'inherit',
-});
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
-server.on('exit', (code) => process.exit(code ?? 0));
+import('./startServer.mjs');

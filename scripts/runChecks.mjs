@@ -1,0 +1,35 @@
+// The work of npm test: every check, in order; stops at the first failure and says which one failed
+// and how.
+import { findChromium } from './chromium.cjs';
+import { ensureDependencies } from './dependencies.mjs';
+import { runOrExit } from './processes.mjs';
+
+const STEPS = [
+  ['typecheck', 'typecheck'],
+  ['lint', 'lint'],
+  ['format', 'format:check'],
+  ['unit and component tests', 'test:unit'],
+  ['server tests', 'test:server'],
+  ['end-to-end tests in Chromium', 'test:e2e'],
+];
+
+// Before the long install: the end-to-end tests cannot run without it.
+try {
+  findChromium();
+} catch (error) {
+  console.error(
+    `✗ ${error.message}\n  The end-to-end tests need it; nothing was installed or run.`,
+  );
+  process.exit(1);
+}
+
+ensureDependencies();
+for (const [title, script] of STEPS) {
+  console.log(`\n=== ${title} (npm run ${script})`);
+  const started = Date.now();
+  runOrExit(`${title} (npm run ${script})`, 'npm', ['run', '--silent', script], {
+    consequence: 'The later checks did not run.',
+  });
+  console.log(`✓ ${title} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+}
+console.log('\nEvery check passed.');
