@@ -7,8 +7,8 @@ import { apiClient } from '@/backend/api/apiClient';
 import { auth, type ActionCodeSettings, type UserCredential } from '@/platform/auth';
 import { keyValueStorage } from '@/platform/keyValueStorage';
 import { toast } from '@/ui/toast';
-import { cloudSession } from './cloudSession';
-import { linkWithoutOneTimeCode } from './linkClassification';
+import { cloudSession } from '@/backend/cloudSession/cloudSession';
+import { linkWithoutOneTimeCode } from '@/backend/cloudSession/linkClassification';
 import { linkBases } from './linkBases';
 
 const AUTH_EMAIL_KEY = 'AuthEmail';

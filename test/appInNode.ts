@@ -46,7 +46,7 @@ jest.spyOn(console, 'log').mockImplementation(() => {});
  */
 export async function startAppAgainstServer(): Promise<{
   test: TestServer;
-  cloudSession: typeof import('@/accounts/cloudSession').cloudSession;
+  cloudSession: typeof import('@/backend/cloudSession/cloudSession').cloudSession;
 }> {
   const test = await startTestServer();
   const { setLocalServerOrigin } =
@@ -56,7 +56,7 @@ export async function startAppAgainstServer(): Promise<{
   config.API_SERVER = `${test.url}/api`;
   config.ASSET_SERVER = `${test.url}/asset`;
   const { cloudSession } =
-    require('@/accounts/cloudSession') as typeof import('@/accounts/cloudSession');
+    require('@/backend/cloudSession/cloudSession') as typeof import('@/backend/cloudSession/cloudSession');
   await cloudSession.init();
   return { test, cloudSession };
 }
@@ -73,7 +73,7 @@ export async function eventually(check: () => boolean, timeoutMs = 5000): Promis
 /** Ends the session and its socket, then the server. */
 export async function stopAppAgainstServer(
   test: TestServer,
-  cloudSession: typeof import('@/accounts/cloudSession').cloudSession,
+  cloudSession: typeof import('@/backend/cloudSession/cloudSession').cloudSession,
 ): Promise<void> {
   cloudSession.teardown();
   const { localDocuments } =

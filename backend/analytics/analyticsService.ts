@@ -1,10 +1,10 @@
-import { Platform } from 'react-native';
-import { cloudSession, type CloudUser } from '@/accounts/cloudSession';
+import { cloudSession, type CloudUser } from '@/backend/cloudSession/cloudSession';
 import { config } from '@/app/config/config';
 import { getNow } from '@/app/dates/dates';
 import { logger } from '@/app/logging/logger';
 import type { Action, DayKey, Graduation, Invitation } from '@/backend/records';
 import { deviceInfo } from '@/platform/deviceInfo';
+import { deviceOs } from '@/platform/deviceOs';
 import { firebaseAnalytics, segment, type AnalyticsProperties } from '@/platform/analytics';
 
 /** An account younger than this is aliased before it is identified. */
@@ -70,7 +70,7 @@ class AnalyticsService {
     try {
       if (segment.isSetUp()) return;
       await segment.setup(
-        Platform.OS === 'ios' ? config.SEGMENT_IOS_KEY : config.SEGMENT_ANDROID_KEY,
+        deviceOs.pick({ ios: config.SEGMENT_IOS_KEY, android: config.SEGMENT_ANDROID_KEY }),
         {
           using: ['Mixpanel'],
           trackAppLifecycleEvents: true,

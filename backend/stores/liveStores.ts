@@ -1,6 +1,6 @@
 import { observable, runInAction } from 'mobx';
 import { sessionValues } from '@/app/logging/sessionValues';
-import { cloudSession, type CloudUser } from '@/accounts/cloudSession';
+import { cloudSession, type CloudUser } from '@/backend/cloudSession/cloudSession';
 import {
   readAction,
   readArchivedAction,
