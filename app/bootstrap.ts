@@ -5,7 +5,7 @@ import { localState } from '@/app/device/localState';
 import { netState } from '@/app/device/netState';
 import { remoteConfig } from '@/app/device/remoteConfig';
 import { logger } from '@/app/logging/logger';
-import { authService } from '@/accounts/authService';
+import { authService } from '@/accounts';
 import { cloudSession } from '@/backend/cloudSession/cloudSession';
 import { analyticsService } from '@/backend/analytics/analyticsService';
 import { storeBadgeSources } from '@/backend/stores/badgeSources';

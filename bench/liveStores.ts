@@ -90,8 +90,9 @@ function loadApp(): AppModules {
   config.API_SERVER = `${localServerOrigin()}/api`;
   config.ASSET_SERVER = `${localServerOrigin()}/asset`;
   return {
-    cloudSession: (require('../backend/cloudSession/cloudSession') as typeof import('../backend/cloudSession/cloudSession'))
-      .cloudSession,
+    cloudSession: (
+      require('../backend/cloudSession/cloudSession') as typeof import('../backend/cloudSession/cloudSession')
+    ).cloudSession,
     stores:
       require('../backend/stores/liveStores') as typeof import('../backend/stores/liveStores'),
   };

@@ -8,7 +8,7 @@ import { textStyles } from '@/ui/textStyles';
 import { toast } from '@/ui/toast';
 import { UIText } from '@/ui/UIText';
 import { AppLogo } from './AppLogo';
-import { errorMessageOf } from './signInErrorText';
+import { errorMessageOf } from '../signInRules/signInErrorText';
 import { useHeaderOptions } from './useHeaderOptions';
 
 /** Tells the person that a sign-in link is on its way and opens the mail app. */

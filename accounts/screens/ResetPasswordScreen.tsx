@@ -9,9 +9,9 @@ import { authService } from '../authService';
 import { AuthFormLayout } from './AuthFormLayout';
 import { BackLine } from './BackLine';
 import { emailInputProps, FormField, passwordInputProps } from './FormField';
-import { emailProblem, newPasswordProblem } from './formChecks';
+import { emailProblem, newPasswordProblem } from '../signInRules/formChecks';
 import { formStyles as styles } from './formStyles';
-import { errorMessageOf } from './signInErrorText';
+import { errorMessageOf } from '../signInRules/signInErrorText';
 import { useHeaderOptions } from './useHeaderOptions';
 
 /** Runs a call with the form replaced by the loading view; failures become a toast. */

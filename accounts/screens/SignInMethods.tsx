@@ -13,8 +13,8 @@ import { toast } from '@/ui/toast';
 import { authService } from '../authService';
 import { AuthFormLayout, FORM_MARGIN } from './AuthFormLayout';
 import { emailInputProps, FormField, passwordInputProps } from './FormField';
-import { emailProblem, signInProblem } from './formChecks';
-import { errorCodeOf, errorMessageOf, signInErrorText } from './signInErrorText';
+import { emailProblem, signInProblem } from '../signInRules/formChecks';
+import { errorCodeOf, errorMessageOf, signInErrorText } from '../signInRules/signInErrorText';
 
 type Navigation = AuthScreenProps<'SignIn'>['navigation'];
 

@@ -9,9 +9,9 @@ import { authService } from '../authService';
 import { AuthFormLayout } from './AuthFormLayout';
 import { BackLine } from './BackLine';
 import { emailInputProps, FormField, passwordInputProps } from './FormField';
-import { signUpProblem } from './formChecks';
+import { signUpProblem } from '../signInRules/formChecks';
 import { formStyles } from './formStyles';
-import { errorMessageOf } from './signInErrorText';
+import { errorMessageOf } from '../signInRules/signInErrorText';
 import { useHeaderOptions } from './useHeaderOptions';
 
 /** Makes an account with an e-mail address and a password. */
