@@ -15,7 +15,7 @@ import { useHeaderOptions } from './useHeaderOptions';
 export function EmailSentScreen(_props: AuthScreenProps<'EmailSent'>) {
   useHeaderOptions({ title: 'Chek your email' });
 
-  const _openEmailApp = () => {
+  const openEmailApp = () => {
     linkOpener.openMailApp().catch((error: unknown) => {
       const message = errorMessageOf(error);
       logger.info(`Error in opening email app : ${message}`);
@@ -34,7 +34,7 @@ export function EmailSentScreen(_props: AuthScreenProps<'EmailSent'>) {
       </UIText>
       <PrimaryButton
         text="Open Email App"
-        onPress={_openEmailApp}
+        onPress={openEmailApp}
         style={styles.button}
         testID="openEmailAppButton"
       />

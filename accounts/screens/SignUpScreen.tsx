@@ -24,7 +24,7 @@ export function SignUpScreen({ navigation }: AuthScreenProps<'SignUp'>) {
   const passwordField = useRef<TextInput>(null);
   const confirmationField = useRef<TextInput>(null);
 
-  const _signUp = async () => {
+  const signUp = async () => {
     const problem = signUpProblem({ email, password, confirmation });
     if (problem) {
       toast.showLong(problem);
@@ -85,12 +85,12 @@ export function SignUpScreen({ navigation }: AuthScreenProps<'SignUp'>) {
           textContentType="newPassword"
           value={confirmation}
           onChangeText={setConfirmation}
-          onSubmitEditing={_signUp}
+          onSubmitEditing={signUp}
           testID="signUpConfirmationInput"
         />
         <PrimaryButton
           text="Sign Up"
-          onPress={_signUp}
+          onPress={signUp}
           style={styles.button}
           testID="signUpSubmitButton"
         />

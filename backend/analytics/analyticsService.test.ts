@@ -335,13 +335,13 @@ describe('identity', () => {
     ['a changed name', makeUser({ displayName: 'Ada King' })],
     ['another user', makeUser({ uid: 'u2' })],
   ])('identifies again for %s', async (_case, user) => {
-    await analyticsService.updateItentity(makeUser());
-    await analyticsService.updateItentity(user);
+    await analyticsService.updateIdentity(makeUser());
+    await analyticsService.updateIdentity(user);
     expect(fake.callsOf('segment.identify').map(([uid]) => uid)).toEqual(['u1', user.uid]);
   });
 
   it('does nothing without a user', async () => {
-    await analyticsService.updateItentity(null);
+    await analyticsService.updateIdentity(null);
     expect(fake.calls).toEqual([]);
   });
 });

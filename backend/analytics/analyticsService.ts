@@ -85,7 +85,7 @@ class AnalyticsService {
     }
   }
 
-  async updateItentity(user: CloudUser | null | undefined): Promise<void> {
+  async updateIdentity(user: CloudUser | null | undefined): Promise<void> {
     if (!user) return;
     const { uid, traits } = this.lastIdentity;
     // The same user under the same name has nothing new to send.
@@ -127,6 +127,7 @@ class AnalyticsService {
     this.send('ActionDone', { ...actionProperties(action), date });
   actionMemberGraduated = (graduation: GraduationFacts) => {
     const { id, actionId, progress, target, badgeId, frameId, linkUrl } = graduation;
+    // The event name keeps its spelling for stored data and dashboards.
     this.send('ActionMemberGradudated', {
       actionId,
       graduationId: id,
@@ -156,6 +157,7 @@ class AnalyticsService {
   actionInvitationAccepted = (invitation: InvitationFacts) =>
     this.send('ActionInvitationAccepted', invitationProperties(invitation));
   actionInvitationDeclined = (invitation: InvitationFacts) =>
+    // The event name keeps its spelling for stored data and dashboards.
     this.send('ActionInvitationDecliened', invitationProperties(invitation));
   /** `properties` are the share sheet's answer, such as `activityType`. */
   actionInvitationShared = (invitation: InvitationFacts, properties: AnalyticsProperties = {}) =>
@@ -186,7 +188,7 @@ class AnalyticsService {
 
   private async onAuthenticated(user: CloudUser): Promise<void> {
     if (getNow().valueOf() - creationTimeOf(user) < NEW_ACCOUNT_MS) await segment.alias(user.uid);
-    await this.updateItentity(user);
+    await this.updateIdentity(user);
   }
 
   /** Logs the event with Firebase Analytics, then tracks it with Segment; waits for neither. */

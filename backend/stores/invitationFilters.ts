@@ -15,6 +15,7 @@ function isActive(invitation: InvitationLike | null | undefined): boolean {
 }
 
 /** The active invitations, one per challenge: the last of each, at the place of the first. */
+// The name keeps its spelling for stored data and dashboards.
 function fitlerUniq<T extends InvitationLike & Pick<Invitation, 'actionId'>>(
   list: readonly T[],
 ): T[] {
