@@ -2,6 +2,87 @@ import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import { importLayers } from './lint/importLayers.mjs';
+
+/** Plain TypeScript that the app and the server share; it imports only itself, by relative path. */
+const PURE_FOLDERS = ['core', 'challenges/rules', 'backend/records'];
+const FEATURES = ['accounts', 'challenges', 'chat', 'invitations'];
+
+/** Only platform/ imports these (and react-native's Platform). */
+const PLATFORM_SDKS = [
+  'expo',
+  'expo-*',
+  'firebase',
+  '@firebase/*',
+  '@react-native-firebase/*',
+  '@sentry/*',
+  '@react-native-async-storage/*',
+  '@react-native-community/netinfo',
+  '@react-native-community/push-notification-ios',
+  '@segment/*',
+  '@sendbird/*',
+  'sendbird',
+  'react-native-fbsdk-next',
+  '@invertase/react-native-apple-authentication',
+  'react-native-device-info',
+  'react-native-background-fetch',
+];
+
+/** A feature reaches another only through its public face, `@/<feature>` (its index.ts). */
+const featureZones = FEATURES.map((feature) => ({
+  from: [feature],
+  deny: FEATURES,
+  exceptFaces: true,
+  alwaysAllow: PURE_FOLDERS,
+  message: `${feature}/ reaches another feature only through its public face, "@/<feature>"`,
+}));
+
+const layers = {
+  platformFolder: 'platform',
+  platformSdks: PLATFORM_SDKS,
+  zones: [
+    {
+      from: ['server'],
+      allow: ['server', ...PURE_FOLDERS],
+      tests: true,
+      message: 'server/ imports only its own files, core/, challenges/rules/ and backend/records/',
+    },
+    {
+      from: PURE_FOLDERS,
+      allow: PURE_FOLDERS,
+      aliasFree: true,
+      packages: ['dayjs', 'zod'],
+      message: 'The shared pure modules import only each other, by relative path, and dayjs or zod',
+    },
+    {
+      from: ['platform'],
+      allow: ['platform', 'core', 'package.json', 'app.json'],
+      message: 'platform/ imports only its own facilities, core/ and the package manifests',
+    },
+    {
+      from: ['backend', 'ui'],
+      deny: FEATURES,
+      alwaysAllow: PURE_FOLDERS,
+      message: 'backend/ and ui/ lie below the features and import none of them',
+    },
+    {
+      from: ['app', 'ui', 'backend', 'core', 'index.ts', ...FEATURES],
+      facesOf: ['platform'],
+      message:
+        'Outside platform/, a facility is reached through its interface, "@/platform/<facility>"',
+    },
+    ...featureZones,
+    {
+      // The navigation tree is the one place that takes the features' screens.
+      from: ['app'],
+      exceptFrom: ['app/navigation'],
+      deny: FEATURES,
+      exceptFaces: true,
+      alwaysAllow: PURE_FOLDERS,
+      message: 'app/ reaches a feature only through its public face, "@/<feature>"',
+    },
+  ],
+};
 
 export default tseslint.config(
   {
@@ -32,6 +113,11 @@ export default tseslint.config(
       ],
       'no-console': ['error', { allow: ['log', 'warn', 'error'] }],
     },
+  },
+  {
+    files: ['**/*.{ts,tsx,js,mjs,cjs}'],
+    plugins: { layers: importLayers },
+    rules: { 'layers/imports': ['error', layers] },
   },
   {
     // Playwright fixtures take `{}` and a `use` callback, which are not React hooks.

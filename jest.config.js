@@ -39,6 +39,8 @@ module.exports = {
       testMatch: ['**/*.integration.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/dist/', '<rootDir>/server/'],
       setupFiles: ['<rootDir>/test/integrationSetup.ts'],
+      // The web build's variants, so that a facility's chooser resolves as the fakes replace it.
+      haste: { defaultPlatform: 'web', platforms: ['web', 'native'] },
       transform: { '^.+\\.(js|jsx|ts|tsx)$': 'babel-jest' },
       transformIgnorePatterns,
       moduleNameMapper,

@@ -6,7 +6,7 @@ import { fakeAuth } from '@/platform/auth/fake';
 import { fakeKeyValueStorage } from '@/platform/keyValueStorage/fake';
 import { toast } from '@/ui/toast';
 import { authService } from './authService';
-import { cloudSession } from './cloudSession';
+import { cloudSession } from '@/backend/cloudSession/cloudSession';
 
 let navigate: jest.SpyInstance;
 let toasts: string[];

@@ -7,8 +7,8 @@ import { apiClient } from '@/backend/api/apiClient';
 import { auth, type ActionCodeSettings, type UserCredential } from '@/platform/auth';
 import { keyValueStorage } from '@/platform/keyValueStorage';
 import { toast } from '@/ui/toast';
-import { cloudSession } from './cloudSession';
-import { linkWithoutOneTimeCode } from './linkClassification';
+import { cloudSession } from '@/backend/cloudSession/cloudSession';
+import { linkWithoutOneTimeCode } from '@/backend/cloudSession/linkClassification';
 import { linkBases } from './linkBases';
 
 const AUTH_EMAIL_KEY = 'AuthEmail';
@@ -52,11 +52,11 @@ class AuthService {
   }
 
   async signinWithPassword(email: string, password: string): Promise<void> {
-    await this._handleUserCreadential(await auth.signInWithEmailAndPassword(email, password));
+    await this.handleUserCredential(await auth.signInWithEmailAndPassword(email, password));
   }
 
   async signupWithPassword(email: string, password: string): Promise<void> {
-    await this._handleUserCreadential(await auth.createUserWithEmailAndPassword(email, password));
+    await this.handleUserCredential(await auth.createUserWithEmailAndPassword(email, password));
   }
 
   async sendAuthLinkToEmail(email: string): Promise<void> {
@@ -72,7 +72,7 @@ class AuthService {
       logger.info('Canceled facebook sign in');
       return;
     }
-    await this._handleUserCreadential(credential);
+    await this.handleUserCredential(credential);
   }
 
   async signInWithApple(): Promise<void> {
@@ -103,7 +103,7 @@ class AuthService {
       if (email) await auth.updateEmail(email);
       await auth.updateProfile({ displayName: `${givenName} ${familyName}` });
     }
-    await this._handleUserCreadential(credential, { appleUid, givenName, familyName });
+    await this.handleUserCredential(credential, { appleUid, givenName, familyName });
   }
 
   async sendResetPasswordEmail(email: string): Promise<void> {
@@ -148,12 +148,12 @@ class AuthService {
     this.sessionStartTime = Date.now();
     sessionValues.setSessionId(null);
     logger.info('Start a new session');
-    await analyticsService.updateItentity(cloudSession.getCurrentUser());
+    await analyticsService.updateIdentity(cloudSession.getCurrentUser());
     analyticsService.sessionStarted();
     await apiClient.startSession();
   }
 
-  async _handleUserCreadential(credential: UserCredential, extra?: AppleExtra): Promise<void> {
+  async handleUserCredential(credential: UserCredential, extra?: AppleExtra): Promise<void> {
     const { isNewUser, providerId } = credential.additionalUserInfo;
     const method = providerId ?? '';
     analyticsService.userSignedIn({ isNewUser, method });
@@ -181,7 +181,7 @@ class AuthService {
     try {
       const credential = await auth.signInWithEmailLink(email, link);
       await keyValueStorage.removeItem(AUTH_EMAIL_KEY);
-      await this._handleUserCreadential(credential);
+      await this.handleUserCredential(credential);
     } catch (error) {
       const message = `Failed authentication with email link : ${messageOf(error)}`;
       logger.error(message);

@@ -1,10 +1,11 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { useEffect, useState } from 'react';
-import { Platform, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { OfflineBanner } from '@/app/device/OfflineBanner';
 import { NavigationRoot } from '@/app/navigation/NavigationRoot';
 import { otaUpdates } from '@/platform/otaUpdates';
 import { splashScreen } from '@/platform/splashScreen';
+import { SystemStatusBar } from '@/platform/statusBar';
 import { StyleProvider } from '@/ui/StyleProvider';
 import { theme } from '@/ui/theme';
 import { ToastHost } from '@/ui/ToastHost';
@@ -41,7 +42,7 @@ function RootScreenContent() {
     <StyleProvider theme={theme}>
       <ActionSheetProvider>
         <View style={styles.container}>
-          {Platform.OS === 'ios' && <StatusBar barStyle="default" />}
+          <SystemStatusBar />
           <NavigationRoot />
           <OfflineBanner />
           <ToastHost />

@@ -5,8 +5,8 @@ import { localState } from '@/app/device/localState';
 import { netState } from '@/app/device/netState';
 import { remoteConfig } from '@/app/device/remoteConfig';
 import { logger } from '@/app/logging/logger';
-import { authService } from '@/accounts/authService';
-import { cloudSession } from '@/accounts/cloudSession';
+import { authService } from '@/accounts';
+import { cloudSession } from '@/backend/cloudSession/cloudSession';
 import { analyticsService } from '@/backend/analytics/analyticsService';
 import { storeBadgeSources } from '@/backend/stores/badgeSources';
 import { appState, type AppStateStatus } from '@/platform/appState';
@@ -86,15 +86,11 @@ function start(job: () => Promise<void> | void): Promise<void> {
   }
 }
 
-/** A job whose service has not joined the app yet settles at once. */
-const settled = async (): Promise<void> => {};
-
 /** Runs once per process: starts every lasting service, all at once, in this order. */
 async function init(): Promise<void> {
   appBadge.setSources(storeBadgeSources);
   const jobs: (() => Promise<void> | void)[] = [
     startCrashReporter,
-    settled, // chat connection
     trackAppState,
     () => cloudSession.init(),
     logDeviceLine,

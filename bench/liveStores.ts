@@ -23,7 +23,7 @@ const UPDATE_ROUNDS = 50;
 const PASSWORD = 'bench-secret';
 
 type AppModules = {
-  cloudSession: typeof import('../accounts/cloudSession').cloudSession;
+  cloudSession: typeof import('../backend/cloudSession/cloudSession').cloudSession;
   stores: typeof import('../backend/stores/liveStores');
 };
 
@@ -90,8 +90,9 @@ function loadApp(): AppModules {
   config.API_SERVER = `${localServerOrigin()}/api`;
   config.ASSET_SERVER = `${localServerOrigin()}/asset`;
   return {
-    cloudSession: (require('../accounts/cloudSession') as typeof import('../accounts/cloudSession'))
-      .cloudSession,
+    cloudSession: (
+      require('../backend/cloudSession/cloudSession') as typeof import('../backend/cloudSession/cloudSession')
+    ).cloudSession,
     stores:
       require('../backend/stores/liveStores') as typeof import('../backend/stores/liveStores'),
   };

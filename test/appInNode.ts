@@ -1,6 +1,7 @@
 // The app's services in Node against a real server: the local adapters, with fakes for the
 // device facilities that have no Node implementation. Import it first in an integration test.
 import { startTestServer, type TestServer } from '@/server/test/testServer';
+import { facilityFakes, mockFacilities } from './facilityFakes';
 
 // Read when the platform modules load: the local adapters instead of the hosted SDKs.
 process.env.EXPO_PUBLIC_MIVU_SETTINGS = 'development';
@@ -22,22 +23,7 @@ jest.mock('@/platform/auth/auth', () => {
   };
   return { authImplementation: createLocalAuth({ origin: localServerOrigin, tokenStore }) };
 });
-jest.mock('@/platform/links', () => ({ links: require('@/platform/links/fake').fakeLinks }));
-jest.mock('@/platform/messaging', () => ({
-  messaging: require('@/platform/messaging/fake').fakeMessaging,
-}));
-jest.mock('@/platform/crashReporter', () => ({
-  crashReporter: require('@/platform/crashReporter/fake').fakeCrashReporter,
-}));
-jest.mock('@/platform/keyValueStorage', () => ({
-  keyValueStorage: require('@/platform/keyValueStorage/fake').fakeKeyValueStorage,
-}));
-jest.mock('@/platform/deviceInfo', () => ({
-  deviceInfo: require('@/platform/deviceInfo/fake').fakeDeviceInfo,
-}));
-jest.mock('@/platform/netInfo', () => ({
-  netInfo: require('@/platform/netInfo/fake').fakeNetInfo,
-}));
+mockFacilities(facilityFakes.filter((facility) => !facility.local));
 jest.spyOn(console, 'log').mockImplementation(() => {});
 
 /**
@@ -46,7 +32,7 @@ jest.spyOn(console, 'log').mockImplementation(() => {});
  */
 export async function startAppAgainstServer(): Promise<{
   test: TestServer;
-  cloudSession: typeof import('@/accounts/cloudSession').cloudSession;
+  cloudSession: typeof import('@/backend/cloudSession/cloudSession').cloudSession;
 }> {
   const test = await startTestServer();
   const { setLocalServerOrigin } =
@@ -56,7 +42,7 @@ export async function startAppAgainstServer(): Promise<{
   config.API_SERVER = `${test.url}/api`;
   config.ASSET_SERVER = `${test.url}/asset`;
   const { cloudSession } =
-    require('@/accounts/cloudSession') as typeof import('@/accounts/cloudSession');
+    require('@/backend/cloudSession/cloudSession') as typeof import('@/backend/cloudSession/cloudSession');
   await cloudSession.init();
   return { test, cloudSession };
 }
@@ -73,7 +59,7 @@ export async function eventually(check: () => boolean, timeoutMs = 5000): Promis
 /** Ends the session and its socket, then the server. */
 export async function stopAppAgainstServer(
   test: TestServer,
-  cloudSession: typeof import('@/accounts/cloudSession').cloudSession,
+  cloudSession: typeof import('@/backend/cloudSession/cloudSession').cloudSession,
 ): Promise<void> {
   cloudSession.teardown();
   const { localDocuments } =

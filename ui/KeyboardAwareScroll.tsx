@@ -1,10 +1,5 @@
-import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  type ScrollViewProps,
-} from 'react-native';
+import { ScrollView, type ScrollViewProps } from 'react-native';
+import { KeyboardAvoider } from '@/platform/keyboardAvoider';
 import { dimensions } from './dimensions';
 
 export interface KeyboardAwareScrollProps extends ScrollViewProps {
@@ -21,22 +16,11 @@ export function KeyboardAwareScroll({
   children,
   ...scrollProps
 }: KeyboardAwareScrollProps) {
-  const scroll = (
-    <ScrollView keyboardShouldPersistTaps="handled" {...scrollProps}>
-      {children}
-    </ScrollView>
-  );
-  if (Platform.OS !== 'ios') return scroll;
   return (
-    <KeyboardAvoidingView
-      style={styles.fill}
-      behavior="padding"
-      keyboardVerticalOffset={offset ?? defaultKeyboardOffset()}
-      testID="keyboardAwareScroll"
-    >
-      {scroll}
-    </KeyboardAvoidingView>
+    <KeyboardAvoider offset={offset ?? defaultKeyboardOffset()} testID="keyboardAwareScroll">
+      <ScrollView keyboardShouldPersistTaps="handled" {...scrollProps}>
+        {children}
+      </ScrollView>
+    </KeyboardAvoider>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

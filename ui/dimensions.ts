@@ -1,4 +1,5 @@
-import { Dimensions, Platform, StatusBar } from 'react-native';
+import { Dimensions, StatusBar } from 'react-native';
+import { deviceOs } from '@/platform/deviceOs';
 
 export interface WindowSize {
   width: number;
@@ -60,7 +61,7 @@ const { width, height } = Dimensions.get('window');
 
 /** Screen sizes, computed once at start from the window. */
 export const dimensions = computeDimensions({
-  os: Platform.OS,
+  os: deviceOs.name,
   window: { width, height },
   systemStatusBarHeight: StatusBar.currentHeight,
 });

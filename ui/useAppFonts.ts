@@ -2,7 +2,7 @@ import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
 import { OpenSans_600SemiBold } from '@expo-google-fonts/open-sans/600SemiBold';
 import { OpenSans_700Bold } from '@expo-google-fonts/open-sans/700Bold';
 import Feather from '@expo/vector-icons/Feather';
-import { useFonts } from 'expo-font';
+import { useLoadedFonts } from '@/platform/fontLoader';
 import { AppIcon } from './AppIcon';
 import { fonts } from './fonts';
 
@@ -16,6 +16,5 @@ const FONT_FILES = {
 
 /** Loads the text and icon fonts; true once they are loaded or have failed to load. */
 export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(FONT_FILES);
-  return loaded || error !== null;
+  return useLoadedFonts(FONT_FILES);
 }

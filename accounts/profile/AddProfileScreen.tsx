@@ -17,7 +17,7 @@ export const AddProfileScreen = observer(function AddProfileScreen({
   navigation,
 }: AuthScreenProps<'AddProfile'>) {
   useLayoutEffect(() => {
-    const _close = () => {
+    const close = () => {
       navigation.popToTop();
       navigation.navigate('AuthLoading');
     };
@@ -29,7 +29,7 @@ export const AddProfileScreen = observer(function AddProfileScreen({
         <IconButton
           name="x"
           color={palette.greyLight}
-          onPress={_close}
+          onPress={close}
           style={styles.close}
           accessibilityLabel="Close"
           testID="addProfileCloseButton"
@@ -38,7 +38,7 @@ export const AddProfileScreen = observer(function AddProfileScreen({
     });
   }, [navigation]);
 
-  function _done() {
+  function done() {
     navigation.popToTop();
     navigation.navigate('AuthLoading');
   }
@@ -50,7 +50,7 @@ export const AddProfileScreen = observer(function AddProfileScreen({
       <UIText style={styles.subtitle}>Now, tell us how we can call you</UIText>
       <ProfileFields waitForAccount outlinedPhotoButton />
       <View style={styles.done}>
-        <PrimaryButton text="Done" onPress={_done} testID="addProfileDoneButton" />
+        <PrimaryButton text="Done" onPress={done} testID="addProfileDoneButton" />
       </View>
     </KeyboardAwareScroll>
   );

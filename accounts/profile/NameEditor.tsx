@@ -20,11 +20,11 @@ export function NameEditor({ givenName, familyName, updateName }: NameEditorProp
   const [first, setFirst] = useState(givenName);
   const [last, setLast] = useState(familyName);
 
-  function _saveFirstName() {
+  function saveFirstName() {
     if (first !== givenName) void updateName(first, familyName);
   }
 
-  function _saveLastName() {
+  function saveLastName() {
     if (last !== familyName) void updateName(givenName, last);
   }
 
@@ -34,7 +34,7 @@ export function NameEditor({ givenName, familyName, updateName }: NameEditorProp
         <TextInput
           value={first}
           onChangeText={setFirst}
-          onBlur={_saveFirstName}
+          onBlur={saveFirstName}
           style={styles.field}
           autoCapitalize="words"
           autoComplete="given-name"
@@ -45,7 +45,7 @@ export function NameEditor({ givenName, familyName, updateName }: NameEditorProp
         <TextInput
           value={last}
           onChangeText={setLast}
-          onBlur={_saveLastName}
+          onBlur={saveLastName}
           style={styles.field}
           autoCapitalize="words"
           autoComplete="family-name"

@@ -41,7 +41,7 @@ export function PhotoEditor({
     };
   }, []);
 
-  async function _openPhotoMenu() {
+  async function openPhotoMenu() {
     const photo = await choosePhoto();
     if (!photo?.base64) return;
     if (mounted.current) setPhotoUri(photo.uri);
@@ -54,7 +54,7 @@ export function PhotoEditor({
   const shown = photoUri ?? (picture ? largerPictureAddress(picture) : null);
   return (
     <View style={styles.editor}>
-      <Pressable onPress={_openPhotoMenu} accessibilityRole="button" testID="profilePhotoButton">
+      <Pressable onPress={openPhotoMenu} accessibilityRole="button" testID="profilePhotoButton">
         <Avatar
           name={`${givenName} ${familyName}`}
           src={shown}
@@ -69,7 +69,7 @@ export function PhotoEditor({
       )}
       <PrimaryButton
         text="Change Photo"
-        onPress={_openPhotoMenu}
+        onPress={openPhotoMenu}
         style={[styles.button, outlined && styles.outlined]}
         textStyle={outlined && styles.outlinedText}
         testID="changePhotoButton"

@@ -12,7 +12,7 @@ import {
   resetProfileFakes,
   shownPhoto,
   signInUser,
-} from './profileTestKit';
+} from '@/test/profileTestKit';
 
 jest.mock('@/platform/imagePicker/imagePicker', () => ({
   imagePickerImplementation: require('@/platform/imagePicker/fake').fakeImagePicker,

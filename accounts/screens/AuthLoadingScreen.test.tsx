@@ -20,7 +20,7 @@ describe('AuthLoadingScreen', () => {
   afterEach(() => spies.forEach((spy) => spy.mockRestore()));
 
   it('opens the pending target through the navigators that hold it', () => {
-    sessionValues.setNavigationAfterSiginIn({
+    sessionValues.setNavigationAfterSignIn({
       routeName: 'DetailAction',
       params: { actionId: 'a1' },
     });

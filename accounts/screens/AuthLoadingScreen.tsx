@@ -7,7 +7,7 @@ import { currentUserStore } from '@/backend/stores';
 import { LoadingView } from '@/ui/LoadingView';
 import { palette } from '@/ui/palette';
 import { UIText } from '@/ui/UIText';
-import { runAuthLoading } from './authLoadingJobs';
+import { runAuthLoading } from '../signInRules/authLoadingJobs';
 
 /** The start-up gate: where a person lands when the app opens or after a sign-in. */
 export const AuthLoadingScreen = observer(function AuthLoadingScreen({

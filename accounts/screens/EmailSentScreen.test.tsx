@@ -1,4 +1,4 @@
-import { resetScreenKit, screenProps } from './screenTestKit';
+import { resetScreenKit, screenProps } from '@/test/screenTestKit';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { fakeLinkOpener } from '@/platform/linkOpener/fake';
 import { EmailSentScreen } from './EmailSentScreen';

@@ -8,14 +8,14 @@ import { textStyles } from '@/ui/textStyles';
 import { toast } from '@/ui/toast';
 import { UIText } from '@/ui/UIText';
 import { AppLogo } from './AppLogo';
-import { errorMessageOf } from './signInErrorText';
+import { errorMessageOf } from '../signInRules/signInErrorText';
 import { useHeaderOptions } from './useHeaderOptions';
 
 /** Tells the person that a sign-in link is on its way and opens the mail app. */
 export function EmailSentScreen(_props: AuthScreenProps<'EmailSent'>) {
   useHeaderOptions({ title: 'Chek your email' });
 
-  const _openEmailApp = () => {
+  const openEmailApp = () => {
     linkOpener.openMailApp().catch((error: unknown) => {
       const message = errorMessageOf(error);
       logger.info(`Error in opening email app : ${message}`);
@@ -34,7 +34,7 @@ export function EmailSentScreen(_props: AuthScreenProps<'EmailSent'>) {
       </UIText>
       <PrimaryButton
         text="Open Email App"
-        onPress={_openEmailApp}
+        onPress={openEmailApp}
         style={styles.button}
         testID="openEmailAppButton"
       />

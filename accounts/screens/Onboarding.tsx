@@ -13,7 +13,7 @@ export function Onboarding({ onClose }: { onClose: () => void }) {
   const releaseBack = useRef(nothing);
 
   // Shared by "Get Started" and the system back request.
-  const _close = () => {
+  const close = () => {
     if (!visible) return;
     releaseBack.current();
     releaseBack.current = nothing;
@@ -22,7 +22,7 @@ export function Onboarding({ onClose }: { onClose: () => void }) {
     onClose();
   };
 
-  const onBackRequest = useEffectEvent(_close);
+  const onBackRequest = useEffectEvent(close);
   useEffect(() => {
     releaseBack.current = backRequest.claim(() => onBackRequest());
     return () => {
@@ -34,7 +34,7 @@ export function Onboarding({ onClose }: { onClose: () => void }) {
   if (!visible) return null;
   return (
     <View style={styles.overlay} testID="onboarding">
-      <OnboardingCarousel onClose={_close} />
+      <OnboardingCarousel onClose={close} />
     </View>
   );
 }

@@ -27,7 +27,7 @@ export function OnboardingCarousel({ onClose }: { onClose: () => void }) {
   // The slide a "Next" is moving to, so that quick presses step one slide each.
   const target = useRef(0);
 
-  const _onSlideShown = (index: number) => {
+  const onSlideShown = (index: number) => {
     markSlideShown(index);
     target.current = index;
     setCurrent(index);
@@ -36,15 +36,15 @@ export function OnboardingCarousel({ onClose }: { onClose: () => void }) {
   useEffect(() => markSlideShown(0), []);
 
   // A slide is settled on when the scroll rests at its edge, after a swipe or a "Next".
-  const _onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = nativeEvent.contentOffset.x;
     const index = Math.round(x / width);
     if (Math.abs(x - index * width) < 1 && index >= 0 && index <= LAST && index !== current) {
-      _onSlideShown(index);
+      onSlideShown(index);
     }
   };
 
-  const _onButton = () => {
+  const onButton = () => {
     if (current === LAST) {
       onClose();
       return;
@@ -62,7 +62,7 @@ export function OnboardingCarousel({ onClose }: { onClose: () => void }) {
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
-        onScroll={_onScroll}
+        onScroll={onScroll}
         style={styles.slides}
       >
         {onboardingSlides.map((slide, index) => (
@@ -86,7 +86,7 @@ export function OnboardingCarousel({ onClose }: { onClose: () => void }) {
       </View>
       <PrimaryButton
         text={current === LAST ? 'Get Started' : 'Next'}
-        onPress={_onButton}
+        onPress={onButton}
         style={styles.button}
         testID="onboardingButton"
       />

@@ -1,4 +1,10 @@
-import { flush, mockNavigation, resetScreenKit, screenProps, toastTexts } from './screenTestKit';
+import {
+  flush,
+  mockNavigation,
+  resetScreenKit,
+  screenProps,
+  toastTexts,
+} from '@/test/screenTestKit';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { authService } from '../authService';
 import { ResetPasswordScreen } from './ResetPasswordScreen';

@@ -9,9 +9,9 @@ import { authService } from '../authService';
 import { AuthFormLayout } from './AuthFormLayout';
 import { BackLine } from './BackLine';
 import { emailInputProps, FormField, passwordInputProps } from './FormField';
-import { emailProblem, newPasswordProblem } from './formChecks';
+import { emailProblem, newPasswordProblem } from '../signInRules/formChecks';
 import { formStyles as styles } from './formStyles';
-import { errorMessageOf } from './signInErrorText';
+import { errorMessageOf } from '../signInRules/signInErrorText';
 import { useHeaderOptions } from './useHeaderOptions';
 
 /** Runs a call with the form replaced by the loading view; failures become a toast. */
@@ -44,7 +44,7 @@ function ForgotPasswordForm({ onBack }: { onBack: () => void }) {
   const [email, setEmail] = useState('');
   const [loading, run] = useLoadingCall();
 
-  const _sendResetEmail = () => {
+  const sendResetEmail = () => {
     const problem = emailProblem(email);
     if (problem) {
       toast.showLong(problem);
@@ -70,12 +70,12 @@ function ForgotPasswordForm({ onBack }: { onBack: () => void }) {
           {...emailInputProps}
           value={email}
           onChangeText={setEmail}
-          onSubmitEditing={_sendResetEmail}
+          onSubmitEditing={sendResetEmail}
           testID="resetEmailInput"
         />
         <PrimaryButton
           text="Send Password Reset Email"
-          onPress={_sendResetEmail}
+          onPress={sendResetEmail}
           style={styles.button}
           testID="sendResetEmailButton"
         />
@@ -88,7 +88,7 @@ function NewPasswordForm({ email, code }: { email: string; code: string }) {
   const [password, setPassword] = useState('');
   const [loading, run] = useLoadingCall();
 
-  const _reset = () => {
+  const reset = () => {
     const problem = newPasswordProblem(password);
     if (problem) {
       toast.showLong(problem);
@@ -115,10 +115,10 @@ function NewPasswordForm({ email, code }: { email: string; code: string }) {
           textContentType="newPassword"
           value={password}
           onChangeText={setPassword}
-          onSubmitEditing={_reset}
+          onSubmitEditing={reset}
           testID="newPasswordInput"
         />
-        <PrimaryButton text="Reset" onPress={_reset} style={styles.button} testID="resetButton" />
+        <PrimaryButton text="Reset" onPress={reset} style={styles.button} testID="resetButton" />
       </View>
     </AuthFormLayout>
   );

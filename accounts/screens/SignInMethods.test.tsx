@@ -4,7 +4,7 @@ import {
   mockNavigation,
   resetScreenKit,
   toastTexts,
-} from './screenTestKit';
+} from '@/test/screenTestKit';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { analyticsService } from '@/backend/analytics/analyticsService';
 import { AuthError } from '@/platform/auth';

@@ -13,8 +13,8 @@ import { toast } from '@/ui/toast';
 import { authService } from '../authService';
 import { AuthFormLayout, FORM_MARGIN } from './AuthFormLayout';
 import { emailInputProps, FormField, passwordInputProps } from './FormField';
-import { emailProblem, signInProblem } from './formChecks';
-import { errorCodeOf, errorMessageOf, signInErrorText } from './signInErrorText';
+import { emailProblem, signInProblem } from '../signInRules/formChecks';
+import { errorCodeOf, errorMessageOf, signInErrorText } from '../signInRules/signInErrorText';
 
 type Navigation = AuthScreenProps<'SignIn'>['navigation'];
 
@@ -97,7 +97,7 @@ function PasswordForm() {
   const passwordField = useRef<TextInput>(null);
   const buttonWidth = (width - 2 * FORM_MARGIN - BUTTON_GAP) / 2;
 
-  const _signIn = async () => {
+  const signIn = async () => {
     const problem = signInProblem({ email, password });
     if (problem) {
       toast.showLong(problem);
@@ -150,13 +150,13 @@ function PasswordForm() {
             placeholder="password"
             value={password}
             onChangeText={setPassword}
-            onSubmitEditing={_signIn}
+            onSubmitEditing={signIn}
             testID="signInPasswordInput"
           />
           <View style={styles.buttons}>
             <PrimaryButton
               text="Sign In"
-              onPress={_signIn}
+              onPress={signIn}
               style={[styles.button, { width: buttonWidth }]}
               testID="signInButton"
             />
@@ -189,7 +189,7 @@ function EmailLinkRow({
   const [open, setOpen] = useState(false);
   const [email, setEmail] = useState('');
 
-  const _sendLink = () => {
+  const sendLink = () => {
     const problem = emailProblem(email);
     if (problem) {
       toast.showLong(problem);
@@ -228,14 +228,14 @@ function EmailLinkRow({
             autoCorrect={false}
             value={email}
             onChangeText={setEmail}
-            onSubmitEditing={_sendLink}
+            onSubmitEditing={sendLink}
             style={styles.linkInput}
             testID="emailLinkInput"
           />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Send sign-in link"
-            onPress={_sendLink}
+            onPress={sendLink}
             style={({ pressed }) => [styles.sendButton, pressed && styles.pressed]}
             testID="sendEmailLinkButton"
           >

@@ -1,4 +1,4 @@
-import { analyticsEvents, flush, resetScreenKit, screenProps } from './screenTestKit';
+import { analyticsEvents, flush, resetScreenKit, screenProps } from '@/test/screenTestKit';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import { localState } from '@/app/device/localState';

@@ -29,7 +29,7 @@ export function SignInScreen(_props: AuthScreenProps<'SignIn'>) {
     };
   }, []);
 
-  const _onOnboardingClosed = () => {
+  const onOnboardingClosed = () => {
     localState.set('isTutorialShown', true).catch(() => {});
     setShowOnboarding(false);
   };
@@ -37,7 +37,7 @@ export function SignInScreen(_props: AuthScreenProps<'SignIn'>) {
   return (
     <View style={styles.screen} testID="signInScreen">
       {showOnboarding ? (
-        <Onboarding onClose={_onOnboardingClosed} />
+        <Onboarding onClose={onOnboardingClosed} />
       ) : (
         <SignInMethods supportAppleAuth={supportAppleAuth} />
       )}

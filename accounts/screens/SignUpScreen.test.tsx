@@ -1,4 +1,4 @@
-import { flush, resetScreenKit, screenProps, toastTexts } from './screenTestKit';
+import { flush, resetScreenKit, screenProps, toastTexts } from '@/test/screenTestKit';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { AuthError } from '@/platform/auth';
 import { authService } from '../authService';

@@ -9,9 +9,9 @@ import { authService } from '../authService';
 import { AuthFormLayout } from './AuthFormLayout';
 import { BackLine } from './BackLine';
 import { emailInputProps, FormField, passwordInputProps } from './FormField';
-import { signUpProblem } from './formChecks';
+import { signUpProblem } from '../signInRules/formChecks';
 import { formStyles } from './formStyles';
-import { errorMessageOf } from './signInErrorText';
+import { errorMessageOf } from '../signInRules/signInErrorText';
 import { useHeaderOptions } from './useHeaderOptions';
 
 /** Makes an account with an e-mail address and a password. */
@@ -24,7 +24,7 @@ export function SignUpScreen({ navigation }: AuthScreenProps<'SignUp'>) {
   const passwordField = useRef<TextInput>(null);
   const confirmationField = useRef<TextInput>(null);
 
-  const _signUp = async () => {
+  const signUp = async () => {
     const problem = signUpProblem({ email, password, confirmation });
     if (problem) {
       toast.showLong(problem);
@@ -85,12 +85,12 @@ export function SignUpScreen({ navigation }: AuthScreenProps<'SignUp'>) {
           textContentType="newPassword"
           value={confirmation}
           onChangeText={setConfirmation}
-          onSubmitEditing={_signUp}
+          onSubmitEditing={signUp}
           testID="signUpConfirmationInput"
         />
         <PrimaryButton
           text="Sign Up"
-          onPress={_signUp}
+          onPress={signUp}
           style={styles.button}
           testID="signUpSubmitButton"
         />

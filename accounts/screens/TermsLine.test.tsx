@@ -1,4 +1,4 @@
-import { resetScreenKit } from './screenTestKit';
+import { resetScreenKit } from '@/test/screenTestKit';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { fakeLinkOpener } from '@/platform/linkOpener/fake';
 import { TermsLine } from './TermsLine';

@@ -5,7 +5,7 @@ import { dimensions } from '@/ui/dimensions';
 import { palette } from '@/ui/palette';
 import { textStyles } from '@/ui/textStyles';
 import { legalLinks } from '../legalLinks';
-import { errorMessageOf } from './signInErrorText';
+import { errorMessageOf } from '../signInRules/signInErrorText';
 
 function open(url: string) {
   linkOpener

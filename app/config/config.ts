@@ -1,3 +1,4 @@
+import { setHostedProject } from '@/platform/auth';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { version } from '../../package.json';
 import { buildSettings } from './buildSettings';
@@ -19,7 +20,6 @@ export const config: Config = {
   ASSET_SERVER: '',
   CHAT_SERVER: '',
   API_SERVER: '',
-  FACEBOOK_APP_ID: '',
   FIREBASE_APP_ID: '',
   FIREBASE_PROJECT_ID: '',
   SENDBIRD_APP_ID: '',
@@ -28,7 +28,10 @@ export const config: Config = {
   ENVIRONMENT: '',
 };
 
-/** Fills `config` for the environment that the running app's bundle identifier names. */
+/**
+ * Fills `config` for the environment that the running app's bundle identifier names, and hands the
+ * hosted accounts service its project.
+ */
 export async function loadConfig(): Promise<void> {
   const bundleId = await deviceInfo.getBundleId();
   config.BUNDLE_ID = bundleId;
@@ -38,4 +41,5 @@ export async function loadConfig(): Promise<void> {
       require('./developmentSettings') as typeof import('./developmentSettings');
     Object.assign(config, developmentSettings());
   }
+  setHostedProject({ apiKey: config.FIREBASE_APP_ID, projectId: config.FIREBASE_PROJECT_ID });
 }

@@ -3,7 +3,6 @@ export interface EnvironmentSettings {
   ASSET_SERVER: string;
   CHAT_SERVER: string;
   API_SERVER: string;
-  FACEBOOK_APP_ID: string;
   FIREBASE_APP_ID: string;
   FIREBASE_PROJECT_ID: string;
   SENDBIRD_APP_ID: string;
@@ -22,7 +21,6 @@ export const stagingSettings: EnvironmentSettings = {
   ASSET_SERVER: 'https://assets.staging.mivu.app',
   CHAT_SERVER: 'https://chat.staging.mivu.app',
   API_SERVER: 'https://api.staging.mivu.app',
-  FACEBOOK_APP_ID: '2318470925361147',
   FIREBASE_APP_ID: 'AIzaSyStagingMivuKey0000000000000000000',
   FIREBASE_PROJECT_ID: 'mivu-staging',
   SENDBIRD_APP_ID: 'B6A1E2C4-7D3F-4A58-9E21-0C5F8D7B3A19',
@@ -35,7 +33,6 @@ export const productionSettings: EnvironmentSettings = {
   ASSET_SERVER: 'https://assets.mivu.app',
   CHAT_SERVER: 'https://chat.mivu.app',
   API_SERVER: 'https://api.mivu.app',
-  FACEBOOK_APP_ID: '2318470925361148',
   FIREBASE_APP_ID: 'AIzaSyProductionMivuKey0000000000000000',
   FIREBASE_PROJECT_ID: 'mivu-production',
   SENDBIRD_APP_ID: '4F9C2B7E-1A6D-4E83-B5C0-92D7E3A8F146',

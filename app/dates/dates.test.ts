@@ -1,4 +1,5 @@
 import { mockTimeZone } from '@/test/factories';
+import type { StoredTime } from '@/core/time';
 import {
   getNow,
   getTimeZoneString,
@@ -10,7 +11,6 @@ import {
   toEndOfDay,
   toLocalTime,
   toStartOfDay,
-  type StoredTime,
 } from './dates';
 
 const SEOUL = 'Asia/Seoul';

@@ -32,8 +32,8 @@ describe('sessionValues', () => {
   });
 
   it('holds one pending navigation', () => {
-    sessionValues.setNavigationAfterSiginIn({ routeName: 'Invitation', params: { id: '1' } });
-    sessionValues.setNavigationAfterSiginIn({ routeName: 'Home' });
+    sessionValues.setNavigationAfterSignIn({ routeName: 'Invitation', params: { id: '1' } });
+    sessionValues.setNavigationAfterSignIn({ routeName: 'Home' });
     expect(sessionValues.getNavigationAfterSignIn()).toEqual({ routeName: 'Home' });
   });
 

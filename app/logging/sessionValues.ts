@@ -45,7 +45,7 @@ class SessionValues {
     this.authLoadingFinished = true;
   }
 
-  setNavigationAfterSiginIn(navigation: PendingNavigation | null): void {
+  setNavigationAfterSignIn(navigation: PendingNavigation | null): void {
     this.navigationAfterSignIn = navigation;
   }
 

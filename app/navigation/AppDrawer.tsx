@@ -1,6 +1,6 @@
 import { createDrawerNavigator, type DrawerNavigationOptions } from '@react-navigation/drawer';
 import { useEffect } from 'react';
-import { cloudSession } from '@/accounts/cloudSession';
+import { cloudSession } from '@/backend/cloudSession/cloudSession';
 import { dimensions } from '@/ui/dimensions';
 import { palette } from '@/ui/palette';
 import { textStyles } from '@/ui/textStyles';

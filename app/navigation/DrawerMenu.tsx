@@ -5,7 +5,7 @@ import {
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
 import { StyleSheet } from 'react-native';
-import { authService } from '@/accounts/authService';
+import { authService } from '@/accounts';
 import { palette } from '@/ui/palette';
 import { textStyles } from '@/ui/textStyles';
 import { navigationService } from './navigationService';

@@ -6,9 +6,10 @@ import {
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AuthLoadingScreen } from '@/accounts/screens/AuthLoadingScreen';
+import { addressBar } from '@/platform/addressBar';
 import { AuthStack } from './AuthStack';
 import { createSwitchNavigator } from './createSwitchNavigator';
-import { linking } from './linking';
+import { linking as addressLinking } from './linkingConfig';
 import { navigationService } from './navigationService';
 import { navigationTheme } from './navigationTheme';
 import { screenLayout } from './screenLayout';
@@ -17,6 +18,7 @@ import { AppDrawerScreen } from './screens';
 import type { RootSwitchParamList } from './types';
 
 const Switch = createSwitchNavigator<RootSwitchParamList>();
+const linking = addressBar.linking(addressLinking);
 
 /** The app's navigation tree: the start-up gate, the signed-in area and the sign-in area. */
 export function NavigationRoot() {

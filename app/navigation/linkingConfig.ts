@@ -100,3 +100,11 @@ export function getPathFromState(
 ) {
   return defaultGetPathFromState(stateWithoutRecords(state) as NavigationState, options);
 }
+
+/** Every screen's address and back, for where the navigator follows the browser's address bar. */
+export const linking: LinkingOptions<RootSwitchParamList> = {
+  prefixes: [],
+  config: linkingConfig,
+  getStateFromPath,
+  getPathFromState,
+};

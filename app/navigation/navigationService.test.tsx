@@ -1,4 +1,4 @@
-import { cloudSession } from '@/accounts/cloudSession';
+import { cloudSession } from '@/backend/cloudSession/cloudSession';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { remoteConfig } from '@/app/device/remoteConfig';
 import { AppDrawer as mockAppDrawer } from './AppDrawer';

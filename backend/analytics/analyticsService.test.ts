@@ -1,11 +1,11 @@
-import type { CloudUser } from '@/accounts/cloudSession';
+import type { CloudUser } from '@/backend/cloudSession/cloudSession';
 import type { FakeAnalytics } from '@/platform/analytics/fake';
 
 const NOW = Date.parse('2026-03-04T10:00:00Z');
 
 // A fresh process for each test: identity and the onboarding mark live for the process.
 let analyticsService: typeof import('./analyticsService').analyticsService;
-let cloudSession: typeof import('@/accounts/cloudSession').cloudSession;
+let cloudSession: typeof import('@/backend/cloudSession/cloudSession').cloudSession;
 let fake: FakeAnalytics;
 let infos: unknown[];
 let errors: unknown[];
@@ -33,7 +33,7 @@ beforeEach(() => {
     analyticsService = require('./analyticsService').analyticsService;
     const { config } = require('@/app/config/config') as typeof import('@/app/config/config');
     Object.assign(config, { SEGMENT_IOS_KEY: 'ios-key', SEGMENT_ANDROID_KEY: 'android-key' });
-    cloudSession = require('@/accounts/cloudSession').cloudSession;
+    cloudSession = require('@/backend/cloudSession/cloudSession').cloudSession;
     const { logger } = require('@/app/logging/logger') as typeof import('@/app/logging/logger');
     jest.spyOn(logger, 'info').mockImplementation((m) => void infos.push(m));
     jest.spyOn(logger, 'error').mockImplementation((m) => void errors.push(m));
@@ -335,13 +335,13 @@ describe('identity', () => {
     ['a changed name', makeUser({ displayName: 'Ada King' })],
     ['another user', makeUser({ uid: 'u2' })],
   ])('identifies again for %s', async (_case, user) => {
-    await analyticsService.updateItentity(makeUser());
-    await analyticsService.updateItentity(user);
+    await analyticsService.updateIdentity(makeUser());
+    await analyticsService.updateIdentity(user);
     expect(fake.callsOf('segment.identify').map(([uid]) => uid)).toEqual(['u1', user.uid]);
   });
 
   it('does nothing without a user', async () => {
-    await analyticsService.updateItentity(null);
+    await analyticsService.updateIdentity(null);
     expect(fake.calls).toEqual([]);
   });
 });

@@ -1,10 +1,10 @@
-import { Platform } from 'react-native';
-import { cloudSession, type CloudUser } from '@/accounts/cloudSession';
+import { cloudSession, type CloudUser } from '@/backend/cloudSession/cloudSession';
 import { config } from '@/app/config/config';
 import { getNow } from '@/app/dates/dates';
 import { logger } from '@/app/logging/logger';
 import type { Action, DayKey, Graduation, Invitation } from '@/backend/records';
 import { deviceInfo } from '@/platform/deviceInfo';
+import { deviceOs } from '@/platform/deviceOs';
 import { firebaseAnalytics, segment, type AnalyticsProperties } from '@/platform/analytics';
 
 /** An account younger than this is aliased before it is identified. */
@@ -70,7 +70,7 @@ class AnalyticsService {
     try {
       if (segment.isSetUp()) return;
       await segment.setup(
-        Platform.OS === 'ios' ? config.SEGMENT_IOS_KEY : config.SEGMENT_ANDROID_KEY,
+        deviceOs.pick({ ios: config.SEGMENT_IOS_KEY, android: config.SEGMENT_ANDROID_KEY }),
         {
           using: ['Mixpanel'],
           trackAppLifecycleEvents: true,
@@ -85,7 +85,7 @@ class AnalyticsService {
     }
   }
 
-  async updateItentity(user: CloudUser | null | undefined): Promise<void> {
+  async updateIdentity(user: CloudUser | null | undefined): Promise<void> {
     if (!user) return;
     const { uid, traits } = this.lastIdentity;
     // The same user under the same name has nothing new to send.
@@ -127,6 +127,7 @@ class AnalyticsService {
     this.send('ActionDone', { ...actionProperties(action), date });
   actionMemberGraduated = (graduation: GraduationFacts) => {
     const { id, actionId, progress, target, badgeId, frameId, linkUrl } = graduation;
+    // The event name keeps its spelling for stored data and dashboards.
     this.send('ActionMemberGradudated', {
       actionId,
       graduationId: id,
@@ -156,6 +157,7 @@ class AnalyticsService {
   actionInvitationAccepted = (invitation: InvitationFacts) =>
     this.send('ActionInvitationAccepted', invitationProperties(invitation));
   actionInvitationDeclined = (invitation: InvitationFacts) =>
+    // The event name keeps its spelling for stored data and dashboards.
     this.send('ActionInvitationDecliened', invitationProperties(invitation));
   /** `properties` are the share sheet's answer, such as `activityType`. */
   actionInvitationShared = (invitation: InvitationFacts, properties: AnalyticsProperties = {}) =>
@@ -186,7 +188,7 @@ class AnalyticsService {
 
   private async onAuthenticated(user: CloudUser): Promise<void> {
     if (getNow().valueOf() - creationTimeOf(user) < NEW_ACCOUNT_MS) await segment.alias(user.uid);
-    await this.updateItentity(user);
+    await this.updateIdentity(user);
   }
 
   /** Logs the event with Firebase Analytics, then tracks it with Segment; waits for neither. */

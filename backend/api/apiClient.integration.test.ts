@@ -5,7 +5,7 @@ import type { TestServer } from '@/server/test/testServer';
 const HOUR = 60 * 60 * 1000;
 
 let test: TestServer;
-let cloudSession: typeof import('@/accounts/cloudSession').cloudSession;
+let cloudSession: typeof import('@/backend/cloudSession/cloudSession').cloudSession;
 let apiClient: typeof import('./apiClient').apiClient;
 let sessionValues: typeof import('@/app/logging/sessionValues').sessionValues;
 

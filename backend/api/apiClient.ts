@@ -1,3 +1,4 @@
+import { getTimezone } from '@/app/dates/dates';
 import {
   readAction,
   readGraduation,
@@ -113,7 +114,7 @@ export const apiClient = {
       color,
       reminders,
       category,
-    }).then((action) => readAction(action)),
+    }).then((action) => readAction(action, getTimezone())),
 
   updateAction: (actionId: string, { title, description, goal, endTime }: ActionChanges) =>
     put(`/actions/${actionId}`, { title, description, goal, endTime }),
@@ -181,7 +182,9 @@ export const apiClient = {
     message?: string;
   }) =>
     post('/invitations', { actionId, emails, message }).then((invitations) =>
-      Array.isArray(invitations) ? invitations.map((invitation) => readInvitation(invitation)) : [],
+      Array.isArray(invitations)
+        ? invitations.map((invitation) => readInvitation(invitation, getTimezone()))
+        : [],
     ),
 
   acceptInvitation: ({

@@ -1,4 +1,4 @@
-import { cloudSession } from '@/accounts/cloudSession';
+import { cloudSession } from '@/backend/cloudSession/cloudSession';
 import { config } from '@/app/config/config';
 import { netState } from '@/app/device/netState';
 import { logger } from '@/app/logging/logger';

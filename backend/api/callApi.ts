@@ -1,5 +1,5 @@
 import { getTimezone } from '@/app/dates/dates';
-import { cloudSession } from '@/accounts/cloudSession';
+import { cloudSession } from '@/backend/cloudSession/cloudSession';
 import { config } from '@/app/config/config';
 import { netState } from '@/app/device/netState';
 import { logger } from '@/app/logging/logger';

@@ -4,7 +4,7 @@ import { sessionValues } from '@/app/logging/sessionValues';
 import { fakeImageCache } from '@/platform/imageCache/fake';
 import { fileIdOf, renditionName } from './assetFiles';
 import { getAssetServerImage } from './getAssetServerImage';
-import { mockAssetServer } from './mockAssetServer';
+import { mockAssetServer } from '@/test/mockAssetServer';
 
 jest.mock('@/platform/imageCache/imageCache', () => ({
   imageCacheImplementation: require('@/platform/imageCache/fake').fakeImageCache,

@@ -1,7 +1,7 @@
 import { config } from '@/app/config/config';
 import { logger } from '@/app/logging/logger';
 import { sessionValues } from '@/app/logging/sessionValues';
-import { mockAssetServer, type Answer, type SeenRequest } from './mockAssetServer';
+import { mockAssetServer, type Answer, type SeenRequest } from '@/test/mockAssetServer';
 import { uploadImage, type UploadImageRequest } from './uploadImage';
 
 const STORAGE_URL = 'https://storage.test/put/f1?sig=abc';

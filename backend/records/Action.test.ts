@@ -1,8 +1,7 @@
-import { mockTimeZone } from '@/test/factories';
 import { readAction, readArchivedAction } from './Action';
 import { getCompletionDates, getMember } from './Member';
 
-afterEach(() => jest.restoreAllMocks());
+const zone = 'UTC';
 
 const stored = {
   id: 'action-1',
@@ -38,7 +37,7 @@ const stored = {
 
 describe('readAction', () => {
   it('reads every field and turns each stored time into a Date', () => {
-    const action = readAction(stored);
+    const action = readAction(stored, zone);
     expect(action).toMatchObject({
       id: 'action-1',
       title: 'Morning run',
@@ -65,11 +64,11 @@ describe('readAction', () => {
   });
 
   it('leaves out fields the app does not read', () => {
-    expect(readAction(stored)).not.toHaveProperty('serverOnly');
+    expect(readAction(stored, zone)).not.toHaveProperty('serverOnly');
   });
 
   it('fills a member from its key and gives it empty lists', () => {
-    expect(readAction(stored).members['user-2']).toMatchObject({
+    expect(readAction(stored, zone).members['user-2']).toMatchObject({
       userId: 'user-2',
       isCheerer: true,
       reminders: [],
@@ -78,14 +77,13 @@ describe('readAction', () => {
   });
 
   it('reads a date text as midnight in the user zone', () => {
-    mockTimeZone('Asia/Seoul');
-    expect(readAction({ startTime: '2019-12-01' }).startTime).toEqual(
+    expect(readAction({ startTime: '2019-12-01' }, 'Asia/Seoul').startTime).toEqual(
       new Date('2019-11-30T15:00:00Z'),
     );
   });
 
   it.each([undefined, null, 'text', 42, [], {}])('reads %p without throwing', (data) => {
-    const action = readAction(data, 'doc-key');
+    const action = readAction(data, zone, 'doc-key');
     expect(action).toMatchObject({
       id: 'doc-key',
       title: '',
@@ -100,12 +98,15 @@ describe('readAction', () => {
   });
 
   it('drops what is not of its type', () => {
-    const action = readAction({
-      goal: '3',
-      endTime: 'whenever',
-      memberIds: ['user-1', 7, null],
-      members: { 'user-1': { completions: { dates: ['2019-12-01', 3] }, reminders: 'none' } },
-    });
+    const action = readAction(
+      {
+        goal: '3',
+        endTime: 'whenever',
+        memberIds: ['user-1', 7, null],
+        members: { 'user-1': { completions: { dates: ['2019-12-01', 3] }, reminders: 'none' } },
+      },
+      zone,
+    );
     expect(action.goal).toBe(1);
     expect(action.endTime).toBeNull();
     expect(action.memberIds).toEqual(['user-1']);
@@ -114,13 +115,14 @@ describe('readAction', () => {
   });
 
   it('keeps a state it does not know', () => {
-    expect(readAction({ state: 'archiving' }).state).toBe('archiving');
+    expect(readAction({ state: 'archiving' }, zone).state).toBe('archiving');
   });
 
   it('always gives a reminder seven weekdays', () => {
-    const action = readAction({
-      members: { u: { reminders: [{ time: '07:30 PM', weekdays: [true] }] } },
-    });
+    const action = readAction(
+      { members: { u: { reminders: [{ time: '07:30 PM', weekdays: [true] }] } } },
+      zone,
+    );
     expect(action.members.u.reminders[0].weekdays).toEqual([
       true,
       false,
@@ -133,14 +135,18 @@ describe('readAction', () => {
   });
 
   it('reads an archived action with the time a member left', () => {
-    const archived = readArchivedAction({ members: { u: { leftAt: 1576335599000 } } }, 'archive-1');
+    const archived = readArchivedAction(
+      { members: { u: { leftAt: 1576335599000 } } },
+      zone,
+      'archive-1',
+    );
     expect(archived.id).toBe('archive-1');
     expect(archived.members.u.leftAt).toEqual(new Date(1576335599000));
   });
 });
 
 describe('member lookup', () => {
-  const action = readAction(stored);
+  const action = readAction(stored, zone);
 
   it('finds a member by user id', () => {
     expect(getMember(action, 'user-2')?.isCheerer).toBe(true);

@@ -1,4 +1,4 @@
-import type { StoredTime } from '../../app/dates/dates';
+import type { StoredTime } from '../../core/time';
 import {
   asDocument,
   readFlag,
@@ -54,7 +54,7 @@ export type ArchivedAction = Action;
 
 export const DEFAULT_GOAL = 1;
 
-export function readRollover(data: unknown): RolloverSettings | undefined {
+export function readRollover(data: unknown, zone: string): RolloverSettings | undefined {
   if (typeof data !== 'object' || data === null || Array.isArray(data)) return undefined;
   const doc = asDocument(data);
   return {
@@ -62,34 +62,36 @@ export function readRollover(data: unknown): RolloverSettings | undefined {
     title: readOptionalText(doc.title),
     description: readOptionalText(doc.description),
     goal: readOptionalNumber(doc.goal),
-    startTime: readOptionalTimestamp(doc.startTime),
-    endTime: readOptionalTimestamp(doc.endTime),
+    startTime: readOptionalTimestamp(doc.startTime, zone),
+    endTime: readOptionalTimestamp(doc.endTime, zone),
   };
 }
 
 /**
  * An Action from a stored document, whatever it holds: missing fields get their empty value, fields
- * the app does not read are left out, times become Dates. `id` falls back to the document key.
+ * the app does not read are left out, times become Dates (text without a zone read in `zone`). `id`
+ * falls back to the document key.
  */
-export function readAction(data: unknown, id = ''): Action {
+export function readAction(data: unknown, zone: string, id = ''): Action {
   const doc = asDocument(data);
   return {
     id: readText(doc.id) || id,
     title: readText(doc.title),
     description: readOptionalText(doc.description),
     goal: readNumber(doc.goal, DEFAULT_GOAL),
-    startTime: readOptionalTimestamp(doc.startTime),
-    endTime: readTimestamp(doc.endTime),
-    createdAt: readOptionalTimestamp(doc.createdAt),
+    startTime: readOptionalTimestamp(doc.startTime, zone),
+    endTime: readTimestamp(doc.endTime, zone),
+    createdAt: readOptionalTimestamp(doc.createdAt, zone),
     state: readOptionalText(doc.state),
     creatorId: readText(doc.creatorId),
     memberIds: readTextList(doc.memberIds),
-    members: readMembers(doc.members),
+    members: readMembers(doc.members, zone),
     invitedUsers: readTextList(doc.invitedUsers),
     sbChannelUrl: readText(doc.sbChannelUrl),
     category: Array.isArray(doc.category) ? readTextList(doc.category) : undefined,
-    rollover: readRollover(doc.rollover),
+    rollover: readRollover(doc.rollover, zone),
   };
 }
 
-export const readArchivedAction: (data: unknown, id?: string) => ArchivedAction = readAction;
+export const readArchivedAction: (data: unknown, zone: string, id?: string) => ArchivedAction =
+  readAction;

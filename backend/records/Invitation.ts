@@ -1,4 +1,4 @@
-import type { StoredTime } from '../../app/dates/dates';
+import type { StoredTime } from '../../core/time';
 import { asDocument, readFlag, readOptionalText, readText } from './fieldReaders';
 import { readOptionalTimestamp, readTimestamp } from './timestamps';
 
@@ -34,7 +34,7 @@ export function isInvitationState(value: unknown): value is (typeof INVITATION_S
   return (INVITATION_STATES as readonly unknown[]).includes(value);
 }
 
-export function readInvitation(data: unknown, id = ''): Invitation {
+export function readInvitation(data: unknown, zone: string, id = ''): Invitation {
   const doc = asDocument(data);
   return {
     id: readText(doc.id) || id,
@@ -44,22 +44,26 @@ export function readInvitation(data: unknown, id = ''): Invitation {
     email: readOptionalText(doc.email),
     isPublic: readFlag(doc.isPublic),
     state: readText(doc.state),
-    expiresAt: readOptionalTimestamp(doc.expiresAt),
+    expiresAt: readOptionalTimestamp(doc.expiresAt, zone),
     dynamicLink: readOptionalText(doc.dynamicLink),
     message: readOptionalText(doc.message),
   };
 }
 
 /** When the invitation expires, in either stored form; null when it holds no readable time. */
-export function getInvitationExpiresAt(invitation: Pick<Invitation, 'expiresAt'>): Date | null {
-  return readTimestamp(invitation.expiresAt);
+export function getInvitationExpiresAt(
+  invitation: Pick<Invitation, 'expiresAt'>,
+  zone: string,
+): Date | null {
+  return readTimestamp(invitation.expiresAt, zone);
 }
 
 /** "active" and not yet expired; an invitation without an expiry time never counts as active. */
 export function isInvitationActive(
   invitation: Pick<Invitation, 'state' | 'expiresAt'>,
+  zone: string,
   now: number = Date.now(),
 ): boolean {
-  const expiresAt = getInvitationExpiresAt(invitation);
+  const expiresAt = getInvitationExpiresAt(invitation, zone);
   return invitation.state === 'active' && expiresAt !== null && expiresAt.getTime() > now;
 }

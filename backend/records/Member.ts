@@ -1,4 +1,4 @@
-import type { StoredTime } from '../../app/dates/dates';
+import type { StoredTime } from '../../core/time';
 import {
   asDocument,
   readFlag,
@@ -58,7 +58,7 @@ export function readReminder(data: unknown): Reminder {
 }
 
 /** A Member entry; `userId` falls back to the key the entry is stored under. */
-export function readMember(data: unknown, userId = ''): Member {
+export function readMember(data: unknown, zone: string, userId = ''): Member {
   const doc = asDocument(data);
   return {
     id: readOptionalText(doc.id),
@@ -71,15 +71,15 @@ export function readMember(data: unknown, userId = ''): Member {
     graduationId: readOptionalText(doc.graduationId),
     badgeId: readOptionalNumber(doc.badgeId),
     frameId: readOptionalNumber(doc.frameId),
-    leftAt: readOptionalTimestamp(doc.leftAt),
+    leftAt: readOptionalTimestamp(doc.leftAt, zone),
   };
 }
 
 /** The `members` map, each entry read under its key. */
-export function readMembers(data: unknown): Record<string, Member> {
+export function readMembers(data: unknown, zone: string): Record<string, Member> {
   const members: Record<string, Member> = {};
   for (const [userId, entry] of Object.entries(asDocument(data))) {
-    members[userId] = readMember(entry, userId);
+    members[userId] = readMember(entry, zone, userId);
   }
   return members;
 }

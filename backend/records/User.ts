@@ -1,4 +1,4 @@
-import type { StoredTime } from '../../app/dates/dates';
+import type { StoredTime } from '../../core/time';
 import { asDocument, readOptionalText, readText } from './fieldReaders';
 import { readOptionalTimestamp } from './timestamps';
 
@@ -15,7 +15,7 @@ export interface User {
   createdAt?: StoredTime;
 }
 
-export function readUser(data: unknown, id = ''): User {
+export function readUser(data: unknown, zone: string, id = ''): User {
   const doc = asDocument(data);
   return {
     id: readText(doc.id) || id,
@@ -24,6 +24,6 @@ export function readUser(data: unknown, id = ''): User {
     familyName: readText(doc.familyName),
     name: readText(doc.name),
     picture: readOptionalText(doc.picture),
-    createdAt: readOptionalTimestamp(doc.createdAt),
+    createdAt: readOptionalTimestamp(doc.createdAt, zone),
   };
 }

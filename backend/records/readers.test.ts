@@ -11,6 +11,7 @@ describe('profile and token readers', () => {
           name: 'Ada Park',
           createdAt: { seconds: 1573948800 },
         },
+        'UTC',
         'user-1',
       ),
     ).toEqual({
@@ -25,11 +26,11 @@ describe('profile and token readers', () => {
   });
 
   it.each([undefined, null, 3, ['x']])('reads %p as empty records', (data) => {
-    expect(readUser(data)).toMatchObject({ id: '', name: '', email: '' });
+    expect(readUser(data, 'UTC')).toMatchObject({ id: '', name: '', email: '' });
     expect(readUserTokens(data)).toEqual({ fcmToken: undefined, sbAccessToken: undefined });
   });
 
   it.each([null, undefined, '', 'later', {}, true])('reads %p as no time', (value) => {
-    expect(readTimestamp(value)).toBeNull();
+    expect(readTimestamp(value, 'UTC')).toBeNull();
   });
 });

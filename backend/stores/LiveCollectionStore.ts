@@ -6,6 +6,7 @@ import {
   observableRef,
   reaction,
 } from 'mobx';
+import { getTimezone } from '@/app/dates/dates';
 import type { Query, Unsubscribe } from '@/platform/documents';
 import type { DocumentReader } from './LiveDocumentStore';
 
@@ -49,7 +50,10 @@ export class LiveCollectionStore<T, Inputs> {
       (snapshot) =>
         this.receive(
           generation,
-          snapshot.docs.map((doc) => ({ id: doc.id, data: this.read(doc.data(), doc.id) })),
+          snapshot.docs.map((doc) => ({
+            id: doc.id,
+            data: this.read(doc.data(), getTimezone(), doc.id),
+          })),
         ),
       () => this.receive(generation, []),
     );

@@ -1,7 +1,9 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { getTimezone } from '@/app/dates/dates';
 import { documents, type DocumentData, type Unsubscribe } from '@/platform/documents';
 
-export type DocumentReader<T> = (data: DocumentData, id: string) => T;
+/** Reads a record from a document; text times without a zone are read in `zone`. */
+export type DocumentReader<T> = (data: DocumentData, zone: string, id: string) => T;
 
 /** One document followed live; changing `path` re-aims it. */
 export class LiveDocumentStore<T> {
@@ -46,7 +48,7 @@ export class LiveDocumentStore<T> {
 
   private receive(path: string, data: DocumentData | null, id: string): void {
     if (path !== this.path) return;
-    this.data = data ? this.read(data, id) : null;
+    this.data = data ? this.read(data, getTimezone(), id) : null;
     this.isLoading = false;
   }
 }

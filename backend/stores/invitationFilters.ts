@@ -1,3 +1,4 @@
+import { getTimezone } from '@/app/dates/dates';
 import { getInvitationExpiresAt, type Invitation } from '@/backend/records';
 
 type InvitationLike = Pick<Invitation, 'state' | 'expiresAt'>;
@@ -5,7 +6,7 @@ type InvitationLike = Pick<Invitation, 'state' | 'expiresAt'>;
 function isExpired(invitation: InvitationLike): boolean {
   if (invitation.state === 'expired') return true;
   if (invitation.state !== 'active') return false;
-  const expiresAt = getInvitationExpiresAt(invitation);
+  const expiresAt = getInvitationExpiresAt(invitation, getTimezone());
   return expiresAt !== null && expiresAt.getTime() < Date.now();
 }
 
@@ -14,6 +15,7 @@ function isActive(invitation: InvitationLike | null | undefined): boolean {
 }
 
 /** The active invitations, one per challenge: the last of each, at the place of the first. */
+// The name keeps its spelling for stored data and dashboards.
 function fitlerUniq<T extends InvitationLike & Pick<Invitation, 'actionId'>>(
   list: readonly T[],
 ): T[] {

@@ -6,7 +6,7 @@ import type { WritableData } from '@/server/documents/writeOps';
 import type { TestServer } from '@/server/test/testServer';
 
 let test: TestServer;
-let cloudSession: typeof import('@/accounts/cloudSession').cloudSession;
+let cloudSession: typeof import('@/backend/cloudSession/cloudSession').cloudSession;
 let stores: typeof import('./liveStores');
 
 beforeAll(async () => {

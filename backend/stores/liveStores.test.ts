@@ -1,5 +1,5 @@
 import { autorun } from 'mobx';
-import { cloudSession } from '@/accounts/cloudSession';
+import { cloudSession } from '@/backend/cloudSession/cloudSession';
 import { fakeAuth } from '@/platform/auth/fake';
 import { fakeDocuments } from '@/platform/documents/fake';
 import {

@@ -1,6 +1,6 @@
 import { observable, runInAction } from 'mobx';
 import { sessionValues } from '@/app/logging/sessionValues';
-import { cloudSession, type CloudUser } from '@/accounts/cloudSession';
+import { cloudSession, type CloudUser } from '@/backend/cloudSession/cloudSession';
 import {
   readAction,
   readArchivedAction,
@@ -73,7 +73,7 @@ function shared<T>(
   stores: Map<string, LiveDocumentStore<T>>,
   collection: string,
   id: string,
-  read: (data: unknown, id: string) => T,
+  read: (data: unknown, zone: string, id: string) => T,
 ): LiveDocumentStore<T> {
   let store = stores.get(id);
   if (!store) {

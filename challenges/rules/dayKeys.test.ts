@@ -1,7 +1,4 @@
-import { mockTimeZone } from '@/test/factories';
 import { getWeekDayKeys, toDayKey } from './dayKeys';
-
-afterEach(() => jest.restoreAllMocks());
 
 describe('day keys', () => {
   it.each([
@@ -18,7 +15,6 @@ describe('day keys', () => {
   });
 
   it('keeps every day of a week with a daylight-saving change', () => {
-    mockTimeZone('America/New_York');
     expect(getWeekDayKeys('2019-11-05')).toEqual([
       '2019-11-03',
       '2019-11-04',
@@ -38,7 +34,6 @@ describe('day keys', () => {
     ['Asia/Seoul', '2019-12-08'],
     ['America/New_York', '2019-12-07'],
   ])('writes an instant as the day it is in %s', (zone, expected) => {
-    mockTimeZone(zone);
-    expect(toDayKey('2019-12-07T16:00:00Z')).toBe(expected);
+    expect(toDayKey('2019-12-07T16:00:00Z', zone)).toBe(expected);
   });
 });

@@ -1,13 +1,12 @@
-import dayjs from 'dayjs';
-import { toDateString, type TimeInput } from '../../app/dates/dates';
+import { dayjs, toDateString, type TimeInput } from '../../core/time';
 import type { DayKey } from '../../backend/records';
 
 export const DAY_KEY_PATTERN = 'YYYY-MM-DD';
 const DAYS_IN_WEEK = 7;
 
-/** The day of a time in the user's zone, as a day key. */
-export function toDayKey(time: TimeInput): DayKey {
-  return toDateString(time, DAY_KEY_PATTERN);
+/** The day of a time in `zone`, as a day key. */
+export function toDayKey(time: TimeInput, zone: string): DayKey {
+  return toDateString(time, zone, DAY_KEY_PATTERN);
 }
 
 /** The seven day keys of the week (Sunday to Saturday) holding the day; none for a malformed key. */

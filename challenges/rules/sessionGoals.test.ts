@@ -1,7 +1,5 @@
-import { makeAction, makeSession, mockTimeZone } from '@/test/factories';
+import { makeAction, makeSession } from '@/test/factories';
 import { getGraduationGoal, getTotalGoal } from './sessionGoals';
-
-afterEach(() => jest.restoreAllMocks());
 
 describe('session goals', () => {
   it.each([
@@ -14,23 +12,23 @@ describe('session goals', () => {
   ])(
     'a session of %p days with goal %p has total %p and graduation %p',
     (days, goal, total, graduation) => {
-      mockTimeZone('Asia/Seoul');
-      const action = makeAction({ goal, ...makeSession('2019-12-01', days) });
-      expect(getTotalGoal(action)).toBe(total);
-      expect(getGraduationGoal(action)).toBe(graduation);
+      const zone = 'Asia/Seoul';
+      const action = makeAction({ goal, ...makeSession('2019-12-01', days, zone) });
+      expect(getTotalGoal(action, zone)).toBe(total);
+      expect(getGraduationGoal(action, zone)).toBe(graduation);
     },
   );
 
   it('gives no goals without an end date', () => {
     const action = makeAction({ goal: 7, startTime: '2019-12-01', endTime: null });
-    expect(getTotalGoal(action)).toBeNull();
-    expect(getGraduationGoal(action)).toBeNull();
+    expect(getTotalGoal(action, 'UTC')).toBeNull();
+    expect(getGraduationGoal(action, 'UTC')).toBeNull();
   });
 
   it('counts the session in the user zone', () => {
-    mockTimeZone('America/New_York');
-    const action = makeAction({ goal: 7, ...makeSession('2019-11-01', 14) });
-    expect(getTotalGoal(action)).toBe(14);
-    expect(getGraduationGoal(action)).toBe(12);
+    const zone = 'America/New_York';
+    const action = makeAction({ goal: 7, ...makeSession('2019-11-01', 14, zone) });
+    expect(getTotalGoal(action, zone)).toBe(14);
+    expect(getGraduationGoal(action, zone)).toBe(12);
   });
 });

@@ -1,30 +1,30 @@
-import { makeAction, makeSession, mockTimeZone } from '@/test/factories';
+import { makeAction, makeSession } from '@/test/factories';
 import { getDuration, getEndTime, getStartTime, isActionEnded } from './sessionTimes';
 
-afterEach(() => jest.restoreAllMocks());
+const SEOUL = 'Asia/Seoul';
 
 describe('session times', () => {
-  beforeEach(() => mockTimeZone('Asia/Seoul'));
-
   it('starts at startTime, or at createdAt without one', () => {
     const createdAt = { seconds: Date.UTC(2019, 10, 30, 1) / 1000, nanoseconds: 0 };
-    expect(getStartTime(makeAction({ createdAt, startTime: '2019-12-01' }))?.format()).toBe(
+    expect(getStartTime(makeAction({ createdAt, startTime: '2019-12-01' }), SEOUL)?.format()).toBe(
       '2019-12-01T00:00:00+09:00',
     );
-    expect(getStartTime(makeAction({ createdAt }))?.format()).toBe('2019-11-30T10:00:00+09:00');
-    expect(getStartTime(makeAction({ createdAt, startTime: null }))?.format()).toBe(
+    expect(getStartTime(makeAction({ createdAt }), SEOUL)?.format()).toBe(
       '2019-11-30T10:00:00+09:00',
     );
-    expect(getStartTime(null)).toBeNull();
+    expect(getStartTime(makeAction({ createdAt, startTime: null }), SEOUL)?.format()).toBe(
+      '2019-11-30T10:00:00+09:00',
+    );
+    expect(getStartTime(null, SEOUL)).toBeNull();
   });
 
   it('ends at endTime in the user zone, or not at all', () => {
-    expect(getEndTime(makeAction({ endTime: '2019-12-14T14:59:59Z' }))?.format()).toBe(
+    expect(getEndTime(makeAction({ endTime: '2019-12-14T14:59:59Z' }), SEOUL)?.format()).toBe(
       '2019-12-14T23:59:59+09:00',
     );
-    expect(getEndTime(makeAction({ endTime: null }))).toBeNull();
-    expect(getEndTime(makeAction({ endTime: 'never' }))).toBeNull();
-    expect(getEndTime(undefined)).toBeNull();
+    expect(getEndTime(makeAction({ endTime: null }), SEOUL)).toBeNull();
+    expect(getEndTime(makeAction({ endTime: 'never' }), SEOUL)).toBeNull();
+    expect(getEndTime(undefined, SEOUL)).toBeNull();
   });
 
   it.each([
@@ -32,19 +32,19 @@ describe('session times', () => {
     ['one day', '2019-12-01', 1],
     ['across a year end', '2019-12-20', 30],
   ])('counts %s as its calendar days', (_case, start, days) => {
-    expect(getDuration(makeAction(makeSession(start, days)))).toBe(days);
+    expect(getDuration(makeAction(makeSession(start, days, SEOUL)), SEOUL)).toBe(days);
   });
 
   it.each([
     ['spring', '2019-03-01'],
     ['autumn', '2019-11-01'],
   ])('counts the calendar days across the %s clock change', (_season, start) => {
-    mockTimeZone('America/New_York');
-    expect(getDuration(makeAction(makeSession(start, 14)))).toBe(14);
+    const zone = 'America/New_York';
+    expect(getDuration(makeAction(makeSession(start, 14, zone)), zone)).toBe(14);
   });
 
   it('lasts no days without an end date', () => {
-    expect(getDuration(makeAction({ startTime: '2019-12-01' }))).toBe(0);
+    expect(getDuration(makeAction({ startTime: '2019-12-01' }), SEOUL)).toBe(0);
   });
 
   const NOW = Date.parse('2019-12-14T12:00:00+09:00');
@@ -57,6 +57,6 @@ describe('session times', () => {
     ['in an unknown state without an end date', 'closing', null, true],
     ['without a state before its end', undefined, '2019-12-14T23:59:59+09:00', false],
   ])('counts a challenge %s as ended: %p', (_case, state, endTime, expected) => {
-    expect(isActionEnded(makeAction({ state, endTime }), NOW)).toBe(expected);
+    expect(isActionEnded(makeAction({ state, endTime }), SEOUL, NOW)).toBe(expected);
   });
 });

@@ -4,6 +4,7 @@ import { MAX_SLOT_SIZE } from './challengeConstants';
 type Slots = Partial<Pick<Action, 'memberIds' | 'invitedUsers'>>;
 
 /** Places left for members and invitees; 0 or below when full. */
+// The name keeps its spelling for stored data and dashboards.
 export function getRemainedSlotCount(action: Slots): number {
   return MAX_SLOT_SIZE - (action.memberIds?.length ?? 0) - (action.invitedUsers?.length ?? 0);
 }

@@ -1,12 +1,12 @@
-import { getNow } from '../../app/dates/dates';
 import { getCompletionDates, type Action, type DayKey, type Member } from '../../backend/records';
 import { getWeekDayKeys, toDayKey } from './dayKeys';
 
 export interface WeeklyProgressQuery {
   action: Pick<Action, 'goal'>;
   member?: Pick<Member, 'completions'> | null;
-  /** The day whose week counts; today when absent. */
+  /** The day whose week counts; today in `zone` when absent. */
   date?: DayKey | null;
+  zone: string;
 }
 
 export interface WeeklyProgress {
@@ -16,9 +16,15 @@ export interface WeeklyProgress {
   progress: number;
 }
 
-export function getWeeklyProgress({ action, member, date }: WeeklyProgressQuery): WeeklyProgress {
+export function getWeeklyProgress({
+  action,
+  member,
+  date,
+  zone,
+}: WeeklyProgressQuery): WeeklyProgress {
   const done = new Set(getCompletionDates(member));
-  const completions = getWeekDayKeys(date ?? toDayKey(getNow())).filter((day) => done.has(day));
+  const today = () => toDayKey(Date.now(), zone);
+  const completions = getWeekDayKeys(date ?? today()).filter((day) => done.has(day));
   const progress =
     completions.length === 0 ? 0 : Math.min((completions.length / action.goal) * 100, 100);
   return { completions, progress };

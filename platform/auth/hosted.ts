@@ -1,8 +1,8 @@
 import type { FirebaseApp } from 'firebase/app';
 import type * as FirebaseAuth from 'firebase/auth';
-import { config } from '@/app/config/config';
 import { AuthError } from './AuthError';
 import { emailLinkCode } from './emailLinkCode';
+import { hostedProject } from './hostedProject';
 import type { AppleCredential, Auth, UserCredential } from './index';
 
 /** What differs between the devices in the hosted service. */
@@ -30,13 +30,10 @@ function load(): Promise<Loaded> {
       import('firebase/auth'),
       import('./hostedDevice'),
     ]);
+    const { apiKey, projectId } = hostedProject();
     const app =
       getApps()[0] ??
-      initializeApp({
-        apiKey: config.FIREBASE_APP_ID,
-        projectId: config.FIREBASE_PROJECT_ID,
-        authDomain: `${config.FIREBASE_PROJECT_ID}.firebaseapp.com`,
-      });
+      initializeApp({ apiKey, projectId, authDomain: `${projectId}.firebaseapp.com` });
     loaded = { sdk, auth: hostedDevice.authOf(app), device: hostedDevice };
     return loaded;
   })();

@@ -1,3 +1,5 @@
+// The Expo runtime first: it installs the loader of lazily loaded screen modules.
+import 'expo';
 import type { ComponentType } from 'react';
 import { rootRegistryImplementation } from './rootRegistry';
 

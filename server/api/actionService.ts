@@ -1,3 +1,4 @@
+import { toDayKey } from '../../challenges/rules';
 import type { ChatService } from '../chat';
 import type { Clock } from '../clock';
 import {
@@ -26,7 +27,7 @@ import { randomId } from './randomId';
 import { membersForNewSession, writeArchive } from './sessionArchive';
 import { millisOf, sessionStartMillis } from './storedTimes';
 import type { SessionJobs } from './sessionJobs';
-import { dayKeyIn, startOfDayIn, UTC } from './userZone';
+import { startOfDayIn, UTC } from './userZone';
 
 export interface NewAction {
   title: string;
@@ -136,7 +137,7 @@ export function createActionService({ documents, chat, chatCalls, clock, jobs }:
     // A challenge that has not started yet keeps its start.
     if ((millisOf(action.startTime) ?? 0) > now) return {};
     const zone = caller.timeZone ?? UTC;
-    const today = dayKeyIn(now, zone);
+    const today = toDayKey(now, zone);
     const startOfToday = startOfDayIn(now, zone);
     const hasEarlier = Object.values(membersOf(action)).some((member) =>
       textList(member.completions?.dates).some((day) => day < today),

@@ -1,11 +1,6 @@
 import { getGraduationGoal } from '../../challenges/rules';
 import type { Clock } from '../clock';
-import {
-  timestamp,
-  type DocumentData,
-  type DocumentService,
-  type DocumentValue,
-} from '../documents';
+import { timestamp, type DocumentData, type DocumentService } from '../documents';
 import { HttpError } from '../http/errors';
 import {
   completionDates,
@@ -19,23 +14,22 @@ import type { BadgeImages } from './badgeImages';
 import type { Caller } from './requestContext';
 import { randomId } from './randomId';
 import { millisOf } from './storedTimes';
-import { asServerWallClock, UTC } from './userZone';
+import { UTC } from './userZone';
 
 const BADGE_COUNT = 5;
 const FRAME_COUNT = 6;
 
 /** The session's graduation goal, with its days counted in the user's zone. */
 export function graduationGoalIn(action: DocumentData, zone: string): number | null {
-  const inZone = (value: DocumentValue | undefined) => {
-    const millis = millisOf(value);
-    return millis === null ? null : asServerWallClock(new Date(millis), zone);
-  };
-  return getGraduationGoal({
-    goal: typeof action.goal === 'number' ? action.goal : 1,
-    startTime: inZone(action.startTime),
-    endTime: inZone(action.endTime),
-    createdAt: inZone(action.createdAt) ?? undefined,
-  });
+  return getGraduationGoal(
+    {
+      goal: typeof action.goal === 'number' ? action.goal : 1,
+      startTime: millisOf(action.startTime),
+      endTime: millisOf(action.endTime),
+      createdAt: millisOf(action.createdAt) ?? undefined,
+    },
+    zone,
+  );
 }
 
 /** Every graduate of a challenge gets the badge and frame of its creation time. */

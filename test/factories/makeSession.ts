@@ -1,10 +1,14 @@
-import { toEndOfDay, toLocalTime, toStartOfDay } from '../../app/dates/dates';
+import { toEndOfDay, toLocalTime, toStartOfDay } from '../../core/time';
 import type { DayKey } from '../../backend/records';
 
-/** Start and end times of a session of `days` calendar days from `start`, in the user's zone now. */
-export function makeSession(start: DayKey, days: number): { startTime: string; endTime: string } {
+/** Start and end times of a session of `days` calendar days from `start`, in `zone`. */
+export function makeSession(
+  start: DayKey,
+  days: number,
+  zone: string,
+): { startTime: string; endTime: string } {
   return {
-    startTime: toStartOfDay(start),
-    endTime: toEndOfDay(toLocalTime(start).add(days - 1, 'day')),
+    startTime: toStartOfDay(start, zone),
+    endTime: toEndOfDay(toLocalTime(start, zone).add(days - 1, 'day'), zone),
   };
 }

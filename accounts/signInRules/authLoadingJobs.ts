@@ -12,13 +12,13 @@ export type OpenRoute = (routeName: AppRouteName, params?: object) => void;
 const ignore = () => {};
 
 /** What every entry of a signed-in person into the app runs: opens the pending target or `Home`. */
-export function _jobsAfterSignIn(open: OpenRoute): void {
+export function jobsAfterSignIn(open: OpenRoute): void {
   try {
     localState.set('isTutorialShown', true).catch(ignore);
     authService.startSession().catch(ignore);
     const pending = sessionValues.getNavigationAfterSignIn();
     if (pending) {
-      sessionValues.setNavigationAfterSiginIn(null);
+      sessionValues.setNavigationAfterSignIn(null);
       logger.info(
         `There is pending navigation : Navigate to ${pending.routeName} with ${JSON.stringify(pending.params)}`,
       );
@@ -43,5 +43,5 @@ export function runAuthLoading(open: OpenRoute): void {
     open('Auth');
     return;
   }
-  _jobsAfterSignIn(open);
+  jobsAfterSignIn(open);
 }

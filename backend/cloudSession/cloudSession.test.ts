@@ -100,7 +100,7 @@ describe('cloudSession notifications', () => {
       notificationId: 'n1',
       data: { category: 'chat', actionId: '', actionGroupId: 'group-1' },
     };
-    sessionValues.setNavigationAfterSiginIn(null);
+    sessionValues.setNavigationAfterSignIn(null);
     await startSession();
     await settle();
     expect(infos).toContain('[Chat Noti] Waits until initialization finished');

@@ -1,7 +1,7 @@
 // Test helpers for the profile screens: a signed-in user, a scripted upload and a fake navigation.
 import { render, screen } from '@testing-library/react-native';
 import { createElement, type ComponentType, type ReactElement } from 'react';
-import { cloudSession } from '@/accounts/cloudSession';
+import { cloudSession } from '@/backend/cloudSession/cloudSession';
 import type { UploadImageRequest, UploadImageResult } from '@/backend/images';
 import { fakeAuth } from '@/platform/auth/fake';
 import { fakeDocuments } from '@/platform/documents/fake';

@@ -189,7 +189,7 @@ class CloudSession {
       navigationService.navigate('DetailAction', { actionId: target });
     } else {
       logger.info('[Chat Noti] Waits until initialization finished');
-      sessionValues.setNavigationAfterSiginIn({
+      sessionValues.setNavigationAfterSignIn({
         routeName: 'DetailAction',
         params: { actionId: target },
       });

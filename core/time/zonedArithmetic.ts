@@ -1,4 +1,5 @@
 import type { Dayjs, ManipulateType, OpUnitType, PluginFunc } from 'dayjs';
+import { instantOfWallClock, type RepeatedTime } from './wallClock';
 
 /** What the timezone plugin keeps on a date-time that belongs to a zone. */
 interface ZonedInternals {
@@ -21,7 +22,8 @@ function isCalendarUnit(unit: string): boolean {
 /**
  * Makes `add`, `subtract`, `startOf` and `endOf` of a date-time in a zone land on the zone's own
  * offset for the result. The timezone plugin keeps the offset of the starting instant, which is an
- * hour off across a daylight-saving change.
+ * hour off across a daylight-saving change. A start falls on the first of two equal wall-clock
+ * times, an end on the second.
  */
 export const zonedArithmetic: PluginFunc = (_option, dayjsClass, factory) => {
   const proto = dayjsClass.prototype as unknown as { add: Add; startOf: StartOf };
@@ -31,14 +33,14 @@ export const zonedArithmetic: PluginFunc = (_option, dayjsClass, factory) => {
   const zoneOf = (time: Dayjs): string | undefined =>
     time.isValid() ? (time as unknown as ZonedInternals).$x?.$timezone : undefined;
   const wallClockOf = (time: Dayjs): Dayjs => factory.utc(time.format(WALL_CLOCK));
-  const inZone = (wallClock: Dayjs, zone: string): Dayjs =>
-    factory.tz(wallClock.format(WALL_CLOCK), zone);
+  const inZone = (wallClock: Dayjs, zone: string, repeated: RepeatedTime): Dayjs =>
+    factory(instantOfWallClock(wallClock.valueOf(), zone, repeated)).tz(zone);
 
   proto.add = function add(value, unit) {
     const zone = zoneOf(this);
     if (!zone) return plainAdd.call(this, value, unit);
     if (unit && isCalendarUnit(unit)) {
-      return inZone(plainAdd.call(wallClockOf(this), value, unit), zone);
+      return inZone(plainAdd.call(wallClockOf(this), value, unit), zone, 'earlier');
     }
     return factory(plainAdd.call(factory(this.valueOf()), value, unit).valueOf()).tz(zone);
   };
@@ -46,6 +48,7 @@ export const zonedArithmetic: PluginFunc = (_option, dayjsClass, factory) => {
   proto.startOf = function startOf(unit, isStartOf = true) {
     const zone = zoneOf(this);
     if (!zone) return plainStartOf.call(this, unit, isStartOf);
-    return inZone(plainStartOf.call(wallClockOf(this), unit, isStartOf), zone);
+    const wallClock = plainStartOf.call(wallClockOf(this), unit, isStartOf);
+    return inZone(wallClock, zone, isStartOf ? 'earlier' : 'later');
   };
 };

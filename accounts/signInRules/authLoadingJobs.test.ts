@@ -17,7 +17,7 @@ describe('the start-up gate', () => {
       jest.spyOn(authService, 'startSession').mockResolvedValue(),
       jest.spyOn(localState, 'set').mockResolvedValue(),
     ];
-    sessionValues.setNavigationAfterSiginIn(null);
+    sessionValues.setNavigationAfterSignIn(null);
   });
   afterEach(() => spies.forEach((spy) => spy.mockRestore()));
 
@@ -30,7 +30,7 @@ describe('the start-up gate', () => {
   });
 
   it('opens the pending target once, then Home', () => {
-    sessionValues.setNavigationAfterSiginIn({
+    sessionValues.setNavigationAfterSignIn({
       routeName: 'InviteAccept',
       params: { inviteId: 'i1' },
     });
@@ -41,11 +41,11 @@ describe('the start-up gate', () => {
   });
 
   it('uses only the later of two pending targets', () => {
-    sessionValues.setNavigationAfterSiginIn({
+    sessionValues.setNavigationAfterSignIn({
       routeName: 'InviteAccept',
       params: { inviteId: 'i1' },
     });
-    sessionValues.setNavigationAfterSiginIn({
+    sessionValues.setNavigationAfterSignIn({
       routeName: 'DetailAction',
       params: { actionId: 'a1' },
     });

@@ -1,0 +1,5 @@
+import type { AddressBar } from './index';
+
+export const addressBarImplementation: AddressBar = {
+  linking: () => undefined,
+};

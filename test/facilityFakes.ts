@@ -1,0 +1,87 @@
+// The one list of the facilities that tests replace by their fakes. Each facility's chooser,
+// platform/<facility>/<facility>.ts, is replaced, so that its interface module stays as it is.
+
+interface FacilityFake {
+  facility: string;
+  /** What the chooser exports. */
+  implementation: string;
+  /** What platform/<facility>/fake.ts exports. */
+  fake: string;
+  /** Talks to the local server in development builds: tests of the app in Node keep it. */
+  local?: true;
+}
+
+export const facilityFakes: FacilityFake[] = [
+  {
+    facility: 'analytics',
+    implementation: 'analyticsImplementation',
+    fake: 'fakeAnalytics',
+    local: true,
+  },
+  { facility: 'appBadge', implementation: 'appBadgeImplementation', fake: 'fakeAppIconBadge' },
+  { facility: 'appState', implementation: 'appStateImplementation', fake: 'fakeAppState' },
+  { facility: 'appleSignIn', implementation: 'appleSignInImplementation', fake: 'fakeAppleSignIn' },
+  { facility: 'auth', implementation: 'authImplementation', fake: 'fakeAuth', local: true },
+  { facility: 'backRequest', implementation: 'backRequestImplementation', fake: 'fakeBackRequest' },
+  {
+    facility: 'backgroundTasks',
+    implementation: 'backgroundTasksImplementation',
+    fake: 'fakeBackgroundTasks',
+  },
+  { facility: 'chat', implementation: 'chatSdkImplementation', fake: 'fakeChatSdk', local: true },
+  {
+    facility: 'crashReporter',
+    implementation: 'crashReporterImplementation',
+    fake: 'fakeCrashReporter',
+  },
+  { facility: 'deviceInfo', implementation: 'deviceInfoImplementation', fake: 'fakeDeviceInfo' },
+  {
+    facility: 'documents',
+    implementation: 'documentsImplementation',
+    fake: 'fakeDocuments',
+    local: true,
+  },
+  { facility: 'imageCache', implementation: 'imageCacheImplementation', fake: 'fakeImageCache' },
+  { facility: 'imagePicker', implementation: 'imagePickerImplementation', fake: 'fakeImagePicker' },
+  {
+    facility: 'keyValueStorage',
+    implementation: 'keyValueStorageImplementation',
+    fake: 'fakeKeyValueStorage',
+  },
+  {
+    facility: 'linkOpener',
+    implementation: 'linkOpenerImplementation',
+    fake: 'fakeLinkOpener',
+    local: true,
+  },
+  { facility: 'links', implementation: 'linksImplementation', fake: 'fakeLinks' },
+  { facility: 'messaging', implementation: 'messagingImplementation', fake: 'fakeMessaging' },
+  { facility: 'netInfo', implementation: 'netInfoImplementation', fake: 'fakeNetInfo' },
+  { facility: 'otaUpdates', implementation: 'otaUpdatesImplementation', fake: 'fakeOtaUpdates' },
+  { facility: 'permissions', implementation: 'permissionsImplementation', fake: 'fakePermissions' },
+  {
+    facility: 'pushRegistration',
+    implementation: 'pushRegistrationImplementation',
+    fake: 'fakePushRegistration',
+  },
+  {
+    facility: 'remoteConfig',
+    implementation: 'remoteConfigImplementation',
+    fake: 'fakeRemoteConfig',
+    local: true,
+  },
+  {
+    facility: 'splashScreen',
+    implementation: 'splashScreenImplementation',
+    fake: 'fakeSplashScreen',
+  },
+];
+
+/** Replaces the facilities by their fakes for every module loaded from now on. */
+export function mockFacilities(fakes: readonly FacilityFake[]): void {
+  for (const { facility, implementation, fake } of fakes) {
+    jest.doMock(`@/platform/${facility}/${facility}`, () => ({
+      [implementation]: (require(`@/platform/${facility}/fake`) as Record<string, unknown>)[fake],
+    }));
+  }
+}
