@@ -74,6 +74,9 @@ jest.mock('@/platform/links/links', () => ({
 jest.mock('@/platform/messaging/messaging', () => ({
   messagingImplementation: require('@/platform/messaging/fake').fakeMessaging,
 }));
+jest.mock('@/platform/sound/sound', () => ({
+  soundImplementation: require('@/platform/sound/fake').fakeSoundPlayer,
+}));
 
 // The logger writes a console line for every record; tests read the records instead.
 jest.spyOn(console, 'log').mockImplementation(() => {});
