@@ -56,7 +56,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   fakeSoundPlayer.reset();
   fakeChat.reset();
-  for (const spy of Object.values(api)) spy.mockResolvedValue(undefined);
+  for (const spy of Object.values<jest.SpyInstance>(api)) spy.mockResolvedValue(undefined);
   runInAction(() => {
     currentUserIdStore.set('user-1');
     currentUserStore.data = makeUser({ id: 'user-1', name: 'Ada Park' });

@@ -1,0 +1,87 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Image, Modal, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { localState } from '@/app/device/localState';
+import { currentUserStore } from '@/backend/stores';
+import { LineIcon } from '@/ui/LineIcon';
+import { palette } from '@/ui/palette';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { textStyles } from '@/ui/textStyles';
+import { UIText } from '@/ui/UIText';
+import { durationNoticeDecision } from './durationNotice';
+
+const NOTICE_KEY = 'isDurationNoticeShown';
+const MARK_DELAY_MS = 200;
+
+/** Tells users who joined before end dates existed, once per device, about them. */
+export const DurationNotice = observer(function DurationNotice() {
+  const { width } = useWindowDimensions();
+  const [dismissed, setDismissed] = useState(false);
+  const decision = durationNoticeDecision(
+    currentUserStore.data?.createdAt,
+    localState.get(NOTICE_KEY) === true,
+  );
+  useEffect(() => {
+    if (decision === 'markShown') void localState.set(NOTICE_KEY, true);
+  }, [decision]);
+  if (decision !== 'show' || dismissed) return null;
+
+  const gotIt = () => {
+    setDismissed(true);
+    setTimeout(() => void localState.set(NOTICE_KEY, true), MARK_DELAY_MS);
+  };
+  return (
+    <Modal transparent animationType="slide" visible onRequestClose={gotIt}>
+      <View style={styles.veil}>
+        <View
+          style={[styles.box, { width: Math.min(width - 28, 350) }]}
+          accessibilityRole="alert"
+          testID="durationNotice"
+        >
+          <Image
+            source={require('../../assets/images/mivu_logo.png')}
+            style={styles.logo}
+            accessibilityLabel="MiVu"
+          />
+          <Text style={styles.title}>
+            Now set an End Date for a challenge and win a badge with successful finish!
+          </Text>
+          <UIText style={styles.text}>
+            {'A challenge is more effective with an end date.\n\n'}
+            {'Set an end date in each challenge’s Settings. (Look for the gear icon '}
+            <LineIcon name="settings" size={14} color={palette.greyLight} />
+            {
+              ' in the chat room of the challenge.)  If you get more than 80% of the target done before the end date, you will earn a success badge.'
+            }
+          </UIText>
+          <PrimaryButton
+            text="Gotcha!"
+            onPress={gotIt}
+            style={styles.button}
+            testID="gotchaButton"
+          />
+        </View>
+      </View>
+    </Modal>
+  );
+});
+
+const styles = StyleSheet.create({
+  veil: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: {
+    backgroundColor: palette.white,
+    borderRadius: 8,
+    paddingTop: 40,
+    paddingHorizontal: 20,
+    paddingBottom: 24,
+  },
+  logo: { position: 'absolute', top: -30, left: -10, width: 60, height: 60 },
+  title: { ...textStyles.mainBold, color: palette.greyDark, lineHeight: 22 },
+  text: { marginTop: 12 },
+  button: { width: 207, height: 48, alignSelf: 'center', marginTop: 24 },
+});
