@@ -77,6 +77,9 @@ jest.mock('@/platform/messaging/messaging', () => ({
 jest.mock('@/platform/sound/sound', () => ({
   soundImplementation: require('@/platform/sound/fake').fakeSoundPlayer,
 }));
+jest.mock('@/platform/scrollLock/scrollLock', () => ({
+  scrollLockImplementation: require('@/platform/scrollLock/fake').fakeScrollLock,
+}));
 
 // The logger writes a console line for every record; tests read the records instead.
 jest.spyOn(console, 'log').mockImplementation(() => {});

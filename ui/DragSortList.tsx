@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { Animated, ScrollView, StyleSheet, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import { scrollLock } from '@/platform/scrollLock';
 import { hoverIndex, stepAside } from './dragPositions';
 
 /** How long a press lasts before the row follows the finger or the mouse. */
@@ -44,7 +45,8 @@ interface RowProps {
   onHeight: (index: number, height: number) => void;
   onStart: (index: number) => void;
   onMove: (offset: number) => void;
-  onEnd: (offset: number) => void;
+  /** Let go at `offset`, or, with null, the gesture ended without a drop. */
+  onEnd: (offset: number | null) => void;
   translation: Animated.Value;
 }
 
@@ -69,7 +71,8 @@ const Row = memo(function Row({
         .runOnJS(true)
         .onStart(() => onStart(index))
         .onUpdate((event) => onMove(event.translationY))
-        .onEnd((event) => onEnd(event.translationY)),
+        .onEnd((event) => onEnd(event.translationY))
+        .onFinalize(() => onEnd(null)),
     [draggable, index, onStart, onMove, onEnd],
   );
   const style = isActive
@@ -104,8 +107,11 @@ function DragSortListInner<T>(
   const onHeight = useCallback((index: number, height: number) => {
     heights.current[index] = height;
   }, []);
+  const release = useRef<(() => void) | null>(null);
   const onStart = useCallback(
     (index: number) => {
+      release.current?.();
+      release.current = scrollLock.lock();
       translation.setValue(0);
       show({ from: index, hover: index, height: heights.current[index] ?? 0 });
     },
@@ -123,13 +129,18 @@ function DragSortListInner<T>(
     [items.length, show, translation],
   );
   const onEnd = useCallback(
-    (offset: number) => {
+    (offset: number | null) => {
+      release.current?.();
+      release.current = null;
       const current = dragRef.current;
       if (!current) return;
-      const to = hoverIndex(heights.current.slice(0, items.length), current.from, offset);
       translation.setValue(0);
       show(null);
-      onDragEnd(current.from, to);
+      if (offset === null) return;
+      onDragEnd(
+        current.from,
+        hoverIndex(heights.current.slice(0, items.length), current.from, offset),
+      );
     },
     [items.length, onDragEnd, show, translation],
   );

@@ -9,7 +9,13 @@ export const soundImplementation: SoundPlayer = {
       if (!players.has(name)) players.set(name, createAudioPlayer(asset));
     }
     // Ambient: silent in silent mode, and other apps' audio keeps playing.
-    await setAudioModeAsync({ playsInSilentMode: false, interruptionMode: 'mixWithOthers' });
+    await setAudioModeAsync({
+      playsInSilentMode: false,
+      interruptionMode: 'mixWithOthers',
+      allowsRecording: false,
+      shouldPlayInBackground: false,
+      shouldRouteThroughEarpiece: false,
+    });
   },
   play(name) {
     const player = players.get(name);
