@@ -20,9 +20,10 @@ export function DoneButton({ state, color, label, onPress }: DoneButtonProps) {
   const disabled = state === 'disabled';
   return (
     <Pressable
-      accessibilityRole="checkbox"
-      accessibilityLabel={label}
-      accessibilityState={{ checked: state === 'done', disabled }}
+      role="checkbox"
+      aria-label={label}
+      aria-checked={state === 'done'}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={styles.button}

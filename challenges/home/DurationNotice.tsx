@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Image, Modal, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { localState } from '@/app/device/localState';
 import { currentUserStore } from '@/backend/stores';
 import { LineIcon } from '@/ui/LineIcon';
@@ -12,6 +12,17 @@ import { durationNoticeDecision } from './durationNotice';
 
 const NOTICE_KEY = 'isDurationNoticeShown';
 const MARK_DELAY_MS = 200;
+const SLIDE_MS = 300;
+
+/** Slides its children up from below the window when it first draws. */
+function SlideIn({ children }: { children: React.ReactNode }) {
+  const { height } = useWindowDimensions();
+  const [offset] = useState(() => new Animated.Value(height));
+  useEffect(() => {
+    Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver: false }).start();
+  }, [offset]);
+  return <Animated.View style={{ transform: [{ translateY: offset }] }}>{children}</Animated.View>;
+}
 
 /** Tells users who joined before end dates existed, once per device, about them. */
 export const DurationNotice = observer(function DurationNotice() {
@@ -31,13 +42,9 @@ export const DurationNotice = observer(function DurationNotice() {
     setTimeout(() => void localState.set(NOTICE_KEY, true), MARK_DELAY_MS);
   };
   return (
-    <Modal transparent animationType="slide" visible onRequestClose={gotIt}>
-      <View style={styles.veil}>
-        <View
-          style={[styles.box, { width: Math.min(width - 28, 350) }]}
-          accessibilityRole="alert"
-          testID="durationNotice"
-        >
+    <View style={styles.veil} role="dialog" aria-modal aria-label="End dates">
+      <SlideIn>
+        <View style={[styles.box, { width: Math.min(width - 28, 350) }]} testID="durationNotice">
           <Image
             source={require('../../assets/images/mivu_logo.png')}
             style={styles.logo}
@@ -61,14 +68,18 @@ export const DurationNotice = observer(function DurationNotice() {
             testID="gotchaButton"
           />
         </View>
-      </View>
-    </Modal>
+      </SlideIn>
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
   veil: {
-    flex: 1,
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
     backgroundColor: 'rgba(0, 0, 0, 0.6)',
     alignItems: 'center',
     justifyContent: 'center',

@@ -25,7 +25,9 @@ export function HomeHeaderTitle({ day, onPrevious, onNext }: HomeHeaderTitleProp
       <Text style={styles.text} testID="headerWeekday">
         {weekdayText(day)}
       </Text>
-      <Text style={[styles.text, styles.separator]}>{'  /  '}</Text>
+      <Text style={[styles.text, styles.separator]} aria-hidden>
+        {'  /  '}
+      </Text>
       <Text style={styles.text} testID="headerDay">
         {dayText(day)}
       </Text>
