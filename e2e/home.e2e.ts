@@ -190,10 +190,11 @@ test("another member's check-in shows on the cheerer card without a reload", asy
   page,
   browser,
   request,
-}) => {
+}, testInfo) => {
   const ben = await makeMember(request, unique('ben'), 'Ben');
   const ada = await makeMember(request, unique('ada'), 'Ada');
   const actionId = await makeChallenge(request, ben, { title: 'Swim', goal: 2 });
+  await makeChallenge(request, ada, { title: 'Read', goal: 4 });
   await joinChallenge(request, ben, ada, actionId, { isCheerer: true });
   await openSignedIn(page, ada);
   await expect(page.getByText('You Cheer :')).toBeVisible();
@@ -210,6 +211,7 @@ test("another member's check-in shows on the cheerer card without a reload", asy
 
   await expect.poll(async () => (await fillState(cheered)).share).toBe(50);
   expect((await fillState(cheered)).color).toContain(AQUA);
+  await page.screenshot({ path: testInfo.outputPath('home-cheer.png') });
   await benContext.close();
 });
 

@@ -39,25 +39,27 @@ interface DoerPageProps {
 function DoerPage({ action, doer, date, width, unreadCount, onOpen }: DoerPageProps) {
   const count = getWeeklyProgress({ action, member: doer, date }).completions.length;
   return (
-    <View style={[cardStyles.body, { width }]} testID={`doerPage-${doer.userId}`}>
-      <ProgressBackground count={count} goal={action.goal} color={doer.color} width={width} />
-      <View style={cardStyles.row}>
-        <Pressable
-          style={cardStyles.open}
-          onPress={() => onOpen(action.id)}
-          accessibilityRole="button"
-          accessibilityLabel={`Open ${action.title}`}
-          testID="openChallenge"
-        >
-          <TitleBlock
-            title={action.title}
-            memberCount={action.memberIds.length}
-            unreadCount={unreadCount}
-            color={doer.color}
-          />
-        </Pressable>
-        <View style={[cardStyles.column, styles.avatar]}>
-          <DoerAvatar userId={doer.userId} />
+    <View style={[styles.page, { width }]} testID={`doerPage-${doer.userId}`}>
+      <View style={cardStyles.body}>
+        <ProgressBackground count={count} goal={action.goal} color={doer.color} width={width} />
+        <View style={cardStyles.row}>
+          <Pressable
+            style={cardStyles.open}
+            onPress={() => onOpen(action.id)}
+            accessibilityRole="button"
+            accessibilityLabel={`Open ${action.title}`}
+            testID="openChallenge"
+          >
+            <TitleBlock
+              title={action.title}
+              memberCount={action.memberIds.length}
+              unreadCount={unreadCount}
+              color={doer.color}
+            />
+          </Pressable>
+          <View style={[cardStyles.column, styles.avatar]}>
+            <DoerAvatar userId={doer.userId} />
+          </View>
         </View>
       </View>
     </View>
@@ -77,7 +79,10 @@ export const CheerCard = observer(function CheerCard({
   if (doers.length === 0) return <View testID={`cheerCard-${action.id}`} />;
   const width = isActive ? window.width : window.width - 2 * CARD_MARGIN;
   return (
-    <View style={[cardStyles.card, isActive && styles.active]} testID={`cheerCard-${action.id}`}>
+    <View
+      style={[cardStyles.card, styles.strip, isActive && styles.active]}
+      testID={`cheerCard-${action.id}`}
+    >
       <ScrollView
         horizontal
         pagingEnabled
@@ -103,6 +108,9 @@ export const CheerCard = observer(function CheerCard({
 });
 
 const styles = StyleSheet.create({
+  // The strip clips what lies outside it: the pages leave room for the dividers' tips.
+  strip: { marginVertical: 4 },
+  page: { paddingVertical: 4 },
   active: { marginHorizontal: 0 },
   avatar: { alignItems: 'center', justifyContent: 'center' },
 });
