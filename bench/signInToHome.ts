@@ -44,7 +44,7 @@ async function main(): Promise<void> {
       await page.getByTestId('signInPasswordInput').fill(PASSWORD);
       const started = Date.now();
       await page.getByTestId('signInButton').click();
-      await page.getByTestId('homePlaceholder').waitFor();
+      await page.getByTestId('welcomePage').waitFor();
       times.push(Date.now() - started);
       await context.close();
     }

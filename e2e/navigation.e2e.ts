@@ -29,7 +29,7 @@ test('a signed-in screen loads on demand and its back arrow leads to the home sc
   await expect(room).toContainText('{"actionId":"a1"}');
 
   await page.getByTestId('headerBackButton').click();
-  await expect(page.getByTestId('homePlaceholder')).toBeVisible();
+  await expect(page.getByTestId('welcomePage')).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);
 });
 

@@ -70,6 +70,8 @@ export const facilityFakes: FacilityFake[] = [
     fake: 'fakeRemoteConfig',
     local: true,
   },
+  { facility: 'scrollLock', implementation: 'scrollLockImplementation', fake: 'fakeScrollLock' },
+  { facility: 'sound', implementation: 'soundImplementation', fake: 'fakeSoundPlayer' },
   {
     facility: 'splashScreen',
     implementation: 'splashScreenImplementation',

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { avatarColor, avatarInitials } from './avatarInitials';
+import { contrastText } from './contrastText';
 import { fonts } from './fonts';
 import { palette } from './palette';
 
@@ -30,13 +31,16 @@ export function Avatar({ name, src, size, testID = 'avatar' }: AvatarProps) {
       />
     );
   }
+  const background = avatarColor(name);
   return (
     <View
-      style={[styles.initials, circle, { backgroundColor: avatarColor(name) }]}
+      style={[styles.initials, circle, { backgroundColor: background }]}
       accessibilityLabel={name}
       testID={testID}
     >
-      <Text style={[styles.text, { fontSize: diameter * 0.4 }]}>{avatarInitials(name)}</Text>
+      <Text style={[styles.text, { fontSize: diameter * 0.4, color: contrastText(background) }]}>
+        {avatarInitials(name)}
+      </Text>
     </View>
   );
 }
@@ -44,5 +48,5 @@ export function Avatar({ name, src, size, testID = 'avatar' }: AvatarProps) {
 const styles = StyleSheet.create({
   picture: { backgroundColor: palette.neutral4 },
   initials: { alignItems: 'center', justifyContent: 'center' },
-  text: { fontFamily: fonts.semibold, color: palette.white },
+  text: { fontFamily: fonts.semibold },
 });

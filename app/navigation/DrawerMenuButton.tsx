@@ -1,16 +1,29 @@
 import { DrawerActions, useNavigation } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { storeBadgeSources } from '@/backend/stores/badgeSources';
 import { IconButton } from '@/ui/IconButton';
+import { palette } from '@/ui/palette';
 
-/** The header button that opens the side drawer. */
-export function DrawerMenuButton() {
+/** New past challenges and new invitations, once both have loaded; 0 before. */
+export function menuBadgeCount(): number {
+  const pastChallenges = storeBadgeSources.newPastChallenges();
+  const invitations = storeBadgeSources.invitations();
+  return pastChallenges && invitations ? pastChallenges.length + invitations.length : 0;
+}
+
+/** The header button that opens and closes the side drawer, with what is new in it. */
+export const DrawerMenuButton = observer(function DrawerMenuButton() {
   const navigation = useNavigation();
   return (
     <IconButton
       type="Feather"
       name="menu"
+      color={palette.white}
+      badge={menuBadgeCount()}
       testID="homeMenuButton"
       accessibilityLabel="Menu"
-      onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
+      onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
+      style={{ paddingHorizontal: 16 }}
     />
   );
-}
+});

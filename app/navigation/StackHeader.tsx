@@ -8,7 +8,8 @@ import { textStyles } from '@/ui/textStyles';
 
 /** The app's header for every screen stack; screens set its title and buttons. */
 export function StackHeader({ back, options, route, navigation }: NativeStackHeaderProps) {
-  const { headerLeft, headerRight, headerTitle, headerTitleAlign, headerBackVisible } = options;
+  const { headerLeft, headerRight, headerTitle, headerTitleAlign, headerBackVisible, headerStyle } =
+    options;
   const canGoBack = back !== undefined && headerBackVisible !== false;
   return (
     <Header
@@ -16,7 +17,7 @@ export function StackHeader({ back, options, route, navigation }: NativeStackHea
       headerTitle={typeof headerTitle === 'function' ? headerTitle : undefined}
       headerTitleAlign={headerTitleAlign ?? 'center'}
       headerTitleStyle={styles.title}
-      headerStyle={styles.header}
+      headerStyle={[styles.header, headerStyle]}
       back={back}
       headerLeft={
         headerLeft

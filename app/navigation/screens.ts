@@ -40,7 +40,7 @@ export const authScreens: {
 export const actionsScreens: {
   [RouteName in keyof ActionsStackParamList]: ComponentType<ActionsScreenProps<RouteName>>;
 } = {
-  Home: placeholder(),
+  Home: lazyScreen(() => import('@/challenges/home/HomeScreen'), 'HomeScreen'),
   NewAction: placeholder(),
   NewActionCategory: placeholder(),
   NewActionSubCategory: placeholder(),

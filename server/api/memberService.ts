@@ -13,9 +13,8 @@ import {
   textList,
 } from './actionAccess';
 import type { ChatCalls } from './chatCalls';
+import { refuseCheckInDay } from './checkInDays';
 import type { Caller } from './requestContext';
-import { millisOf, sessionStartMillis } from './storedTimes';
-import { earliestDayKey, latestDayKey } from './userZone';
 
 export interface MemberChanges {
   isCheerer?: boolean;
@@ -37,17 +36,7 @@ export function createMemberService(
       const member = requireMember(action, caller.uid);
       if (member.isCheerer === true) throw new HttpError(403, 'Cheerers do not check in.');
       requireActive(action);
-      if (done && day > latestDayKey(now, caller.timeZone)) {
-        throw new HttpError(400, 'You cannot check in for a day that has not come yet.');
-      }
-      const start = sessionStartMillis(action);
-      if (done && start !== null && day < earliestDayKey(start, caller.timeZone)) {
-        throw new HttpError(400, 'You cannot check in for a day before the challenge started.');
-      }
-      const end = millisOf(action.endTime);
-      if (done && end !== null && day > latestDayKey(end, caller.timeZone)) {
-        throw new HttpError(400, 'You cannot check in for a day after the challenge ends.');
-      }
+      if (done) refuseCheckInDay(action, day, now, caller.timeZone);
       const dates = completionDates(member);
       if (done === dates.includes(day)) return;
       const next = done ? [...dates, day] : dates.filter((existing) => existing !== day);

@@ -1,0 +1,27 @@
+import { Image, StyleSheet, View } from 'react-native';
+import { toDateString } from '@/app/dates/dates';
+import type { StoredTime } from '@/core/time';
+import { UIText } from '@/ui/UIText';
+
+/** Under a card whose challenge starts later: where and from when to check in. */
+export function NotStartedNote({ startTime }: { startTime: StoredTime }) {
+  return (
+    <View style={styles.note}>
+      <Image
+        source={require('../../assets/images/arrow.png')}
+        style={styles.arrow}
+        accessibilityIgnoresInvertColors
+        accessible={false}
+      />
+      <UIText style={styles.text} testID="notStartedText">
+        {`Not started yet. Check in here from ${toDateString(startTime, 'MMM D')}!`}
+      </UIText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  note: { alignItems: 'flex-end', paddingRight: 22 },
+  arrow: { width: 50, height: 40, resizeMode: 'contain' },
+  text: { textAlign: 'right' },
+});

@@ -1,0 +1,1 @@
+export { chatConnection, type OutgoingMessage } from './chatConnection';
