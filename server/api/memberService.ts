@@ -1,3 +1,4 @@
+import type { MemberChanges } from '../../core/wire/api';
 import type { Clock } from '../clock';
 import { timestamp, type DocumentData, type DocumentService } from '../documents';
 import { HttpError } from '../http/errors';
@@ -13,16 +14,9 @@ import {
   textList,
 } from './actionAccess';
 import type { ChatCalls } from './chatCalls';
-import type { Caller } from './requestContext';
+import type { Caller } from '../http/callers';
 import { millisOf, sessionStartMillis } from './storedTimes';
 import { earliestDayKey, latestDayKey } from './userZone';
-
-export interface MemberChanges {
-  isCheerer?: boolean;
-  order?: number | null;
-  color?: string;
-  reminders?: { time: string; weekdays: boolean[] }[];
-}
 
 export function createMemberService(
   documents: DocumentService,

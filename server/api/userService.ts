@@ -5,7 +5,7 @@ import type { Clock } from '../clock';
 import type { DocumentData, DocumentService } from '../documents';
 import { HttpError } from '../http/errors';
 import type { ChatCalls } from './chatCalls';
-import type { Caller } from './requestContext';
+import type { Caller } from '../http/callers';
 
 export interface Names {
   givenName?: string;

@@ -202,13 +202,11 @@ describe('the signing key', () => {
 
   it('comes from AUTH_SIGNING_KEY when set, and tokens of another key are refused', async () => {
     const session = await signedUp();
-    process.env.AUTH_SIGNING_KEY = 'k'.repeat(40);
-    const other = await startTestServer();
+    const other = await startTestServer({ settings: { authSigningKey: 'k'.repeat(40) } });
     try {
       expect(fs.existsSync(path.join(other.dataDir, 'auth-signing-key'))).toBe(false);
       await expect(other.server.context.auth.verifyIdToken(session.idToken)).rejects.toThrow();
     } finally {
-      delete process.env.AUTH_SIGNING_KEY;
       await other.stop();
     }
   });

@@ -158,7 +158,7 @@ describe('the Apple stand-in', () => {
 
 describe('in production', () => {
   it('has neither stand-ins nor the outbox', async () => {
-    const production = await startTestServer({ mode: 'production' });
+    const production = await startTestServer({ settings: { mode: 'production' } });
     try {
       for (const path of ['/auth/stand-in/facebook', '/auth/stand-in/apple', '/dev/outbox']) {
         expect((await fetch(`${production.url}${path}`)).status).toBe(404);

@@ -1,4 +1,4 @@
-import type { ArchiveMessage, WireMessage } from './chatWire';
+import type { ArchiveMessage, WireMessage } from '../../core/wire/chatSocket';
 import { chatServerCall } from './test/chatTestUsers';
 import { startChatWorld, type ChatWorld } from './test/chatWorld';
 

@@ -1,7 +1,7 @@
 import { ChatTestClient, type Frame } from './test/chatTestClient';
 import { chatServerCall } from './test/chatTestUsers';
 import { startChatWorld, type ChatWorld } from './test/chatWorld';
-import type { WireChangeLogs, WireChannel, WireMessage } from './chatWire';
+import type { WireChangeLogs, WireChannel, WireMessage } from '../../core/wire/chatSocket';
 
 let world: ChatWorld;
 

@@ -1,3 +1,4 @@
+import type { ServerSettings } from '../../settings';
 import { startTestServer, type TestServer } from '../../test/testServer';
 import { ChatTestClient } from './chatTestClient';
 import { makeChatUsers, type ChatTestUser } from './chatTestUsers';
@@ -12,8 +13,8 @@ export interface ChatWorld {
   stop(): Promise<void>;
 }
 
-export async function startChatWorld(): Promise<ChatWorld> {
-  const test = await startTestServer();
+export async function startChatWorld(settings: Partial<ServerSettings> = {}): Promise<ChatWorld> {
+  const test = await startTestServer({ settings });
   const [alice, bob, carol] = await makeChatUsers(test, ['alice', 'bob', 'carol']);
   const { chat, documents } = test.server.context;
   const channelUrl = chat.createChannel({ name: 'Run', memberIds: ['alice', 'bob'] });
