@@ -1,22 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { startTestServer, type TestServer } from '../test/testServer';
+import { setUpTestServer, startTestServer } from '../test/testServer';
 import { authClient, type Answer } from './testing/authClient';
 
 const HOUR = 60 * 60 * 1000;
 
-let test: TestServer;
-let client: ReturnType<typeof authClient>;
+const test = setUpTestServer();
+const client = authClient(test);
 const auth = () => test.server.context.auth;
-
-beforeAll(async () => {
-  test = await startTestServer();
-  client = authClient(test);
-});
-
-afterAll(async () => {
-  await test.stop();
-});
 
 let counter = 0;
 async function signedUp(): Promise<Answer['body'] & { idToken: string; refreshToken: string }> {

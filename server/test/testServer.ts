@@ -127,19 +127,25 @@ export function startTestServer<Overrides extends ServerOverrides = ServerOverri
   return new TestServer(options).start();
 }
 
+/** A test server, or a harness around one. */
+interface Startable {
+  start(): Promise<unknown>;
+  stop(): Promise<void>;
+}
+
 /**
  * Runs the server for the tests of a file: started before them and stopped after them, or
  * around each test with `each` (a fresh data folder for every test).
  */
 export function setUpTestServer(): TestServer;
-export function setUpTestServer<Server extends TestServer<ServerOverrides>>(
+export function setUpTestServer<Server extends Startable>(
   server: Server,
   options?: { each?: boolean },
 ): Server;
 export function setUpTestServer(
-  server: TestServer<ServerOverrides> = new TestServer(),
+  server: Startable = new TestServer(),
   { each = false }: { each?: boolean } = {},
-): TestServer<ServerOverrides> {
+): Startable {
   (each ? beforeEach : beforeAll)(() => server.start());
   (each ? afterEach : afterAll)(() => server.stop());
   return server;
