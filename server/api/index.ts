@@ -8,7 +8,7 @@ import { registerActionRoutes } from './actionRoutes';
 import { createActionService } from './actionService';
 import { apiMigrations } from './apiMigrations';
 import { createAppLinks } from './appLinks';
-import { createLocalBadgeImages, type BadgeImages } from './badgeImages';
+import { createLocalBadgeImages } from './badgeImages';
 import { createChatCalls, type Warn } from './chatCalls';
 import { registerDevRoutes } from './devRoutes';
 import { registerFeedbackRoutes } from './feedbackRoutes';
@@ -24,7 +24,7 @@ import { registerUserRoutes } from './userRoutes';
 import { createUserService } from './userService';
 
 export { apiMigrations };
-export type { BadgeImages, SessionRun };
+export type { SessionRun };
 
 /** What the other modules need of the API server. */
 export interface ApiService {

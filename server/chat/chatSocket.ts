@@ -2,7 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { ZodError } from 'zod';
-import { HttpError } from '../http/errors';
+import { HttpError, zodMessage } from '../http/errors';
 import type { AccessTokens } from './accessTokens';
 import type { ChatHub, ChatSession } from './chatHub';
 import {
@@ -41,9 +41,7 @@ const codeOf = (status: number) =>
 function failureOf(error: unknown): ChatFailure {
   if (error instanceof HttpError) return { code: codeOf(error.statusCode), message: error.message };
   if (error instanceof ZodError) {
-    const issue = error.issues[0];
-    const where = issue?.path.length ? `${issue.path.join('.')}: ` : '';
-    return { code: 'bad-request', message: `${where}${issue?.message ?? 'Invalid input'}` };
+    return { code: 'bad-request', message: zodMessage(error) };
   }
   return { code: 'internal', message: 'The request could not be handled' };
 }

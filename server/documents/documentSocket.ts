@@ -1,7 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
-import type { ZodError } from 'zod';
 import type { TokenVerifier } from '../http/callers';
 import type { Viewer } from './accessRules';
 import {
@@ -9,6 +8,7 @@ import {
   type DocumentsServerFrame,
   type ParsedClientFrame,
 } from '../../core/wire/documentsSocket';
+import { zodMessage } from '../http/errors';
 import { startHeartbeat } from '../http/heartbeat';
 import type { LiveHub, LiveResult, LiveSubscription } from './liveHub';
 
@@ -33,13 +33,6 @@ const resultFrame = (sub: string, result: LiveResult): DocumentsServerFrame =>
         data: result.data,
       }
     : { type: 'query', sub, docs: result.docs };
-
-const issueText = (error: ZodError) => {
-  const issue = error.issues[0];
-  return issue
-    ? `${issue.path.length ? `${issue.path.join('.')}: ` : ''}${issue.message}`
-    : 'Bad frame';
-};
 
 function subscriptionOf(json: unknown): string | undefined {
   if (typeof json !== 'object' || json === null) return undefined;
@@ -131,7 +124,7 @@ function openSession(
     if (!parsed.success) {
       // A well-formed subscription with a bad query fails on its own; anything else is a strike.
       const sub = subscriptionOf(json);
-      return sub ? refuse(issueText(parsed.error), sub) : strike(issueText(parsed.error));
+      return sub ? refuse(zodMessage(parsed.error), sub) : strike(zodMessage(parsed.error));
     }
     const frame = parsed.data;
     if (frame.type === 'auth') await authenticate(frame.token);
