@@ -12,8 +12,6 @@ describe('the settings', () => {
     ['MIVU_MODE', 'prod'],
     ['PUBLIC_URL', 'mivu.example'],
     ['PUBLIC_URL', 'https://mivu.example/?x=1'],
-    ['AUTH_SIGNING_KEY', 'too-short'],
-    ['ASSET_SIGNING_KEY', 'too-short'],
     ['APP_LINK_PREFIX', 'ftp://links.example/'],
     ['FEEDBACK_EMAIL', 'feedback'],
     ['LINK_PREVIEW_HOSTS', 'example.com, http://other.example/'],
@@ -22,6 +20,15 @@ describe('the settings', () => {
     expect(() => readSettings({ [name]: value })).toThrow(`${name} must`);
     expect(() => readSettings({ [name]: value })).toThrow(`not "${value}"`);
   });
+
+  it.each(['AUTH_SIGNING_KEY', 'ASSET_SIGNING_KEY'])(
+    'refuse a short %s without showing it',
+    (name) => {
+      expect(() => readSettings({ [name]: 'short-secret' })).toThrow(
+        `${name} must be at least 32 characters long, not 12 characters`,
+      );
+    },
+  );
 
   it('stop the server before it starts, naming the bad setting', () => {
     const run = spawnSync(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {

@@ -17,7 +17,7 @@ export interface ServerSettings {
   /** The start of invitation links; `{publicUrl}/l/` when null. */
   appLinkPrefix: string | null;
   feedbackEmail: string;
-  /** The hosts ("host" or "host:port") whose pages chat messages may preview; the server's own when empty. */
+  /** The hosts ("host" or "host:port") whose pages messages may preview; the own one when empty. */
   linkPreviewHosts: readonly string[];
 }
 
@@ -26,12 +26,13 @@ export type Environment = Partial<Record<string, string>>;
 
 /** A setting with a value the server cannot run with. */
 export class SettingError extends Error {
+  /** `shown` is what the message says of the value (never a secret itself). */
   constructor(
     readonly setting: string,
     problem: string,
-    value: string,
+    shown: string,
   ) {
-    super(`${setting} ${problem}, not "${value}"`);
+    super(`${setting} ${problem}, not ${shown}`);
     this.name = 'SettingError';
   }
 }
@@ -79,8 +80,18 @@ export function readSettings(env: Environment): ServerSettings {
     const value = read(name);
     if (value === null) return null;
     const parsed = parse(value);
-    if (parsed === null) throw new SettingError(name, problem, value);
+    if (parsed === null) throw new SettingError(name, problem, `"${value}"`);
     return parsed;
+  };
+  /** A signing key, as given; its text never goes into a message. */
+  const key = (name: string) => {
+    const value = env[name];
+    if (!value?.trim()) return null;
+    if (value.length < MIN_KEY_CHARACTERS) {
+      const problem = `must be at least ${MIN_KEY_CHARACTERS} characters long`;
+      throw new SettingError(name, problem, `${value.length} characters`);
+    }
+    return value;
   };
 
   const port = check('PORT', 'must be a port number from 0 to 65535', (value) => {
@@ -90,10 +101,6 @@ export function readSettings(env: Environment): ServerSettings {
   const mode = check('MIVU_MODE', `must be one of ${MODES.join(', ')}`, (value) =>
     MODES.includes(value as ServerMode) ? (value as ServerMode) : null,
   );
-  const key = (name: string) =>
-    check(name, `must be at least ${MIN_KEY_CHARACTERS} characters long`, (value) =>
-      value.length >= MIN_KEY_CHARACTERS ? value : null,
-    );
   const linkPreviewHosts = check(
     'LINK_PREVIEW_HOSTS',
     'must be host names or host:port entries separated by commas',
