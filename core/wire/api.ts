@@ -227,8 +227,6 @@ export const feedbackBody = z.strictObject({
 
 // Answers the app reads field by field (documents come as their JSON, read by the records).
 
-export const okAnswer = z.object({ ok: z.literal(true) });
-
 export const appleExchangeAnswer = z.object({
   /** A custom sign-in token for the authentication service. */
   token: z.string(),
@@ -265,6 +263,5 @@ export type Rollover = z.output<typeof rolloverBody>;
 export type MemberChanges = z.output<typeof memberChangesBody>;
 export type Acceptance = z.output<typeof acceptanceBody>;
 
-export type OkAnswer = z.infer<typeof okAnswer>;
 export type AppleExchangeAnswer = z.infer<typeof appleExchangeAnswer>;
 export type UserCheckAnswer = z.infer<typeof userCheckAnswer>;
