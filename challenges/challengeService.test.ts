@@ -256,7 +256,7 @@ describe('uncompleteAction', () => {
 });
 
 describe('createAction', () => {
-  const fields = { title: 'Walk', goal: 2 };
+  const fields = { title: 'Walk', goal: 2, color: '#FF857E' };
 
   it('places the new challenge after the largest order of the user', async () => {
     runInAction(() => {
@@ -335,6 +335,7 @@ describe('updateRollover', () => {
     try {
       await challengeService.updateRollover(makeAction({ endTime: null }), {
         isRollover: false,
+        endTime: '2020-01-02T10:00:00+09:00',
       });
     } finally {
       jest.useRealTimers();
@@ -342,6 +343,7 @@ describe('updateRollover', () => {
     expect(api.rollover).toHaveBeenCalledWith('action-1', {
       isRollover: false,
       startTime: '2019-12-20T00:00:00+09:00',
+      endTime: '2020-01-02T23:59:59+09:00',
     });
   });
 });

@@ -2,14 +2,10 @@ import { getTimezone } from '@/app/dates/dates';
 import { errorMessage } from '@/app/logging/errorMessage';
 import { logger } from '@/app/logging/logger';
 import { analyticsService } from '@/backend/analytics/analyticsService';
-import {
-  apiClient,
-  type ActionChanges,
-  type MemberChanges,
-  type NewActionFields,
-} from '@/backend/api/apiClient';
+import { apiClient } from '@/backend/api/apiClient';
 import type { Action, DayKey, Graduation, Member, Reminder } from '@/backend/records';
 import { actionsStore, currentUserIdStore, currentUserStore } from '@/backend/stores';
+import type { ActionChangesBody, MemberChangesBody, NewActionBody } from '@/core/wire/api';
 import { chatConnection, type OutgoingMessage } from '@/chat';
 import { soundPlayer } from '@/platform/sound';
 import { checkInMessage, graduationMessage, takeBackMessage } from './checkInAnnouncements';
@@ -19,7 +15,7 @@ import { reminderScheduler } from './reminders/reminderScheduler';
 import { withRolloverDates, type RolloverChoice } from './rolloverDates';
 import { getWeeklyProgress } from './rules';
 
-export type NewChallenge = Omit<NewActionFields, 'order'>;
+export type NewChallenge = Omit<NewActionBody, 'order'>;
 
 export interface CheckIn {
   action: Action;
@@ -55,7 +51,7 @@ function announce(message: OutgoingMessage): void {
     );
 }
 
-const memberUpdate = (action: Action, changes: MemberChanges) =>
+const memberUpdate = (action: Action, changes: MemberChangesBody) =>
   apiClient.updateActionMember({ actionId: action.id, ...changes });
 
 void soundPlayer.load(CHECK_IN_SOUNDS);
@@ -110,7 +106,7 @@ export const challengeService = {
   async updateAction(
     action: Action,
     member: Member | undefined,
-    changes: ActionChanges | null | undefined,
+    changes: ActionChangesBody | null | undefined,
   ): Promise<void> {
     if (!changes || Object.keys(changes).length === 0) return;
     await apiClient.updateAction(action.id, changes);

@@ -1,8 +1,8 @@
 import { getNow, toEndOfDay, toLocalTime, toStartOfDay } from '@/app/dates/dates';
-import type { RolloverFields } from '@/backend/api/apiClient';
+import type { RolloverBody } from '@/core/wire/api';
 import type { Action } from '@/backend/records';
 
-export type RolloverChoice = Omit<RolloverFields, 'startTime'>;
+export type RolloverChoice = Omit<RolloverBody, 'startTime'>;
 
 /**
  * The next session's dates: it starts on the day after the current end (today without one) and
@@ -11,10 +11,9 @@ export type RolloverChoice = Omit<RolloverFields, 'startTime'>;
 export function withRolloverDates(
   action: Pick<Action, 'endTime'>,
   rollover: RolloverChoice,
-): RolloverFields {
+): RolloverBody {
   const startTime = action.endTime
     ? toStartOfDay(toLocalTime(action.endTime).add(1, 'hour'))
     : toStartOfDay(getNow());
-  const endTime = rollover.endTime === undefined ? undefined : toEndOfDay(rollover.endTime);
-  return { ...rollover, endTime, startTime };
+  return { ...rollover, endTime: toEndOfDay(rollover.endTime), startTime };
 }

@@ -1,7 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { ApiService } from './api';
 import type { AssetService } from './assets';
-import type { LogStore } from './assets/logStore';
 import type { AuthService } from './auth';
 import type { ChatService } from './chat';
 import type { Clock } from './clock';
@@ -15,7 +14,6 @@ export interface ServerBase {
   settings: ServerSettings;
   db: Database;
   clock: Clock;
-  logStore: LogStore;
   /** Where a module registers the path of its WebSocket. */
   upgrades: UpgradeRouter;
   /** The server's own address once it listens (for links in mail and pages). */

@@ -1,23 +1,22 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { createApiModule } from './api';
-import { createAssetsModule } from './assets';
-import { createLogStore } from './assets/logStore';
+import { createAssetsModule, type ChallengeMembership } from './assets';
 import { createAuthModule } from './auth';
-import { createChatModule } from './chat';
+import { createChatModule, type ChatService } from './chat';
 import { createClock, type Clock } from './clock';
 import type { ServerBase, ServerContext } from './context';
 import { openDatabase } from './db/database';
 import { createDevicesModule } from './devices';
 import { createDocumentsModule } from './documents';
+import { installCallerHook, type TokenVerifier } from './http/callers';
 import { installErrorHandler } from './http/errors';
+import { routesOf } from './http/routes';
 import { createUpgradeRouter } from './http/upgrades';
 import { registerWebApp } from './http/webApp';
 import { registerLegalPages } from './legal';
 import type { ServerModule } from './module';
 import type { ServerSettings } from './settings';
-
-const MAX_STORED_LOG_RECORDS = 200_000;
 
 export interface MivuServer {
   context: ServerContext;
@@ -28,33 +27,49 @@ export interface MivuServer {
   stop(): Promise<void>;
 }
 
+/** What a test may put in place of the server's own parts. */
+export interface ServerOverrides {
+  /** The server's one source of time. */
+  clock?: Clock;
+  /** The chat service the API server calls. */
+  chat?: ChatService;
+  /** Checks the ID tokens of the requests and sockets in place of the accounts. */
+  tokens?: TokenVerifier;
+  /** Who may see a challenge's private files. */
+  challengeMembership?: ChallengeMembership;
+}
+
+/** Wires every module into one context on one Fastify instance. */
 export async function createServer(
   settings: ServerSettings,
-  clock: Clock = createClock(settings.mode !== 'production'),
+  overrides: ServerOverrides = {},
 ): Promise<MivuServer> {
   const db = openDatabase(settings.dataDir);
   let address = `http://localhost:${settings.port}`;
   const base: ServerBase = {
     settings,
     db,
-    clock,
-    logStore: createLogStore(db, MAX_STORED_LOG_RECORDS),
+    clock: overrides.clock ?? createClock(settings.mode !== 'production'),
     upgrades: createUpgradeRouter(),
-    publicUrl: () => process.env.PUBLIC_URL ?? address,
+    publicUrl: () => settings.publicUrl ?? address,
   };
 
   const auth = createAuthModule(base);
-  const documents = createDocumentsModule(base, auth.service);
-  const assets = createAssetsModule(base, auth.service, documents.service, (service) => ({
-    isMemberOfChallenge: (uid, actionId) => service.isMemberOfAction(uid, actionId),
-  }));
-  const devices = createDevicesModule(base, auth.service);
-  const chat = createChatModule(base, auth.service, documents.service);
+  const tokens = overrides.tokens ?? auth.service;
+  const documents = createDocumentsModule(base, tokens);
+  const assets = createAssetsModule(
+    base,
+    overrides.challengeMembership ?? {
+      isMemberOfChallenge: (uid, actionId) => documents.service.isMemberOfAction(uid, actionId),
+    },
+  );
+  const devices = createDevicesModule(base);
+  const chat = createChatModule(base, tokens, documents.service);
+  const chatService = overrides.chat ?? chat.service;
   const api = createApiModule(base, {
     auth: auth.service,
     documents: documents.service,
-    chat: chat.service,
-    assets: assets.service,
+    chat: chatService,
   });
   const modules: ServerModule<unknown>[] = [auth, documents, assets, devices, chat, api];
   const context: ServerContext = {
@@ -63,7 +78,7 @@ export async function createServer(
     documents: documents.service,
     assets: assets.service,
     devices: devices.service,
-    chat: chat.service,
+    chat: chatService,
     api: api.service,
   };
 
@@ -73,7 +88,8 @@ export async function createServer(
     trustProxy: false,
   });
   installErrorHandler(app);
-  app.get('/health', async () => ({ ok: true }));
+  installCallerHook(app, tokens);
+  routesOf(app).get('/health', { caller: 'public' }, async () => ({ ok: true }));
   for (const module of modules) await module.register(app);
   registerLegalPages(app);
   await registerWebApp(app, settings.webDir);

@@ -1,8 +1,8 @@
 import { createServer } from './createServer';
-import { settingsFromEnvironment } from './settings';
+import { readSettings } from './settings';
 
 async function main(): Promise<void> {
-  const settings = settingsFromEnvironment();
+  const settings = readSettings(process.env);
   const server = await createServer(settings);
   const address = await server.start();
   console.log(`MiVu is running at ${address} (data in ${settings.dataDir})`);

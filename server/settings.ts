@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { z } from 'zod';
 
 export type ServerMode = 'development' | 'test' | 'production';
 
@@ -8,25 +9,129 @@ export interface ServerSettings {
   dataDir: string;
   webDir: string;
   mode: ServerMode;
+  /** The address in mailed links, upload addresses and app links; the listening one when null. */
+  publicUrl: string | null;
+  /** Made and kept in the data folder when null. */
+  authSigningKey: string | null;
+  assetSigningKey: string | null;
+  /** The start of invitation links; `{publicUrl}/l/` when null. */
+  appLinkPrefix: string | null;
+  feedbackEmail: string;
+  /** The hosts ("host" or "host:port") whose pages messages may preview; the own one when empty. */
+  linkPreviewHosts: readonly string[];
+}
+
+/** The environment variables the server reads, by name. */
+export type Environment = Partial<Record<string, string>>;
+
+/** A setting with a value the server cannot run with. */
+export class SettingError extends Error {
+  /** `shown` is what the message says of the value (never a secret itself). */
+  constructor(
+    readonly setting: string,
+    problem: string,
+    shown: string,
+  ) {
+    super(`${setting} ${problem}, not ${shown}`);
+    this.name = 'SettingError';
+  }
 }
 
 const ROOT = path.resolve(__dirname, '..');
+const MODES: readonly ServerMode[] = ['development', 'test', 'production'];
+const MIN_KEY_CHARACTERS = 32;
 
-function modeFrom(value: string | undefined): ServerMode {
-  return value === 'production' || value === 'test' ? value : 'development';
+/** An http(s) address without credentials. */
+function isWebAddress(value: string): boolean {
+  try {
+    const url = new URL(value);
+    return (
+      (url.protocol === 'http:' || url.protocol === 'https:') && !url.username && !url.password
+    );
+  } catch {
+    return false;
+  }
 }
 
-/** Reads the server's settings from the environment, with the embedded defaults. */
-export function settingsFromEnvironment(env: NodeJS.ProcessEnv = process.env): ServerSettings {
-  const port = Number(env.PORT ?? 8080);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`PORT must be a port number, not "${env.PORT}"`);
+/** The server's own address: an http(s) address without query or fragment, no trailing slash. */
+const ownAddress = (value: string) =>
+  isWebAddress(value) && !/[?#]/.test(value) ? value.replace(/\/+$/, '') : null;
+
+/** "host" or "host:port", as a URL would write it. */
+function isHostEntry(entry: string): boolean {
+  try {
+    const url = new URL(`http://${entry}`);
+    return url.host === entry || url.hostname === entry;
+  } catch {
+    return false;
   }
+}
+
+const isEmail = (value: string) => z.email().safeParse(value).success;
+
+/**
+ * Reads and checks every setting of the server (the README lists them), with the embedded
+ * defaults; a value it cannot run with fails with the setting's name.
+ */
+export function readSettings(env: Environment): ServerSettings {
+  /** The trimmed value; an empty one counts as not set. */
+  const read = (name: string): string | null => env[name]?.trim() || null;
+  const check = <T>(name: string, problem: string, parse: (value: string) => T | null) => {
+    const value = read(name);
+    if (value === null) return null;
+    const parsed = parse(value);
+    if (parsed === null) throw new SettingError(name, problem, `"${value}"`);
+    return parsed;
+  };
+  /** A signing key, as given; its text never goes into a message. */
+  const key = (name: string) => {
+    const value = env[name];
+    if (!value?.trim()) return null;
+    if (value.length < MIN_KEY_CHARACTERS) {
+      const problem = `must be at least ${MIN_KEY_CHARACTERS} characters long`;
+      throw new SettingError(name, problem, `${value.length} characters`);
+    }
+    return value;
+  };
+
+  const port = check('PORT', 'must be a port number from 0 to 65535', (value) => {
+    const number = /^\d{1,5}$/.test(value) ? Number(value) : NaN;
+    return number <= 65535 ? number : null;
+  });
+  const mode = check('MIVU_MODE', `must be one of ${MODES.join(', ')}`, (value) =>
+    MODES.includes(value as ServerMode) ? (value as ServerMode) : null,
+  );
+  const linkPreviewHosts = check(
+    'LINK_PREVIEW_HOSTS',
+    'must be host names or host:port entries separated by commas',
+    (value) => {
+      const entries = value
+        .split(',')
+        .map((entry) => entry.trim().toLowerCase())
+        .filter(Boolean);
+      return entries.every(isHostEntry) ? entries : null;
+    },
+  );
+
   return {
-    port,
-    host: env.HOST ?? '0.0.0.0',
-    dataDir: path.resolve(env.DATA_DIR ?? path.join(ROOT, '.data')),
-    webDir: path.resolve(env.WEB_DIR ?? path.join(ROOT, 'dist', 'web')),
-    mode: modeFrom(env.MIVU_MODE),
+    port: port ?? 8080,
+    host:
+      check('HOST', 'must be a host name or an address', (value) =>
+        /^[\w.:[\]-]+$/.test(value) ? value : null,
+      ) ?? '0.0.0.0',
+    dataDir: path.resolve(read('DATA_DIR') ?? path.join(ROOT, '.data')),
+    webDir: path.resolve(read('WEB_DIR') ?? path.join(ROOT, 'dist', 'web')),
+    mode: mode ?? 'development',
+    publicUrl: check('PUBLIC_URL', 'must be an http(s) address without query', ownAddress),
+    authSigningKey: key('AUTH_SIGNING_KEY'),
+    assetSigningKey: key('ASSET_SIGNING_KEY'),
+    appLinkPrefix: check('APP_LINK_PREFIX', 'must be an http(s) address', (value) =>
+      isWebAddress(value) ? value : null,
+    ),
+    feedbackEmail:
+      check('FEEDBACK_EMAIL', 'must be an e-mail address', (value) =>
+        isEmail(value) ? value : null,
+      ) ?? 'feedback@mivu.local',
+    linkPreviewHosts: linkPreviewHosts ?? [],
   };
 }

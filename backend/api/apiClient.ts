@@ -1,64 +1,23 @@
 import { getTimezone } from '@/app/dates/dates';
-import {
-  readAction,
-  readGraduation,
-  readInvitation,
-  type DayKey,
-  type Reminder,
-} from '@/backend/records';
+import type {
+  AcceptanceBody,
+  ActionChangesBody,
+  AppleExchangeAnswer,
+  AppleExchangeBody,
+  FeedbackBody,
+  GraduationBody,
+  MemberChangesBody,
+  NewActionBody,
+  NewInvitationsBody,
+  NewUserBody,
+  ProfileBody,
+  RevocationBody,
+  RolloverBody,
+  UserCheckAnswer,
+  UserCheckBody,
+} from '@/core/wire/api';
+import { readAction, readGraduation, readInvitation, type DayKey } from '@/backend/records';
 import { callApi } from './callApi';
-
-/** A date-time in a body: a Date travels as ISO 8601 text with a zone designator. */
-export type ApiTime = Date | string;
-
-export interface NewActionFields {
-  title: string;
-  description?: string;
-  startTime?: ApiTime | null;
-  endTime?: ApiTime | null;
-  goal: number;
-  /** Null places the challenge first: the user has no other. */
-  order?: number | null;
-  color?: string;
-  reminders?: Reminder[];
-  category?: string[];
-}
-
-export interface ActionChanges {
-  title?: string;
-  description?: string;
-  goal?: number;
-  endTime?: ApiTime | null;
-}
-
-export interface RolloverFields {
-  title?: string;
-  description?: string;
-  goal?: number;
-  endTime?: ApiTime;
-  isRollover: boolean;
-  startTime?: ApiTime;
-}
-
-export interface MemberChanges {
-  isCheerer?: boolean;
-  order?: number;
-  color?: string;
-  reminders?: Reminder[];
-}
-
-export interface AppleTokenExchange {
-  /** A custom sign-in token for the authentication service. */
-  token: string;
-  email: string;
-}
-
-export interface UserCheck {
-  /** Absent when no account uses the address. */
-  userId?: string;
-  /** Present when the account signs in with Facebook. */
-  facebookUid?: string;
-}
 
 /** The fields a caller gave, without those it left out. */
 function given<T extends object>(fields: T): Record<string, unknown> {
@@ -73,25 +32,11 @@ const remove = <T = unknown>(path: string) => callApi<T>({ method: 'DELETE', pat
 
 /** Every change of shared data: one call of the API server each. */
 export const apiClient = {
-  createUser: ({
-    appleUid,
-    familyName,
-    givenName,
-  }: {
-    appleUid?: string;
-    familyName?: string;
-    givenName?: string;
-  }) => post('/user', { appleUid, familyName, givenName }),
+  createUser: ({ appleUid, familyName, givenName }: NewUserBody) =>
+    post('/user', { appleUid, familyName, givenName }),
 
-  updateUser: ({
-    familyName,
-    givenName,
-    picture,
-  }: {
-    familyName?: string;
-    givenName?: string;
-    picture?: string;
-  }) => put('/user', { familyName, givenName, picture }),
+  updateUser: ({ familyName, givenName, picture }: ProfileBody) =>
+    put('/user', { familyName, givenName, picture }),
 
   createAction: ({
     title,
@@ -103,7 +48,7 @@ export const apiClient = {
     color,
     reminders,
     category,
-  }: NewActionFields) =>
+  }: NewActionBody) =>
     post('/actions', {
       title,
       description,
@@ -116,12 +61,12 @@ export const apiClient = {
       category,
     }).then((action) => readAction(action, getTimezone())),
 
-  updateAction: (actionId: string, { title, description, goal, endTime }: ActionChanges) =>
+  updateAction: (actionId: string, { title, description, goal, endTime }: ActionChangesBody) =>
     put(`/actions/${actionId}`, { title, description, goal, endTime }),
 
   updateActionRollover: (
     actionId: string,
-    { title, description, goal, endTime, isRollover, startTime }: RolloverFields,
+    { title, description, goal, endTime, isRollover, startTime }: RolloverBody,
   ) =>
     put(`/actions/${actionId}/rollover`, {
       title,
@@ -146,7 +91,7 @@ export const apiClient = {
     order,
     color,
     reminders,
-  }: { actionId: string } & MemberChanges) =>
+  }: { actionId: string } & MemberChangesBody) =>
     put(`/actions/${actionId}/members`, { isCheerer, order, color, reminders }),
 
   leaveAction: ({ actionId }: { actionId: string }) => remove(`/actions/${actionId}/members`),
@@ -160,27 +105,13 @@ export const apiClient = {
     target,
     badgeId,
     frameId,
-  }: {
-    actionId: string;
-    progress: number;
-    target: number;
-    badgeId: number;
-    frameId: number;
-  }) =>
+  }: { actionId: string } & GraduationBody) =>
     post(`/actions/${actionId}/graduate`, { progress, target, badgeId, frameId }).then(
       (graduation) => readGraduation(graduation),
     ),
 
   /** Without `emails` the server makes one shared-link invitation. */
-  createInvitations: ({
-    actionId,
-    emails,
-    message,
-  }: {
-    actionId: string;
-    emails?: string[];
-    message?: string;
-  }) =>
+  createInvitations: ({ actionId, emails, message }: NewInvitationsBody) =>
     post('/invitations', { actionId, emails, message }).then((invitations) =>
       Array.isArray(invitations)
         ? invitations.map((invitation) => readInvitation(invitation, getTimezone()))
@@ -192,38 +123,26 @@ export const apiClient = {
     isCheerer,
     color,
     order,
-  }: {
-    invitationId: string;
-    isCheerer: boolean;
-    color?: string;
-    order?: number;
-  }) => post(`/invitations/${invitationId}/accept`, { isCheerer, color, order }),
+  }: { invitationId: string } & AcceptanceBody) =>
+    post(`/invitations/${invitationId}/accept`, { isCheerer, color, order }),
 
-  revokeInvitation: ({ actionId, email }: { actionId: string; email: string }) =>
+  revokeInvitation: ({ actionId, email }: RevocationBody) =>
     post('/invitations/revoke', { actionId, email }),
 
   declineInvitation: ({ invitationId }: { invitationId: string }) =>
     post(`/invitations/${invitationId}/decline`),
 
-  sendFeedback: ({ message }: { message: string }) => post('/feedback', { message }),
+  sendFeedback: ({ message }: FeedbackBody) => post('/feedback', { message }),
 
   startSession: () => post('/user/session'),
 
-  exchangeAppleIdToken: ({
-    idToken,
-    appleUid,
-    email,
-  }: {
-    idToken: string;
-    appleUid?: string;
-    email?: string;
-  }) =>
-    callApi<AppleTokenExchange>({
+  exchangeAppleIdToken: ({ idToken, appleUid, email }: AppleExchangeBody) =>
+    callApi<AppleExchangeAnswer>({
       method: 'POST',
       path: '/user/apple',
       data: given({ idToken, appleUid, email }),
       unloggedFields: ['idToken'],
     }),
 
-  checkUser: ({ email }: { email: string }) => post<UserCheck>('/user/check', { email }),
+  checkUser: ({ email }: UserCheckBody) => post<UserCheckAnswer>('/user/check', { email }),
 };

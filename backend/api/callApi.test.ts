@@ -4,6 +4,7 @@ import { netState } from '@/app/device/netState';
 import { logger } from '@/app/logging/logger';
 import { sessionValues } from '@/app/logging/sessionValues';
 import { navigationService } from '@/app/navigation/navigationService';
+import type { RolloverBody } from '@/core/wire/api';
 import { fakeNetInfo } from '@/platform/netInfo/fake';
 import { apiClient } from './apiClient';
 import { AuthError, InputError, RequestError, RequestTimeout, ServerError } from './apiErrors';
@@ -313,10 +314,11 @@ describe('apiClient', () => {
     [
       'updateActionRollover',
       () =>
+        // A partial record: only what is given is sent.
         apiClient.updateActionRollover('a1', {
           isRollover: true,
           startTime: new Date('2026-03-01T08:00:00Z'),
-        }),
+        } as RolloverBody),
       'PUT',
       '/actions/a1/rollover',
       { isRollover: true, startTime: '2026-03-01T08:00:00.000Z' },
@@ -354,7 +356,7 @@ describe('apiClient', () => {
     );
 
     const [invitation, ...others] = await apiClient.createInvitations({ actionId: 'a1' });
-    const action = await apiClient.createAction({ title: 'Run', goal: 3 });
+    const action = await apiClient.createAction({ title: 'Run', goal: 3, color: '#57C3CA' });
 
     expect(others).toEqual([]);
     expect(invitation).toMatchObject({

@@ -1,5 +1,5 @@
 import { setLocalServerOrigin } from '@/platform/localServer';
-import { startTestServer, type TestServer } from '@/server/test/testServer';
+import { setUpTestServer, TestServer } from '@/server/test/testServer';
 import { LocalSegment } from './local';
 
 interface StoredEvent {
@@ -14,17 +14,10 @@ interface StoredEvent {
   timestamp: string;
 }
 
-let server: TestServer;
+const server = setUpTestServer(new TestServer(), { each: true });
 
-beforeEach(async () => {
-  server = await startTestServer();
-  setLocalServerOrigin(server.url);
-});
-
-afterEach(async () => {
-  setLocalServerOrigin(null);
-  await server.stop();
-});
+beforeEach(() => setLocalServerOrigin(server.url));
+afterEach(() => setLocalServerOrigin(null));
 
 async function storedEvents(): Promise<StoredEvent[]> {
   const response = await fetch(`${server.url}/dev/analytics`);

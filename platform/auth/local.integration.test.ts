@@ -1,17 +1,9 @@
-import { startTestServer, type TestServer } from '@/server/test/testServer';
+import { setUpTestServer } from '@/server/test/testServer';
 import { AuthError } from './AuthError';
 import type { Auth, AuthUser } from './index';
 import { createLocalAuth, type StandInOpener, type TokenStore } from './local';
 
-let test: TestServer;
-
-beforeAll(async () => {
-  test = await startTestServer();
-});
-
-afterAll(async () => {
-  await test.stop();
-});
+const test = setUpTestServer();
 
 class MemoryTokenStore implements TokenStore {
   value: string | null = null;

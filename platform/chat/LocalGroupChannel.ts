@@ -1,6 +1,13 @@
 import type {
+  ChatOperation,
+  ChatOperationParams,
+  ChatOperationResults,
+  WireChannel,
+} from '@/core/wire/chatSocket';
+import type { ChatError } from './ChatError';
+import { changeLogsFromWire, messageFromWire } from './fromWire';
+import type {
   ChatCallback,
-  ChatError,
   ChatServiceMessage,
   ChatServiceUser,
   FileMessage,
@@ -10,16 +17,11 @@ import type {
   UserMessage,
   UserMessageParams,
 } from './index';
-import {
-  changeLogsFromWire,
-  messageFromWire,
-  type WireChangeLogs,
-  type WireChannel,
-  type WireMessage,
-} from './wire';
-
 /** How a channel reaches the service. */
-export type ChannelRequest = <T>(op: string, params: Record<string, unknown>) => Promise<T>;
+export type ChannelRequest = <Op extends ChatOperation>(
+  op: Op,
+  params: ChatOperationParams<Op>,
+) => Promise<ChatOperationResults[Op]>;
 
 /** Completes the callback with the request's value, converted, or with its error. */
 export function report<W, T>(
@@ -64,7 +66,7 @@ export class LocalGroupChannel implements GroupChannel {
   }
 
   sendUserMessage(params: UserMessageParams, callback: ChatCallback<UserMessage>): void {
-    const request = this.request<WireMessage>('sendUserMessage', {
+    const request = this.request('sendUserMessage', {
       channelUrl: this.url,
       ...params,
     });
@@ -72,7 +74,7 @@ export class LocalGroupChannel implements GroupChannel {
   }
 
   sendFileMessage(params: FileMessageParams, callback: ChatCallback<FileMessage>): void {
-    const request = this.request<WireMessage>('sendFileMessage', {
+    const request = this.request('sendFileMessage', {
       channelUrl: this.url,
       url: params.fileUrl,
       name: params.fileName,
@@ -102,7 +104,7 @@ export class LocalGroupChannel implements GroupChannel {
     timestamp: number,
     callback: ChatCallback<MessageChangeLogs>,
   ): void {
-    const request = this.request<WireChangeLogs>('getChangeLogs', {
+    const request = this.request('getChangeLogs', {
       channelUrl: this.url,
       timestamp,
     });
@@ -110,7 +112,7 @@ export class LocalGroupChannel implements GroupChannel {
   }
 
   getMessageChangeLogsByToken(token: string, callback: ChatCallback<MessageChangeLogs>): void {
-    const request = this.request<WireChangeLogs>('getChangeLogs', { channelUrl: this.url, token });
+    const request = this.request('getChangeLogs', { channelUrl: this.url, token });
     report(request, callback, changeLogsFromWire);
   }
 
@@ -128,7 +130,7 @@ export class LocalGroupChannel implements GroupChannel {
   }
 
   markAsRead(callback?: ChatCallback<null>): void {
-    const request = this.request<null>('markAsRead', { channelUrl: this.url });
+    const request = this.request('markAsRead', { channelUrl: this.url });
     report(request, callback, () => {
       this.unreadMessageCount = 0;
       return null;
@@ -136,12 +138,12 @@ export class LocalGroupChannel implements GroupChannel {
   }
 
   private page(
-    op: string,
+    op: 'getPreviousMessages' | 'getNextMessages',
     timestamp: number,
     limit: number,
     callback: ChatCallback<ChatServiceMessage[]>,
   ): void {
-    const request = this.request<WireMessage[]>(op, { channelUrl: this.url, timestamp, limit });
+    const request = this.request(op, { channelUrl: this.url, timestamp, limit });
     report(request, callback, (page) => page.map(messageFromWire));
   }
 }

@@ -1,13 +1,17 @@
-import { ChatError, type ChatServiceUser } from './index';
-import type { WireChannel, WireMessage } from './wire';
-
-export type ServiceEvent =
-  | { event: 'messageReceived' | 'messageUpdated'; channel: WireChannel; message: WireMessage }
-  | { event: 'messageDeleted'; channel: WireChannel; messageId: string }
-  | { event: 'typingStatusUpdated'; channel: WireChannel; typingMembers: ChatServiceUser[] };
+import type {
+  ChatEventFrame,
+  ChatOperation,
+  ChatOperationParams,
+  ChatOperationResults,
+  ChatServerFrame,
+  ConnectFrame,
+  RequestFrame,
+} from '@/core/wire/chatSocket';
+import { ChatError } from './ChatError';
+import type { ChatServiceUser } from './index';
 
 export interface ServiceSocketListener {
-  event(event: ServiceEvent): void;
+  event(event: ChatEventFrame): void;
   reconnectStarted(): void;
   reconnectSucceeded(): void;
   reconnectFailed(): void;
@@ -20,17 +24,6 @@ export interface ServiceSocketOptions {
   minRetryMs?: number;
   maxRetryMs?: number;
   maxAttempts?: number;
-}
-
-interface Frame {
-  type?: unknown;
-  rid?: unknown;
-  value?: unknown;
-  error?: { code?: unknown; message?: unknown };
-  code?: unknown;
-  message?: unknown;
-  user?: unknown;
-  event?: unknown;
 }
 
 interface Pending {
@@ -88,15 +81,19 @@ export class ServiceSocket {
     });
   }
 
-  request<T>(op: string, params: Record<string, unknown>): Promise<T> {
+  request<Op extends ChatOperation>(
+    op: Op,
+    params: ChatOperationParams<Op>,
+  ): Promise<ChatOperationResults[Op]> {
     const socket = this.socket;
     if (!socket || this.reconnecting || socket.readyState !== WebSocket.OPEN) {
       return Promise.reject(new ChatError('Not connected to the chat service', 'not-connected'));
     }
     const rid = `r${(this.nextRid += 1)}`;
-    return new Promise<T>((resolve, reject) => {
+    return new Promise((resolve, reject) => {
       this.pending.set(rid, { resolve: resolve as (value: unknown) => void, reject });
-      socket.send(JSON.stringify({ type: 'request', rid, op, params }));
+      const frame: RequestFrame = { type: 'request', rid, op, params };
+      socket.send(JSON.stringify(frame));
     });
   }
 
@@ -131,13 +128,16 @@ export class ServiceSocket {
       this.attempt = socket;
       let connected = false;
       let refusal: ChatError | null = null;
-      socket.onopen = () => socket.send(JSON.stringify({ type: 'connect', ...credentials }));
+      socket.onopen = () => {
+        const frame: ConnectFrame = { type: 'connect', ...credentials };
+        socket.send(JSON.stringify(frame));
+      };
       // A failed socket also closes; the close decides.
       socket.onerror = () => undefined;
       socket.onmessage = (message: MessageEvent) => {
-        let frame: Frame;
+        let frame: ChatServerFrame;
         try {
-          frame = JSON.parse(String(message.data)) as Frame;
+          frame = JSON.parse(String(message.data)) as ChatServerFrame;
         } catch {
           return;
         }
@@ -147,7 +147,7 @@ export class ServiceSocket {
             connected = true;
             this.attempt = null;
             this.socket = socket;
-            resolve(frame.user as ChatServiceUser);
+            resolve(frame.user);
           } else if (frame.type === 'error') {
             refusal = new ChatError(String(frame.message), String(frame.code));
           }
@@ -176,18 +176,18 @@ export class ServiceSocket {
     });
   }
 
-  private handle(frame: Frame): void {
-    if (frame.type === 'result' && typeof frame.rid === 'string') {
+  private handle(frame: ChatServerFrame): void {
+    if (frame.type === 'result') {
       const pending = this.pending.get(frame.rid);
       if (!pending) return;
       this.pending.delete(frame.rid);
-      if (frame.error) {
+      if ('error' in frame) {
         pending.reject(new ChatError(String(frame.error.message), String(frame.error.code)));
       } else {
         pending.resolve(frame.value);
       }
     } else if (frame.type === 'event') {
-      this.listener.event(frame as unknown as ServiceEvent);
+      this.listener.event(frame);
     }
   }
 

@@ -1,18 +1,18 @@
-import {
-  ChatError,
-  type ChannelHandler,
-  type ChatCallback,
-  type ChatSdk,
-  type ChatServiceMessage,
-  type ChatServiceUser,
-  type ConnectionHandler,
-  type FileMessage,
-  type FileMessageParams,
-  type GroupChannel,
-  type GroupChannelListQuery,
-  type MessageChangeLogs,
-  type UserMessage,
-  type UserMessageParams,
+import { ChatError } from './ChatError';
+import type {
+  ChannelHandler,
+  ChatCallback,
+  ChatSdk,
+  ChatServiceMessage,
+  ChatServiceUser,
+  ConnectionHandler,
+  FileMessage,
+  FileMessageParams,
+  GroupChannel,
+  GroupChannelListQuery,
+  MessageChangeLogs,
+  UserMessage,
+  UserMessageParams,
 } from './index';
 
 const later = (work: () => void) => void Promise.resolve().then(work);

@@ -1,15 +1,7 @@
 import { chatSdkImplementation } from './chat';
+import type { ChatError } from './ChatError';
 
-/** A failure the chat service reports, with its code ("unauthorized", "forbidden", ...). */
-export class ChatError extends Error {
-  constructor(
-    message: string,
-    readonly code: string,
-  ) {
-    super(message);
-    this.name = 'ChatError';
-  }
-}
+export { ChatError } from './ChatError';
 
 /** Operations report their outcome later, to a callback: the result, or else the error. */
 export type ChatCallback<T> = (result: T | null, error: ChatError | null) => void;

@@ -1,13 +1,12 @@
 import { setLocalServerOrigin } from '@/platform/localServer';
 import { makeChatUsers, type ChatTestUser } from '@/server/chat/test/chatTestUsers';
-import { startTestServer, type TestServer } from '@/server/test/testServer';
+import { setUpTestServer, TestServer } from '@/server/test/testServer';
 import type { ChatCallback, ChatServiceMessage, GroupChannel, UserMessage } from './index';
 import { LocalChatSdk } from './local';
 
 // Babel turns `process.env` into this module, which the project does not transform.
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
-let server: TestServer;
 let users: Record<string, ChatTestUser>;
 let channelUrl: string;
 const clients: LocalChatSdk[] = [];
@@ -34,8 +33,14 @@ async function connected(name: string, options = {}): Promise<LocalChatSdk> {
   return sdk;
 }
 
+// The clients leave before the server stops.
+afterEach(async () => {
+  await Promise.all(clients.splice(0).map((sdk) => new Promise<void>((r) => sdk.disconnect(r))));
+});
+
+const server = setUpTestServer(new TestServer(), { each: true });
+
 beforeEach(async () => {
-  server = await startTestServer();
   setLocalServerOrigin(server.url);
   const made = await makeChatUsers(server, ['alice', 'bob']);
   users = Object.fromEntries(made.map((u) => [u.uid, u]));
@@ -45,11 +50,7 @@ beforeEach(async () => {
   });
 });
 
-afterEach(async () => {
-  await Promise.all(clients.splice(0).map((sdk) => new Promise<void>((r) => sdk.disconnect(r))));
-  await server.stop();
-  setLocalServerOrigin(null);
-});
+afterEach(() => setLocalServerOrigin(null));
 
 describe('the local chat client', () => {
   it('connects with the token from user_tokens and refuses a wrong one', async () => {

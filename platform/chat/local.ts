@@ -1,17 +1,24 @@
+import type {
+  ChatEventFrame,
+  ChatOperation,
+  ChatOperationParams,
+  ChatOperationResults,
+  WireChannel,
+} from '@/core/wire/chatSocket';
 import { localServerOrigin } from '@/platform/localServer';
-import {
-  ChatError,
-  type ChannelHandler,
-  type ChatCallback,
-  type ChatSdk,
-  type ChatServiceUser,
-  type ConnectionHandler,
-  type GroupChannel,
-  type GroupChannelListQuery,
+import { ChatError } from './ChatError';
+import { messageFromWire } from './fromWire';
+import type {
+  ChannelHandler,
+  ChatCallback,
+  ChatSdk,
+  ChatServiceUser,
+  ConnectionHandler,
+  GroupChannel,
+  GroupChannelListQuery,
 } from './index';
 import { LocalGroupChannel, report } from './LocalGroupChannel';
-import { ServiceSocket, type ServiceEvent, type ServiceSocketOptions } from './ServiceSocket';
-import { messageFromWire, type WireChannel } from './wire';
+import { ServiceSocket, type ServiceSocketOptions } from './ServiceSocket';
 
 export const CHAT_SOCKET_PATH = '/chat/service/socket';
 
@@ -80,10 +87,11 @@ export class LocalChatSdk implements ChatSdk {
       },
       next: (callback) => {
         if (!hasNext) return callback([], null);
-        const request = this.request<{ channels: WireChannel[]; next: string | null }>(
-          'listChannels',
-          { includeEmpty: query.includeEmpty, limit: query.limit, token },
-        );
+        const request = this.request('listChannels', {
+          includeEmpty: query.includeEmpty,
+          limit: query.limit,
+          token,
+        });
         report(request, callback, (page) => {
           token = page.next;
           hasNext = page.next !== null;
@@ -95,16 +103,17 @@ export class LocalChatSdk implements ChatSdk {
   }
 
   getGroupChannel(url: string, callback: ChatCallback<GroupChannel>): void {
-    report(this.request<WireChannel>('getChannel', { channelUrl: url }), callback, (wire) =>
-      this.channel(wire),
-    );
+    report(this.request('getChannel', { channelUrl: url }), callback, (wire) => this.channel(wire));
   }
 
-  private request<T>(op: string, params: Record<string, unknown>): Promise<T> {
+  private request<Op extends ChatOperation>(
+    op: Op,
+    params: ChatOperationParams<Op>,
+  ): Promise<ChatOperationResults[Op]> {
     if (!this.currentUser) {
       return Promise.reject(new ChatError('Not connected to the chat service', 'not-connected'));
     }
-    return this.socket.request<T>(op, params);
+    return this.socket.request(op, params);
   }
 
   /** The one object of the channel, brought up to date. */
@@ -122,7 +131,7 @@ export class LocalChatSdk implements ChatSdk {
     return channel;
   }
 
-  private dispatch(event: ServiceEvent): void {
+  private dispatch(event: ChatEventFrame): void {
     const channel = this.channel(event.channel);
     const handlers = [...this.channelHandlers.values()];
     switch (event.event) {

@@ -1,8 +1,13 @@
+import type {
+  DocumentsClientFrame,
+  DocumentsServerFrame,
+  WireQuery,
+} from '@/core/wire/documentsSocket';
 import type { DocumentData, SnapshotErrorHandler } from './index';
 import { decodeWire } from './wireValues';
 
 /** What a live subscription follows, as the server's socket takes it. */
-export type LiveTarget = { doc: string } | { query: Record<string, unknown> };
+export type LiveTarget = { doc: string } | { query: WireQuery };
 
 export type LiveResult =
   | { type: 'doc'; id: string; exists: boolean; data: DocumentData | null }
@@ -12,13 +17,6 @@ interface Subscription {
   target: LiveTarget;
   next(result: LiveResult): void;
   error?: SnapshotErrorHandler;
-}
-
-interface ServerFrame {
-  type?: unknown;
-  sub?: unknown;
-  message?: unknown;
-  [key: string]: unknown;
 }
 
 export interface DocumentConnectionOptions {
@@ -150,18 +148,19 @@ export class DocumentConnection {
     return true;
   }
 
-  private send(frame: Record<string, unknown>): void {
+  private send(frame: DocumentsClientFrame): void {
     if (this.socket?.readyState === WebSocket.OPEN) this.socket.send(JSON.stringify(frame));
   }
 
   private receive(text: string): void {
-    let frame: ServerFrame;
+    let frame: DocumentsServerFrame;
     try {
-      frame = JSON.parse(text) as ServerFrame;
+      frame = JSON.parse(text) as DocumentsServerFrame;
     } catch {
       return;
     }
-    const subscription = typeof frame.sub === 'string' ? this.subscriptions.get(frame.sub) : null;
+    if (frame.type === 'auth') return;
+    const subscription = frame.sub === undefined ? undefined : this.subscriptions.get(frame.sub);
     if (!subscription) return;
     if (frame.type === 'error') {
       this.subscriptions.delete(frame.sub as string);
@@ -176,10 +175,7 @@ export class DocumentConnection {
     } else if (frame.type === 'query' && Array.isArray(frame.docs)) {
       subscription.next({
         type: 'query',
-        docs: (frame.docs as { id: string; data: unknown }[]).map(({ id, data }) => ({
-          id,
-          data: decodeWire(data) as DocumentData,
-        })),
+        docs: frame.docs.map(({ id, data }) => ({ id, data: decodeWire(data) as DocumentData })),
       });
     }
   }

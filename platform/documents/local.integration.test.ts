@@ -1,18 +1,18 @@
 import { setLocalServerOrigin } from '@/platform/localServer';
-import {
-  startDocumentsServer,
-  tokenFor,
-  type DocumentsTestServer,
-} from '@/server/documents/test/documentsTestServer';
+import { documentsTestServer, tokenFor } from '@/server/documents/test/documentsTestServer';
+import { setUpTestServer } from '@/server/test/testServer';
 import type { DocumentSnapshot, QuerySnapshot } from './index';
 import { LocalDocuments } from './local';
 
-let server: DocumentsTestServer;
 let documents: LocalDocuments;
 let token: string | null;
 
-beforeEach(async () => {
-  server = await startDocumentsServer();
+// The connection closes before the server stops.
+afterEach(() => documents.connection.close());
+
+const server = setUpTestServer(documentsTestServer(), { each: true });
+
+beforeEach(() => {
   setLocalServerOrigin(server.url);
   token = tokenFor('alice', 'alice@example.com');
   documents = new LocalDocuments();
@@ -23,11 +23,7 @@ beforeEach(async () => {
   });
 });
 
-afterEach(async () => {
-  documents.connection.close();
-  await server.stop();
-  setLocalServerOrigin(null);
-});
+afterEach(() => setLocalServerOrigin(null));
 
 async function eventually<T>(read: () => T | undefined, timeoutMs = 5000): Promise<T> {
   const deadline = Date.now() + timeoutMs;

@@ -1,3 +1,10 @@
+import type {
+  CollectionName,
+  DocumentAnswer,
+  QueryAnswer,
+  WireQuery,
+  WireQueryValue,
+} from '@/core/wire/documentsSocket';
 import { localServerOrigin } from '@/platform/localServer';
 import type {
   DocumentData,
@@ -12,20 +19,17 @@ import { QueryBuilder, type QueryRunner, type QuerySpec } from './QueryBuilder';
 import { documentSnapshot, querySnapshot } from './snapshots';
 import { decodeWire, encodeWire } from './wireValues';
 
-interface WireDocument {
-  id: string;
-  exists?: boolean;
-  data: DocumentData | null;
-}
+// The app names collections and values freely; the server checks them.
+const wireValue = (value: unknown) => encodeWire(value) as WireQueryValue;
 
 /** The query as the server takes it. */
-function wireQuery(spec: QuerySpec): Record<string, unknown> {
+function wireQuery(spec: QuerySpec): WireQuery {
   return {
-    collection: spec.collection,
-    conditions: spec.conditions.map((c) => ({ ...c, value: encodeWire(c.value) })),
+    collection: spec.collection as CollectionName,
+    conditions: spec.conditions.map((c) => ({ ...c, value: wireValue(c.value) })),
     ...(spec.order ? { order: spec.order } : {}),
     ...(spec.limit !== undefined ? { limit: spec.limit } : {}),
-    ...(spec.startAfter !== undefined ? { startAfter: encodeWire(spec.startAfter) } : {}),
+    ...(spec.startAfter !== undefined ? { startAfter: wireValue(spec.startAfter) } : {}),
   };
 }
 
@@ -52,7 +56,7 @@ export class LocalDocuments implements DocumentDatabase, QueryRunner {
       id: idOf(path),
       path,
       get: async () => {
-        const answer = await this.request<WireDocument>(
+        const answer = await this.request<DocumentAnswer>(
           `/documents/doc?path=${encodeURIComponent(path)}`,
         );
         return this.toDocumentSnapshot(answer);
@@ -74,10 +78,7 @@ export class LocalDocuments implements DocumentDatabase, QueryRunner {
   }
 
   async get(spec: QuerySpec): Promise<QuerySnapshot> {
-    const answer = await this.request<{ docs: WireDocument[] }>(
-      '/documents/query',
-      wireQuery(spec),
-    );
+    const answer = await this.request<QueryAnswer>('/documents/query', wireQuery(spec));
     return querySnapshot(
       answer.docs.map(({ id, data }) => ({ id, data: decodeWire(data) as DocumentData })),
     );
@@ -95,7 +96,7 @@ export class LocalDocuments implements DocumentDatabase, QueryRunner {
     );
   }
 
-  private toDocumentSnapshot(answer: WireDocument): DocumentSnapshot {
+  private toDocumentSnapshot(answer: DocumentAnswer): DocumentSnapshot {
     return documentSnapshot(
       answer.id,
       answer.exists ? (decodeWire(answer.data) as DocumentData) : null,

@@ -1,18 +1,11 @@
 import { setLocalServerOrigin } from '@/platform/localServer';
-import { startTestServer, type TestServer } from '@/server/test/testServer';
+import { setUpTestServer, TestServer } from '@/server/test/testServer';
 import { LocalRemoteConfig } from './local';
 
-let server: TestServer;
+const server = setUpTestServer(new TestServer(), { each: true });
 
-beforeEach(async () => {
-  server = await startTestServer();
-  setLocalServerOrigin(server.url);
-});
-
-afterEach(async () => {
-  setLocalServerOrigin(null);
-  await server.stop();
-});
+beforeEach(() => setLocalServerOrigin(server.url));
+afterEach(() => setLocalServerOrigin(null));
 
 async function setFlag(name: string, value: boolean): Promise<void> {
   const response = await fetch(`${server.url}/dev/remote-config`, {

@@ -1,4 +1,5 @@
 import { toDayKey } from '../../challenges/rules';
+import type { ActionChanges, NewAction, Rollover } from '../../core/wire/api';
 import type { ChatService } from '../chat';
 import type { Clock } from '../clock';
 import {
@@ -21,41 +22,13 @@ import {
 import { adminMessages } from './adminMessages';
 import type { ChatCalls } from './chatCalls';
 import { toJson } from './documentJson';
-import type { Caller } from './requestContext';
+import type { Caller } from '../http/callers';
 import { profileName } from './profileName';
 import { randomId } from './randomId';
 import { membersForNewSession, writeArchive } from './sessionArchive';
 import { millisOf, sessionStartMillis } from './storedTimes';
 import type { SessionJobs } from './sessionJobs';
 import { startOfDayIn, UTC } from './userZone';
-
-export interface NewAction {
-  title: string;
-  description?: string | null;
-  startTime?: Date | null;
-  endTime?: Date | null;
-  goal: number;
-  order?: number | null;
-  color: string;
-  reminders?: { time: string; weekdays: boolean[] }[];
-  category?: string[];
-}
-
-export interface ActionChanges {
-  title?: string;
-  description?: string | null;
-  goal?: number;
-  endTime?: Date | null;
-}
-
-export interface RolloverInput {
-  isRollover: boolean;
-  title?: string;
-  description?: string | null;
-  goal?: number;
-  startTime: Date;
-  endTime: Date;
-}
 
 type Changes = Parameters<DocumentTransaction['update']>[1];
 
@@ -203,7 +176,7 @@ export function createActionService({ documents, chat, chatCalls, clock, jobs }:
     if (archived) jobs.runPending();
   }
 
-  function updateRollover(caller: Caller, actionId: string, input: RolloverInput): void {
+  function updateRollover(caller: Caller, actionId: string, input: Rollover): void {
     const now = clock.now();
     const restarted = documents.transaction((tx) => {
       const action = getAction(tx, actionId);

@@ -1,18 +1,17 @@
 import { call, createAction, join, newAction, signUp, type Person } from './test/apiClient';
-import { startApiTestServer, type ApiTestServer } from './test/apiTestServer';
+import { setUpTestServer } from '../test/testServer';
+import { apiTestServer } from './test/apiTestServer';
 
-let server: ApiTestServer;
+const server = setUpTestServer(apiTestServer());
 let owner: Person;
 let member: Person;
 let outsider: Person;
 
 beforeAll(async () => {
-  server = await startApiTestServer();
   owner = await signUp(server, 'Olive');
   member = await signUp(server, 'Mark');
   outsider = await signUp(server, 'Otto');
 });
-afterAll(() => server.stop());
 
 describe('calls', () => {
   it.each([

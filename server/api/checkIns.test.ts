@@ -1,14 +1,13 @@
 import { call, createAction, dayKey, join, signUp, utcDay, type Person } from './test/apiClient';
-import { startApiTestServer, type ApiTestServer } from './test/apiTestServer';
+import { setUpTestServer } from '../test/testServer';
+import { apiTestServer } from './test/apiTestServer';
 
-let server: ApiTestServer;
+const server = setUpTestServer(apiTestServer());
 let owner: Person;
 
 beforeAll(async () => {
-  server = await startApiTestServer();
   owner = await signUp(server, 'Olive');
 });
-afterAll(() => server.stop());
 
 const datesOf = (actionId: string, uid: string): string[] => {
   const action = server.documents.get(`actions/${actionId}`) as {

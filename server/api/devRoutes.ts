@@ -1,6 +1,6 @@
-import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Clock } from '../clock';
+import type { Routes } from '../http/routes';
 import type { SessionEnder } from './sessionEnder';
 
 const advance = z.strictObject({
@@ -13,13 +13,13 @@ const advance = z.strictObject({
 
 /** Development and test only: move the clock, run the session work now. */
 export function registerDevRoutes(
-  app: FastifyInstance,
+  route: Routes<false>,
   clock: Clock,
   sessions: SessionEnder,
 ): void {
-  app.post('/dev/clock/advance', async (request) => {
+  route.post('/dev/clock/advance', { caller: 'public' }, async (request) => {
     clock.advance(advance.parse(request.body).ms);
     return { now: new Date(clock.now()).toISOString() };
   });
-  app.post('/dev/sessions/run', async () => sessions.runNow());
+  route.post('/dev/sessions/run', { caller: 'public' }, async () => sessions.runNow());
 }

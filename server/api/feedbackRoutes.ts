@@ -1,25 +1,10 @@
-import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
-import { LIMITS } from './apiSchemas';
+import { feedbackBody } from '../../core/wire/api';
+import type { Routes } from '../http/routes';
 import type { FeedbackService } from './feedbackService';
-import type { Callers } from './requestContext';
 
-const feedback = z.strictObject({
-  message: z
-    .string()
-    .trim()
-    .min(1, 'The message cannot be empty')
-    .max(LIMITS.message, `The message is at most ${LIMITS.message} characters`),
-});
-
-export function registerFeedbackRoutes(
-  app: FastifyInstance,
-  callers: Callers,
-  service: FeedbackService,
-) {
-  app.post('/api/feedback', async (request) => {
-    const caller = await callers.authenticate(request);
-    service.send(caller, feedback.parse(request.body).message);
+export function registerFeedbackRoutes(route: Routes<true>, service: FeedbackService) {
+  route.post('/api/feedback', { caller: 'signedIn' }, async (request) => {
+    service.send(request.caller, feedbackBody.parse(request.body).message);
     return { ok: true };
   });
 }

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { Outbox } from '../auth';
 import type { Clock } from '../clock';
-import type { Caller } from './requestContext';
+import type { Caller } from '../http/callers';
 
 /** Feedback is kept and mailed to the team, together. */
 export function createFeedbackService(

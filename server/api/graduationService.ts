@@ -11,7 +11,7 @@ import {
 } from './actionAccess';
 import { renderBadgePicture } from './badgePicture';
 import type { BadgeImages } from './badgeImages';
-import type { Caller } from './requestContext';
+import type { Caller } from '../http/callers';
 import { randomId } from './randomId';
 import { millisOf } from './storedTimes';
 import { UTC } from './userZone';

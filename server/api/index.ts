@@ -1,15 +1,14 @@
-import type { AssetService } from '../assets';
 import type { AuthService } from '../auth';
 import type { ChatService } from '../chat';
 import type { ServerBase } from '../context';
 import type { DocumentService } from '../documents';
+import { routesOf } from '../http/routes';
 import type { ServerModule } from '../module';
 import { registerActionRoutes } from './actionRoutes';
 import { createActionService } from './actionService';
 import { apiMigrations } from './apiMigrations';
-import { apiSettingsFrom } from './apiSettings';
 import { createAppLinks } from './appLinks';
-import { createLocalBadgeImages, type BadgeImages } from './badgeImages';
+import { createLocalBadgeImages } from './badgeImages';
 import { createChatCalls, type Warn } from './chatCalls';
 import { registerDevRoutes } from './devRoutes';
 import { registerFeedbackRoutes } from './feedbackRoutes';
@@ -19,14 +18,13 @@ import { registerInvitationRoutes } from './invitationRoutes';
 import { createInvitationService } from './invitationService';
 import { createMemberService } from './memberService';
 import { registerPageRoutes } from './pageRoutes';
-import { createCallers } from './requestContext';
 import { createSessionEnder, type SessionRun } from './sessionEnder';
 import { createSessionJobs } from './sessionJobs';
 import { registerUserRoutes } from './userRoutes';
 import { createUserService } from './userService';
 
 export { apiMigrations };
-export type { BadgeImages, SessionRun };
+export type { SessionRun };
 
 /** What the other modules need of the API server. */
 export interface ApiService {
@@ -38,23 +36,18 @@ export interface ApiDependencies {
   auth: AuthService;
   documents: DocumentService;
   chat: ChatService;
-  assets: AssetService;
-  /** Where badge pictures go; by default files in DATA_DIR served by the graduation routes. */
-  badgeImages?: BadgeImages;
 }
 
 export function createApiModule(base: ServerBase, deps: ApiDependencies): ServerModule<ApiService> {
-  const { db, clock } = base;
+  const { db, clock, settings } = base;
   const { auth, documents, chat } = deps;
-  const settings = apiSettingsFrom(base);
   const warn: Warn = (message, error) => {
-    if (base.settings.mode !== 'test') console.warn(message, error);
+    if (settings.mode !== 'test') console.warn(message, error);
   };
   const chatCalls = createChatCalls(chat, warn);
   const jobs = createSessionJobs(db, chat, warn);
-  const links = createAppLinks(db, settings.appLinkPrefix);
-  const images = deps.badgeImages ?? createLocalBadgeImages(base.settings.dataDir, base.publicUrl);
-  const callers = createCallers(auth);
+  const links = createAppLinks(db, () => settings.appLinkPrefix ?? `${base.publicUrl()}/l/`);
+  const images = createLocalBadgeImages(settings.dataDir, base.publicUrl);
   const sessions = createSessionEnder(documents, jobs, clock);
 
   const actions = createActionService({ documents, chat, chatCalls, clock, jobs });
@@ -74,12 +67,14 @@ export function createApiModule(base: ServerBase, deps: ApiDependencies): Server
   return {
     service: { runSessionWork: () => sessions.runNow() },
     register(app) {
-      registerUserRoutes(app, callers, users, clock);
-      registerActionRoutes(app, { callers, actions, members, graduations });
-      registerInvitationRoutes(app, callers, invitations);
-      registerFeedbackRoutes(app, callers, feedback);
-      registerPageRoutes(app, documents, images, links);
-      if (base.settings.mode !== 'production') registerDevRoutes(app, clock, sessions);
+      const calls = routesOf(app, { appCall: true });
+      registerUserRoutes(calls, users, clock);
+      registerActionRoutes(calls, { actions, members, graduations });
+      registerInvitationRoutes(calls, invitations);
+      registerFeedbackRoutes(calls, feedback);
+      const pages = routesOf(app);
+      registerPageRoutes(pages, documents, images, links);
+      if (settings.mode !== 'production') registerDevRoutes(pages, clock, sessions);
       sessions.start((error) => warn('Session work failed', error));
     },
     close: () => sessions.stop(),

@@ -1,3 +1,4 @@
+import type { Acceptance } from '../../core/wire/api';
 import { getRemainedSlotCount, isActionFull } from '../../challenges/rules';
 import { ACTION_COLORS } from '../../core/actionColors';
 import type { Outbox } from '../auth';
@@ -20,7 +21,7 @@ import {
 } from './actionAccess';
 import type { AppLinks } from './appLinks';
 import type { ChatCalls } from './chatCalls';
-import type { Caller } from './requestContext';
+import type { Caller } from '../http/callers';
 import { profileName } from './profileName';
 import { randomId } from './randomId';
 import { millisOf } from './storedTimes';
@@ -36,12 +37,6 @@ const NOT_ACTIVE_TEXTS: Record<string, string> = {
   accepted: 'Sorry, this invitation has already been used.',
   declined: 'Sorry, this invitation has already been used.',
 };
-
-export interface Acceptance {
-  isCheerer: boolean;
-  color?: string;
-  order?: number | null;
-}
 
 function openInvitations(tx: DocumentTransaction, actionId: string, email: string): DocumentData[] {
   return tx.query('invitations', {

@@ -1,16 +1,15 @@
 import { call, createAction, join, renewTokens, signUp, type Person } from './test/apiClient';
-import { startApiTestServer, type ApiTestServer } from './test/apiTestServer';
+import { setUpTestServer } from '../test/testServer';
+import { apiTestServer } from './test/apiTestServer';
 
-let server: ApiTestServer;
+const server = setUpTestServer(apiTestServer());
 let owner: Person;
 let friend: Person;
 
 beforeAll(async () => {
-  server = await startApiTestServer();
   owner = await signUp(server, 'Olive');
   friend = await signUp(server, 'Fred');
 });
-afterAll(() => server.stop());
 
 type Doc = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 const actionDoc = (id: string) => server.documents.get(`actions/${id}`) as Doc;

@@ -1,3 +1,4 @@
+import type { MemberChanges } from '../../core/wire/api';
 import type { Clock } from '../clock';
 import { timestamp, type DocumentData, type DocumentService } from '../documents';
 import { HttpError } from '../http/errors';
@@ -13,15 +14,8 @@ import {
   textList,
 } from './actionAccess';
 import type { ChatCalls } from './chatCalls';
+import type { Caller } from '../http/callers';
 import { refuseCheckInDay } from './checkInDays';
-import type { Caller } from './requestContext';
-
-export interface MemberChanges {
-  isCheerer?: boolean;
-  order?: number | null;
-  color?: string;
-  reminders?: { time: string; weekdays: boolean[] }[];
-}
 
 export function createMemberService(
   documents: DocumentService,

@@ -1,7 +1,7 @@
-import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import { idSchema } from '../../core/wire/api';
 import type { DocumentService } from '../documents';
-import { idSchema } from './apiSchemas';
+import type { Routes } from '../http/routes';
 import type { AppLinks } from './appLinks';
 import type { BadgeImages } from './badgeImages';
 import { graduationPage, notFoundPage } from './graduationPage';
@@ -11,12 +11,12 @@ const linkParams = z.strictObject({ code: idSchema });
 
 /** The public pages behind shared links: graduations, their pictures, invitation links. */
 export function registerPageRoutes(
-  app: FastifyInstance,
+  route: Routes<false>,
   documents: DocumentService,
   images: BadgeImages,
   links: AppLinks,
 ): void {
-  app.get('/graduations/:graduationId', async (request, reply) => {
+  route.get('/graduations/:graduationId', { caller: 'public' }, async (request, reply) => {
     const { graduationId } = graduationParams.parse(request.params);
     const graduation = documents.get(`action_graduations/${graduationId}`);
     reply.type('text/html; charset=utf-8');
@@ -25,14 +25,18 @@ export function registerPageRoutes(
     return reply.send(graduationPage(graduation, String(user?.givenName ?? '')));
   });
 
-  app.get('/graduations/:graduationId/image.png', async (request, reply) => {
-    const { graduationId } = graduationParams.parse(request.params);
-    const png = await images.readBadgeImage(graduationId);
-    if (!png) return reply.status(404).send({ error: 'No such picture' });
-    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
-  });
+  route.get(
+    '/graduations/:graduationId/image.png',
+    { caller: 'public' },
+    async (request, reply) => {
+      const { graduationId } = graduationParams.parse(request.params);
+      const png = await images.readBadgeImage(graduationId);
+      if (!png) return reply.status(404).send({ error: 'No such picture' });
+      return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
+    },
+  );
 
-  app.get('/l/:code', async (request, reply) => {
+  route.get('/l/:code', { caller: 'public' }, async (request, reply) => {
     const { code } = linkParams.parse(request.params);
     const invitationId = links.invitationOf(code);
     if (!invitationId) return reply.status(404).send({ error: 'This link does not exist' });

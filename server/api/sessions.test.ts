@@ -11,21 +11,20 @@ import {
   utcDay,
   type Person,
 } from './test/apiClient';
-import { startApiTestServer, type ApiTestServer } from './test/apiTestServer';
+import { setUpTestServer } from '../test/testServer';
+import { apiTestServer, startApiTestServer } from './test/apiTestServer';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
 
-let server: ApiTestServer;
+const server = setUpTestServer(apiTestServer(), { each: true });
 let owner: Person;
 let member: Person;
 
 beforeEach(async () => {
-  server = await startApiTestServer();
   owner = await signUp(server, 'Olive');
   member = await signUp(server, 'Mark');
 });
-afterEach(() => server.stop());
 
 type Doc = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 const DAY = 86_400_000;

@@ -1,11 +1,12 @@
 import type { Database } from 'better-sqlite3';
+import type { AppleExchangeAnswer, UserCheckAnswer } from '../../core/wire/api';
 import type { AuthService } from '../auth';
 import type { ChatService } from '../chat';
 import type { Clock } from '../clock';
 import type { DocumentData, DocumentService } from '../documents';
 import { HttpError } from '../http/errors';
 import type { ChatCalls } from './chatCalls';
-import type { Caller } from './requestContext';
+import type { Caller } from '../http/callers';
 
 export interface Names {
   givenName?: string;
@@ -72,10 +73,7 @@ export function createUserService({ db, auth, documents, chat, chatCalls, clock 
     },
 
     /** A custom sign-in token for the account of an Apple identity, made on first sign-in. */
-    async exchangeAppleIdToken(
-      idToken: string,
-      appleUid: string,
-    ): Promise<{ token: string; email: string | null }> {
+    async exchangeAppleIdToken(idToken: string, appleUid: string): Promise<AppleExchangeAnswer> {
       const identity = await auth.verifyAppleIdentityToken(idToken).catch(() => {
         throw new HttpError(401, 'The Apple identity token is invalid');
       });
@@ -93,7 +91,7 @@ export function createUserService({ db, auth, documents, chat, chatCalls, clock 
       return { token: await auth.mintCustomToken(account.uid), email: account.email };
     },
 
-    async checkUser(email: string): Promise<{ userId?: string; facebookUid?: string }> {
+    async checkUser(email: string): Promise<UserCheckAnswer> {
       const account = await auth.findUserByEmail(email);
       if (!account) return {};
       return {

@@ -1,14 +1,13 @@
 import { call, signUp, type Person } from './test/apiClient';
-import { startApiTestServer, type ApiTestServer } from './test/apiTestServer';
+import { setUpTestServer } from '../test/testServer';
+import { apiTestServer } from './test/apiTestServer';
 
-let server: ApiTestServer;
+const server = setUpTestServer(apiTestServer());
 let person: Person;
 
 beforeAll(async () => {
-  server = await startApiTestServer();
   person = await signUp(server, 'Olive');
 });
-afterAll(() => server.stop());
 
 /** An identity token of the Apple stand-in, as the sign-in dialog hands it back. */
 async function appleIdentity(email: string): Promise<{ idToken: string; appleUid: string }> {

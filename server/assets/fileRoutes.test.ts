@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
-import { appHeaders, startAssetTestServer, type AssetTestServer } from './test/assetTestServer';
+import { setUpTestServer } from '../test/testServer';
+import { appHeaders, assetTestServer } from './test/assetTestServer';
 import {
   fileStatus,
   getRendition,
@@ -12,16 +13,11 @@ import {
   uploadFile,
 } from './test/uploadFlow';
 
-let server: AssetTestServer;
+const server = setUpTestServer(assetTestServer());
 
-beforeAll(async () => {
-  server = await startAssetTestServer();
+beforeAll(() => {
   server.members.set('alice', new Set(['action-1']));
   server.members.set('bob', new Set(['action-1']));
-});
-
-afterAll(async () => {
-  await server.stop();
 });
 
 async function sizeOf(bytes: Buffer) {

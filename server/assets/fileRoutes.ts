@@ -1,6 +1,5 @@
-import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { optionalUser, readAppCall, type IdTokenVerifier } from './appRequest';
+import type { Routes } from '../http/routes';
 import { fileIdParam } from './fileIdParam';
 import type { FileService } from './fileService';
 
@@ -12,26 +11,25 @@ const PRIVATE_CACHE = 'private, max-age=86400';
 
 /** Registration, conversion status and renditions of the stored files. */
 export function registerFileRoutes(
-  app: FastifyInstance,
-  auth: IdTokenVerifier,
+  calls: Routes<true>,
+  routes: Routes<false>,
   files: FileService,
 ): void {
-  app.put('/asset/files/:fileId', async (request) => {
-    const { uid } = await readAppCall(auth, request);
+  calls.put('/asset/files/:fileId', { caller: 'signedIn' }, async (request) => {
     const fileId = fileIdParam(request.params);
     registerSchema.parse(request.body);
-    return files.register(uid, fileId);
+    return files.register(request.caller.uid, fileId);
   });
 
-  app.get('/asset/files/:fileId', async (request) => {
-    const { uid } = await readAppCall(auth, request);
-    return files.status(uid, fileIdParam(request.params));
-  });
+  calls.get('/asset/files/:fileId', { caller: 'signedIn' }, async (request) =>
+    files.status(request.caller.uid, fileIdParam(request.params)),
+  );
 
-  app.get('/asset/files/:fileId/:rendition', async (request, reply) => {
+  // Pictures load without the app's headers; a public one needs no sign-in at all.
+  routes.get('/asset/files/:fileId/:rendition', { caller: 'ifValid' }, async (request, reply) => {
     const fileId = fileIdParam(request.params);
     const { rendition } = renditionParamsSchema.parse(request.params);
-    const uid = await optionalUser(auth, request);
+    const uid = request.caller?.uid ?? null;
     const { bytes, isPublic } = await files.rendition(uid, fileId, rendition);
     return reply
       .header('cache-control', isPublic ? PUBLIC_CACHE : PRIVATE_CACHE)

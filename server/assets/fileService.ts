@@ -1,4 +1,5 @@
 import type { Clock } from '../clock';
+import { Unauthenticated } from '../http/callers';
 import { HttpError } from '../http/errors';
 import type { ChallengeMembership } from './challengeMembership';
 import type { AssetFile, FileRecords } from './fileRecords';
@@ -226,7 +227,7 @@ export function createFileService(deps: FileServiceDeps) {
       const file = records.get(fileId);
       if (!file) throw notFound();
       if (!file.isPublic) {
-        if (uid === null) throw new HttpError(401, 'A valid ID token is required');
+        if (uid === null) throw new Unauthenticated('missing');
         if (!(await maySee(uid, file))) throw forbidden('You may not see this file');
       }
       if (file.convertedAt === null) throw new HttpError(404, 'The file is not converted yet');

@@ -1,21 +1,23 @@
 import path from 'node:path';
 import type { ServerBase } from '../context';
-import type { DocumentService } from '../documents';
+import { routesOf } from '../http/routes';
+import { loadOrCreateKey } from '../loadOrCreateKey';
 import type { ServerModule } from '../module';
-import { noChallengeMembership, type ChallengeMembershipSource } from './challengeMembership';
-import type { IdTokenVerifier } from './appRequest';
+import type { ChallengeMembership } from './challengeMembership';
 import { createFileRecords } from './fileRecords';
 import { createFileService, type FileStatus } from './fileService';
 import { createFileStorage } from './fileStorage';
 import { registerFileRoutes } from './fileRoutes';
+import { createLogStore } from './logStore';
 import { registerLogRoutes } from './logRoutes';
-import { loadSigningKey } from './signingKey';
 import { createUploadSigner } from './uploadSigner';
 import { registerUploadRoutes } from './uploadRoutes';
 
 export { assetsMigrations } from './assetsMigrations';
-export type { ChallengeMembership, ChallengeMembershipSource } from './challengeMembership';
+export type { ChallengeMembership } from './challengeMembership';
 export type { FileRecord, FileStatus } from './fileService';
+
+const MAX_STORED_LOG_RECORDS = 200_000;
 
 /** What the other modules need of the asset server. */
 export interface AssetService {
@@ -23,26 +25,34 @@ export interface AssetService {
   getFile(fileId: string): FileStatus | null;
 }
 
-export function createAssetsModule<Documents = DocumentService>(
+export function createAssetsModule(
   base: ServerBase,
-  auth: IdTokenVerifier,
-  documents: Documents,
-  membershipOf: ChallengeMembershipSource<Documents> = noChallengeMembership,
+  membership: ChallengeMembership,
 ): ServerModule<AssetService> {
+  const { settings } = base;
+  const signingKey = loadOrCreateKey({
+    configured: settings.assetSigningKey,
+    dataDir: settings.dataDir,
+    file: 'asset-signing.key',
+    encoding: 'hex',
+  });
   const files = createFileService({
     records: createFileRecords(base.db),
-    storage: createFileStorage(path.join(base.settings.dataDir, 'files')),
-    signer: createUploadSigner(loadSigningKey(base.settings.dataDir)),
-    membership: membershipOf(documents),
+    storage: createFileStorage(path.join(settings.dataDir, 'files')),
+    signer: createUploadSigner(signingKey),
+    membership,
     clock: base.clock,
     publicUrl: base.publicUrl,
   });
+  const logs = createLogStore(base.db, MAX_STORED_LOG_RECORDS);
   return {
     service: { getFile: (fileId) => files.getFile(fileId) },
     register(app) {
-      registerLogRoutes(app, base, auth);
-      registerUploadRoutes(app, auth, files);
-      registerFileRoutes(app, auth, files);
+      const calls = routesOf(app, { appCall: true });
+      const routes = routesOf(app);
+      registerLogRoutes(calls, routes, { logs, clock: base.clock, mode: settings.mode });
+      registerUploadRoutes(calls, app, files);
+      registerFileRoutes(calls, routes, files);
     },
   };
 }

@@ -1,15 +1,7 @@
-import { startTestServer, type TestServer } from '../test/testServer';
+import { setUpTestServer } from '../test/testServer';
 import { startAssetTestServer, tokenFor } from './test/assetTestServer';
 
-let test: TestServer;
-
-beforeAll(async () => {
-  test = await startTestServer();
-});
-
-afterAll(async () => {
-  await test.stop();
-});
+const test = setUpTestServer();
 
 const appHeaders = {
   'content-type': 'application/json',

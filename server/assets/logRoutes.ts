@@ -1,8 +1,9 @@
-import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import type { ServerBase } from '../context';
+import type { Clock } from '../clock';
 import { badRequest } from '../http/errors';
-import { optionalUser, readAppHeaders, type IdTokenVerifier } from './appRequest';
+import type { Routes } from '../http/routes';
+import type { ServerMode } from '../settings';
+import type { LogStore } from './logStore';
 
 const MAX_BODY_BYTES = 1024 * 1024;
 const MAX_RECORDS_PER_UPLOAD = 1000;
@@ -25,28 +26,26 @@ const listQuerySchema = z.object({
 
 /** The asset server's collector of the app's log. */
 export function registerLogRoutes(
-  app: FastifyInstance,
-  context: ServerBase,
-  auth: IdTokenVerifier,
+  calls: Routes<true>,
+  routes: Routes<false>,
+  deps: { logs: LogStore; clock: Clock; mode: ServerMode },
 ): void {
-  app.post('/asset/logs', { bodyLimit: MAX_BODY_BYTES }, async (request, reply) => {
-    const { sessionId, requestId } = readAppHeaders(request);
+  // The log is taken without a sign-in ("Bearer null"); a valid token names the user.
+  const upload = { caller: 'ifValid', bodyLimit: MAX_BODY_BYTES } as const;
+  calls.post('/asset/logs', upload, async (request, reply) => {
+    const { sessionId, requestId } = request.appCall;
     const records = uploadSchema.safeParse(request.body);
     if (!records.success) throw badRequest('The body must be a JSON array of log records');
-    // The log is taken without a sign-in ("Bearer null"); a valid token names the user.
-    const userId = await optionalUser(auth, request);
-    context.logStore.append(
-      { sessionId, requestId, userId, receivedAt: context.clock.now() },
-      records.data,
-    );
+    const userId = request.caller?.uid ?? null;
+    deps.logs.append({ sessionId, requestId, userId, receivedAt: deps.clock.now() }, records.data);
     return reply.status(200).send({ stored: records.data.length });
   });
 
-  if (context.settings.mode === 'production') return;
+  if (deps.mode === 'production') return;
 
   // Development only: read what the app has sent.
-  app.get('/asset/logs', async (request) => {
+  routes.get('/asset/logs', { caller: 'public' }, async (request) => {
     const query = listQuerySchema.parse(request.query);
-    return { records: context.logStore.list(query) };
+    return { records: deps.logs.list(query) };
   });
 }

@@ -1,5 +1,6 @@
 import sharp from 'sharp';
-import { appHeaders, startAssetTestServer, type AssetTestServer } from './test/assetTestServer';
+import { setUpTestServer } from '../test/testServer';
+import { appHeaders, assetTestServer } from './test/assetTestServer';
 import {
   makeJpeg,
   profilePicture,
@@ -9,17 +10,12 @@ import {
   uploadFile,
 } from './test/uploadFlow';
 
-let server: AssetTestServer;
+const server = setUpTestServer(assetTestServer());
 let jpeg: Buffer;
 
 beforeAll(async () => {
-  server = await startAssetTestServer();
   server.members.set('alice', new Set(['action-1']));
   jpeg = await makeJpeg(64, 48);
-});
-
-afterAll(async () => {
-  await server.stop();
 });
 
 describe('the signed upload address', () => {

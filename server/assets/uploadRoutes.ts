@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { readAppCall, type IdTokenVerifier } from './appRequest';
+import { routesOf, type Routes } from '../http/routes';
 import { fileIdParam } from './fileIdParam';
 import { MAX_UPLOAD_BYTES, type FileService } from './fileService';
 import type { UploadGrant } from './uploadSigner';
@@ -16,14 +16,13 @@ const uploadRequestSchema = z.object({
 
 /** The signed upload address, and the storage that takes the bytes put to it. */
 export function registerUploadRoutes(
+  calls: Routes<true>,
   app: FastifyInstance,
-  auth: IdTokenVerifier,
   files: FileService,
 ): void {
-  app.post('/asset/upload/signed_url', async (request) => {
-    const { uid } = await readAppCall(auth, request);
-    return files.createUpload(uid, uploadRequestSchema.parse(request.body));
-  });
+  calls.post('/asset/upload/signed_url', { caller: 'signedIn' }, async (request) =>
+    files.createUpload(request.caller.uid, uploadRequestSchema.parse(request.body)),
+  );
 
   // The storage takes raw bytes of any declared type; the address says which type is allowed.
   void app.register(async (storage) => {
@@ -32,9 +31,11 @@ export function registerUploadRoutes(
     storage.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => {
       done(null, body);
     });
-    storage.put(
+    // The signed address is the permission.
+    routesOf(storage).put(
       '/asset/storage/:fileId',
       {
+        caller: 'public',
         bodyLimit: MAX_UPLOAD_BYTES,
         // The address is checked before a byte of the body is read.
         onRequest: async (request) => {

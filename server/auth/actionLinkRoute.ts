@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import { routesOf } from '../http/routes';
 
 const query = z.object({
   mode: z.enum(['signIn', 'resetPassword']),
@@ -23,7 +24,8 @@ function continuePath(continueUrl: string | undefined): URL {
  * on this server.
  */
 export function registerActionLinkRoute(app: FastifyInstance): void {
-  app.get('/auth/action', async (request, reply) => {
+  const route = routesOf(app);
+  route.get('/auth/action', { caller: 'public' }, async (request, reply) => {
     const { mode, oobCode, continueUrl } = query.parse(request.query);
     const target = continuePath(continueUrl);
     const params = new URLSearchParams(target.searchParams);

@@ -1,6 +1,7 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { authErrors } from './AuthError';
+import { Unauthenticated, type Caller } from '../http/callers';
+import { routesOf } from '../http/routes';
 import { normalizeEmail } from './emailAddress';
 import type { createEmailActions } from './emailActions';
 import type { createPasswordSignIn } from './passwordSignIn';
@@ -17,7 +18,8 @@ export interface AuthRouteDeps {
   providers: ReturnType<typeof createProviderSignIn>;
 }
 
-const ROUTE = { bodyLimit: 16 * 1024 };
+const PUBLIC = { caller: 'public', bodyLimit: 16 * 1024 } as const;
+const SIGNED_IN = { caller: 'signedIn', bodyLimit: 16 * 1024 } as const;
 
 const email = z.string().max(320);
 const secret = z.string().min(1).max(4096);
@@ -40,78 +42,80 @@ const newEmail = z.object({ email });
 /** The JSON routes of the accounts service. */
 export function registerAuthRoutes(app: FastifyInstance, deps: AuthRouteDeps): void {
   const { sessions, passwords, emailActions, providers } = deps;
+  const route = routesOf(app);
 
-  function signedInUser(request: FastifyRequest): StoredUser {
-    const header = request.headers.authorization ?? '';
-    const match = /^Bearer (\S+)$/.exec(header);
-    if (!match?.[1]) throw authErrors.invalidIdToken();
-    return sessions.authenticate(match[1]);
+  function accountOf(caller: Caller): StoredUser {
+    const user = deps.users.get(caller.uid);
+    if (!user) throw new Unauthenticated('invalid');
+    return user;
   }
 
-  app.post('/auth/signUp', ROUTE, async (request) => {
+  route.post('/auth/signUp', PUBLIC, async (request) => {
     const body = credentials.parse(request.body);
     return passwords.signUp(body.email, body.password);
   });
 
-  app.post('/auth/signInWithPassword', ROUTE, async (request) => {
+  route.post('/auth/signInWithPassword', PUBLIC, async (request) => {
     const body = credentials.parse(request.body);
     return passwords.signIn(body.email, body.password);
   });
 
-  app.post('/auth/sendSignInLink', ROUTE, async (request) => {
+  route.post('/auth/sendSignInLink', PUBLIC, async (request) => {
     const body = sendSignInLink.parse(request.body);
     emailActions.sendSignInLink(body.email, body.continueUrl);
     return { email: normalizeEmail(body.email) };
   });
 
-  app.post('/auth/signInWithEmailLink', ROUTE, async (request) => {
+  route.post('/auth/signInWithEmailLink', PUBLIC, async (request) => {
     const body = emailLink.parse(request.body);
     return emailActions.signInWithEmailLink(body.email, body.oobCode);
   });
 
-  app.post('/auth/sendPasswordResetEmail', ROUTE, async (request) => {
+  route.post('/auth/sendPasswordResetEmail', PUBLIC, async (request) => {
     const body = sendPasswordReset.parse(request.body);
     emailActions.sendPasswordReset(body.email, body.continueUrl);
     return { email: normalizeEmail(body.email) };
   });
 
-  app.post('/auth/verifyPasswordResetCode', ROUTE, async (request) => {
+  route.post('/auth/verifyPasswordResetCode', PUBLIC, async (request) => {
     const body = oobCode.parse(request.body);
     return { email: emailActions.verifyPasswordResetCode(body.oobCode) };
   });
 
-  app.post('/auth/confirmPasswordReset', ROUTE, async (request) => {
+  route.post('/auth/confirmPasswordReset', PUBLIC, async (request) => {
     const body = confirmReset.parse(request.body);
     return { email: await emailActions.confirmPasswordReset(body.oobCode, body.newPassword) };
   });
 
-  app.post('/auth/signInWithCustomToken', ROUTE, async (request) => {
+  route.post('/auth/signInWithCustomToken', PUBLIC, async (request) => {
     return providers.signInWithCustomToken(customToken.parse(request.body).token);
   });
 
-  app.post('/auth/signInWithFacebook', ROUTE, async (request) => {
+  route.post('/auth/signInWithFacebook', PUBLIC, async (request) => {
     return providers.signInWithFacebook(facebook.parse(request.body).accessToken);
   });
 
-  app.post('/auth/token', ROUTE, async (request) => {
+  route.post('/auth/token', PUBLIC, async (request) => {
     return sessions.renew(refreshToken.parse(request.body).refreshToken);
   });
 
-  app.post('/auth/signOut', ROUTE, async (request) => {
+  route.post('/auth/signOut', PUBLIC, async (request) => {
     sessions.signOut(refreshToken.parse(request.body).refreshToken);
     return {};
   });
 
-  app.get('/auth/user', async (request) => ({ user: userJson(signedInUser(request)) }));
+  route.get('/auth/user', { caller: 'signedIn' }, async (request) => ({
+    user: userJson(accountOf(request.caller)),
+  }));
 
-  app.post('/auth/updateProfile', ROUTE, async (request) => {
-    const user = signedInUser(request);
+  route.post('/auth/updateProfile', SIGNED_IN, async (request) => {
+    const user = accountOf(request.caller);
     const patch = profile.parse(request.body);
     return { user: userJson(deps.users.updateProfile(user.uid, patch)) };
   });
 
-  app.post('/auth/updateEmail', ROUTE, async (request) => {
-    const user = signedInUser(request);
+  route.post('/auth/updateEmail', SIGNED_IN, async (request) => {
+    const user = accountOf(request.caller);
     const address = normalizeEmail(newEmail.parse(request.body).email);
     const changed = deps.users.updateEmail(user.uid, address);
     return { user: userJson(changed), ...sessions.reissue(changed) };

@@ -1,19 +1,10 @@
-import { startTestServer, type TestServer } from '../test/testServer';
+import { setUpTestServer } from '../test/testServer';
 import { authClient } from './testing/authClient';
 
 const MINUTE = 60 * 1000;
 
-let test: TestServer;
-let client: ReturnType<typeof authClient>;
-
-beforeAll(async () => {
-  test = await startTestServer();
-  client = authClient(test);
-});
-
-afterAll(async () => {
-  await test.stop();
-});
+const test = setUpTestServer();
+const client = authClient(test);
 
 async function codesOf(email: string, passwords: string[]): Promise<(string | undefined)[]> {
   const codes = [];

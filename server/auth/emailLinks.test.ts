@@ -1,20 +1,11 @@
-import { startTestServer, type TestServer } from '../test/testServer';
+import { setUpTestServer } from '../test/testServer';
 import { authClient } from './testing/authClient';
 
 const HOUR = 60 * 60 * 1000;
 const CONTINUE_URL = 'https://mivu.page.link/signin?email=linda@example.com';
 
-let test: TestServer;
-let client: ReturnType<typeof authClient>;
-
-beforeAll(async () => {
-  test = await startTestServer();
-  client = authClient(test);
-});
-
-afterAll(async () => {
-  await test.stop();
-});
+const test = setUpTestServer();
+const client = authClient(test);
 
 const sendLink = (email: string) =>
   client.post('/auth/sendSignInLink', { email, continueUrl: CONTINUE_URL });

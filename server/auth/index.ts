@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerBase } from '../context';
+import { Unauthenticated } from '../http/callers';
+import { loadOrCreateKey } from '../loadOrCreateKey';
 import type { ServerModule } from '../module';
 import { createActionCodeStore } from './actionCodeStore';
 import { registerActionLinkRoute } from './actionLinkRoute';
@@ -20,7 +22,6 @@ import {
 import { createProviderSignIn } from './providerSignIn';
 import { createRefreshTokenStore } from './refreshTokenStore';
 import { createSessions } from './sessions';
-import { loadSigningKey } from './signingKey';
 import { registerStandInRoutes } from './standInRoutes';
 import { createTokenIssuer, type AppleIdentity } from './tokenIssuer';
 import { createUserStore, publicRecord, type AuthUserRecord, type ProviderId } from './userStore';
@@ -63,7 +64,13 @@ export interface AuthService {
 
 export function createAuthModule(base: ServerBase): ServerModule<AuthService> {
   const { db, clock } = base;
-  const tokens = createTokenIssuer(loadSigningKey(base.settings.dataDir), clock);
+  const signingKey = loadOrCreateKey({
+    configured: base.settings.authSigningKey,
+    dataDir: base.settings.dataDir,
+    file: 'auth-signing-key',
+    encoding: 'base64url',
+  });
+  const tokens = createTokenIssuer(signingKey, clock);
   const users = createUserStore(db, clock);
   const refreshTokens = createRefreshTokenStore(db, clock);
   const sessions = createSessions(db, users, refreshTokens, tokens, clock);
@@ -139,6 +146,9 @@ export function createAuthModule(base: ServerBase): ServerModule<AuthService> {
         scope.setErrorHandler((error, _request, reply) => {
           if (error instanceof AuthError) {
             return reply.status(error.statusCode).send({ error: error.message, code: error.code });
+          }
+          if (error instanceof Unauthenticated) {
+            return reply.status(401).send({ error: error.message, code: 'auth/invalid-id-token' });
           }
           throw error;
         });

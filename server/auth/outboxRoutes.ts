@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { escapeHtml, page } from './html';
 import type { Outbox, OutboxMessage } from './outbox';
+import { routesOf } from '../http/routes';
 
 const query = z.object({ to: z.string().max(320).optional() });
 
@@ -17,9 +18,12 @@ ${link}
 
 /** Development only: the mail the server has "sent", newest last. */
 export function registerOutboxRoutes(app: FastifyInstance, outbox: Outbox): void {
-  app.get('/dev/outbox', async (request) => outbox.list(query.parse(request.query)));
+  const route = routesOf(app);
+  route.get('/dev/outbox', { caller: 'public' }, async (request) =>
+    outbox.list(query.parse(request.query)),
+  );
 
-  app.get('/dev/outbox.html', async (request, reply) => {
+  route.get('/dev/outbox.html', { caller: 'public' }, async (request, reply) => {
     const messages = outbox.list(query.parse(request.query));
     const body = messages.length
       ? messages.map(renderMessage).join('\n')

@@ -1,17 +1,8 @@
-import { startTestServer, type TestServer } from '../test/testServer';
+import { setUpTestServer } from '../test/testServer';
 import { authClient } from './testing/authClient';
 
-let test: TestServer;
-let client: ReturnType<typeof authClient>;
-
-beforeAll(async () => {
-  test = await startTestServer();
-  client = authClient(test);
-});
-
-afterAll(async () => {
-  await test.stop();
-});
+const test = setUpTestServer();
+const client = authClient(test);
 
 describe('accounts with an e-mail address and a password', () => {
   it('signs a new account up and later in, telling whether the user is new', async () => {

@@ -1,22 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { startTestServer, type TestServer } from '../test/testServer';
+import { setUpTestServer, startTestServer } from '../test/testServer';
 import { authClient, type Answer } from './testing/authClient';
 
 const HOUR = 60 * 60 * 1000;
 
-let test: TestServer;
-let client: ReturnType<typeof authClient>;
+const test = setUpTestServer();
+const client = authClient(test);
 const auth = () => test.server.context.auth;
-
-beforeAll(async () => {
-  test = await startTestServer();
-  client = authClient(test);
-});
-
-afterAll(async () => {
-  await test.stop();
-});
 
 let counter = 0;
 async function signedUp(): Promise<Answer['body'] & { idToken: string; refreshToken: string }> {
@@ -202,13 +193,11 @@ describe('the signing key', () => {
 
   it('comes from AUTH_SIGNING_KEY when set, and tokens of another key are refused', async () => {
     const session = await signedUp();
-    process.env.AUTH_SIGNING_KEY = 'k'.repeat(40);
-    const other = await startTestServer();
+    const other = await startTestServer({ settings: { authSigningKey: 'k'.repeat(40) } });
     try {
       expect(fs.existsSync(path.join(other.dataDir, 'auth-signing-key'))).toBe(false);
       await expect(other.server.context.auth.verifyIdToken(session.idToken)).rejects.toThrow();
     } finally {
-      delete process.env.AUTH_SIGNING_KEY;
       await other.stop();
     }
   });

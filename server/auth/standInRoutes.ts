@@ -4,8 +4,9 @@ import { z } from 'zod';
 import { normalizeEmail } from './emailAddress';
 import { applePage, donePage, facebookPage, STAND_IN_DONE_PATH } from './standInPages';
 import type { TokenIssuer } from './tokenIssuer';
+import { routesOf } from '../http/routes';
 
-const FORM = { bodyLimit: 16 * 1024 };
+const FORM = { caller: 'public', bodyLimit: 16 * 1024 } as const;
 
 // A path on this server: no scheme, no host, no protocol-relative "//".
 const sameOriginPath = z
@@ -58,12 +59,13 @@ function back(reply: FastifyReply, redirectUri: string, result: Record<string, s
 
 /** Development only: pages that stand in for the Facebook and Apple sign-in dialogs. */
 export function registerStandInRoutes(app: FastifyInstance, tokens: TokenIssuer): void {
-  app.get('/auth/stand-in/facebook', async (request, reply) => {
+  const route = routesOf(app);
+  route.get('/auth/stand-in/facebook', { caller: 'public' }, async (request, reply) => {
     const query = pageQuery.parse(request.query);
     return html(reply, facebookPage({ state: query.state, redirectUri: query.redirect_uri }));
   });
 
-  app.post('/auth/stand-in/facebook', FORM, async (request, reply) => {
+  route.post('/auth/stand-in/facebook', FORM, async (request, reply) => {
     const form = facebookForm.parse(request.body);
     if (form.decision === 'cancel') {
       return back(reply, form.redirect_uri, { error: 'cancelled', state: form.state });
@@ -82,12 +84,12 @@ export function registerStandInRoutes(app: FastifyInstance, tokens: TokenIssuer)
     });
   });
 
-  app.get('/auth/stand-in/apple', async (request, reply) => {
+  route.get('/auth/stand-in/apple', { caller: 'public' }, async (request, reply) => {
     const query = pageQuery.parse(request.query);
     return html(reply, applePage({ state: query.state, redirectUri: query.redirect_uri }));
   });
 
-  app.post('/auth/stand-in/apple', FORM, async (request, reply) => {
+  route.post('/auth/stand-in/apple', FORM, async (request, reply) => {
     const form = appleForm.parse(request.body);
     if (form.decision === 'cancel') {
       return back(reply, form.redirect_uri, { error: 'cancelled', state: form.state });
@@ -106,5 +108,7 @@ export function registerStandInRoutes(app: FastifyInstance, tokens: TokenIssuer)
     });
   });
 
-  app.get(STAND_IN_DONE_PATH, async (_request, reply) => html(reply, donePage()));
+  route.get(STAND_IN_DONE_PATH, { caller: 'public' }, async (_request, reply) =>
+    html(reply, donePage()),
+  );
 }

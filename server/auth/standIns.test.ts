@@ -1,18 +1,9 @@
-import { startTestServer, type TestServer } from '../test/testServer';
+import { setUpTestServer, startTestServer } from '../test/testServer';
 import { authClient } from './testing/authClient';
 
-let test: TestServer;
-let client: ReturnType<typeof authClient>;
+const test = setUpTestServer();
+const client = authClient(test);
 const auth = () => test.server.context.auth;
-
-beforeAll(async () => {
-  test = await startTestServer();
-  client = authClient(test);
-});
-
-afterAll(async () => {
-  await test.stop();
-});
 
 /** Submits a stand-in's form as the browser would; answers the redirect and its fragment. */
 async function submit(provider: 'facebook' | 'apple', fields: Record<string, string>) {
@@ -158,7 +149,7 @@ describe('the Apple stand-in', () => {
 
 describe('in production', () => {
   it('has neither stand-ins nor the outbox', async () => {
-    const production = await startTestServer({ mode: 'production' });
+    const production = await startTestServer({ settings: { mode: 'production' } });
     try {
       for (const path of ['/auth/stand-in/facebook', '/auth/stand-in/apple', '/dev/outbox']) {
         expect((await fetch(`${production.url}${path}`)).status).toBe(404);

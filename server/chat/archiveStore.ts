@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import type { ArchiveMessage } from './chatWire';
+import type { ArchiveMessage } from '../../core/wire/chatSocket';
 
 interface ArchiveRow {
   message_id: number;

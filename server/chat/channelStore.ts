@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import type { WireChannel } from './chatWire';
+import type { WireChannel } from '../../core/wire/chatSocket';
 
 interface ChannelRow {
   url: string;

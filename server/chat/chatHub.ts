@@ -1,10 +1,5 @@
 import type { ChannelStore } from './channelStore';
-import type { WireChannel, WireMessage, WireUser } from './chatWire';
-
-export type ChatEvent =
-  | { event: 'messageReceived' | 'messageUpdated'; message: WireMessage }
-  | { event: 'messageDeleted'; messageId: string }
-  | { event: 'typingStatusUpdated'; typingMembers: WireUser[] };
+import type { ChatEvent, ChatEventFrame, WireChannel } from '../../core/wire/chatSocket';
 
 /** One open chat socket of a user. */
 export interface ChatSession {
@@ -50,7 +45,8 @@ export function createChatHub(channels: ChannelStore) {
         let frame = frames.get(unread);
         if (frame === undefined) {
           const wire: WireChannel = { ...base, unreadMessageCount: unread };
-          frame = JSON.stringify({ type: 'event', ...event, channel: wire });
+          const eventFrame: ChatEventFrame = { type: 'event', ...event, channel: wire };
+          frame = JSON.stringify(eventFrame);
           frames.set(unread, frame);
         }
         return frame;

@@ -3,10 +3,15 @@ import type { Clock } from '../clock';
 import type { DocumentService } from '../documents';
 import { badRequest, HttpError } from '../http/errors';
 import type { ChannelRecord, ChannelStore } from './channelStore';
-import type { ChatEvent, ChatHub, ChatSession } from './chatHub';
-import { CHAT_LIMITS } from './chatLimits';
+import type { ChatHub, ChatSession } from './chatHub';
+import { CHAT_LIMITS } from '../../core/wire/chatSocket';
 import type { ChatUsers } from './chatUsers';
-import type { WireChangeLogs, WireChannel, WireMessage } from './chatWire';
+import type {
+  ChatEvent,
+  WireChangeLogs,
+  WireChannel,
+  WireMessage,
+} from '../../core/wire/chatSocket';
 import type { LinkPreview, LinkPreviews } from './linkPreviews';
 import { dataObject, dataText, withReaction } from './messageData';
 import type { MessageRow, MessageStore, NewMessage } from './messageStore';

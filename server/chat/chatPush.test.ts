@@ -1,18 +1,14 @@
 import type { PushRecord } from './pushStore';
-import { ChatTestClient } from './test/chatTestClient';
-import { startChatWorld, type ChatWorld } from './test/chatWorld';
+import { TestSocket } from '../test/testSocket';
+import { setUpTestServer } from '../test/testServer';
+import { ChatWorld } from './test/chatWorld';
 
-let world: ChatWorld;
+const world = setUpTestServer(new ChatWorld(), { each: true });
 
-beforeEach(async () => {
-  world = await startChatWorld();
+beforeEach(() => {
   world.test.server.context.documents.transaction((tx) =>
     tx.merge('user_tokens/bob', { fcmToken: 'web:bob-device' }),
   );
-});
-
-afterEach(async () => {
-  await world.stop();
 });
 
 const pushes = async (): Promise<PushRecord[]> =>
@@ -23,8 +19,8 @@ async function aliceSays(text: string): Promise<void> {
   await alice.value('sendUserMessage', { channelUrl: world.channelUrl, message: text });
 }
 
-async function openPushSocket(token: string, idToken: string): Promise<ChatTestClient> {
-  const socket = await ChatTestClient.open(
+async function openPushSocket(token: string, idToken: string): Promise<TestSocket> {
+  const socket = await TestSocket.open(
     world.test.url,
     `/chat/service/push?token=${encodeURIComponent(token)}`,
   );

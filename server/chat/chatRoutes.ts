@@ -1,13 +1,12 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import type { AuthService } from '../auth';
-import { badRequest, HttpError } from '../http/errors';
-import type { ArchiveStore } from './archiveStore';
-import { CHAT_LIMITS } from './chatLimits';
-import type { ChatOperations } from './chatOperations';
+import { CHAT_LIMITS } from '../../core/wire/chatSocket';
 import type { DocumentService } from '../documents';
+import { HttpError } from '../http/errors';
+import type { Routes } from '../http/routes';
+import type { ArchiveStore } from './archiveStore';
+import type { ChatOperations } from './chatOperations';
 
-const ROUTE = { bodyLimit: 64 * 1024 };
+const SIGNED_IN_WITH_BODY = { caller: 'signedIn', bodyLimit: 64 * 1024 } as const;
 
 const messageId = z.union([
   z.number().int().positive().max(Number.MAX_SAFE_INTEGER),
@@ -45,30 +44,10 @@ const ARCHIVE_PAGE = 100;
 
 /** The chat server: reactions, edits, deletions and archived pages, for the app's members. */
 export function registerChatRoutes(
-  app: FastifyInstance,
-  deps: {
-    auth: Pick<AuthService, 'verifyIdToken'>;
-    ops: ChatOperations;
-    archives: ArchiveStore;
-    documents: DocumentService;
-  },
+  route: Routes<true>,
+  deps: { ops: ChatOperations; archives: ArchiveStore; documents: DocumentService },
 ): void {
-  const { auth, ops, archives, documents } = deps;
-
-  async function viewer(request: FastifyRequest): Promise<string> {
-    const match = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '');
-    if (!match?.[1]) throw new HttpError(401, 'A Bearer ID token is required');
-    const { uid } = await auth.verifyIdToken(match[1]).catch(() => {
-      throw new HttpError(401, 'The ID token is not valid');
-    });
-    for (const header of ['x-mivuer-session-id', 'x-mivuer-request-id']) {
-      const value = request.headers[header];
-      if (typeof value !== 'string' || value.length > 200) {
-        throw badRequest(`The ${header} header is required`);
-      }
-    }
-    return uid;
-  }
+  const { ops, archives, documents } = deps;
 
   function mayReadArchive(uid: string, archiveId: string): boolean {
     if (archives.isMember(archiveId, uid)) return true;
@@ -76,33 +55,29 @@ export function registerChatRoutes(
     return Array.isArray(archive?.memberIds) && archive.memberIds.includes(uid);
   }
 
-  app.post('/chat/reactions/add', ROUTE, async (request) => {
-    const uid = await viewer(request);
+  route.post('/chat/reactions/add', SIGNED_IN_WITH_BODY, async (request) => {
     const body = reactionBody.parse(request.body);
-    return ops.react(uid, body.messageId, body.reactionKey, true);
+    return ops.react(request.caller.uid, body.messageId, body.reactionKey, true);
   });
 
-  app.post('/chat/reactions/remove', ROUTE, async (request) => {
-    const uid = await viewer(request);
+  route.post('/chat/reactions/remove', SIGNED_IN_WITH_BODY, async (request) => {
     const body = reactionBody.parse(request.body);
-    return ops.react(uid, body.messageId, body.reactionKey, false);
+    return ops.react(request.caller.uid, body.messageId, body.reactionKey, false);
   });
 
-  app.put('/chat/messages/:messageId', ROUTE, async (request) => {
-    const uid = await viewer(request);
+  route.put('/chat/messages/:messageId', SIGNED_IN_WITH_BODY, async (request) => {
     const { messageId: id } = messageParams.parse(request.params);
-    return ops.editMessage(uid, id, editBody.parse(request.body).text);
+    return ops.editMessage(request.caller.uid, id, editBody.parse(request.body).text);
   });
 
-  app.delete('/chat/messages/:messageId', async (request) => {
-    const uid = await viewer(request);
+  route.delete('/chat/messages/:messageId', { caller: 'signedIn' }, async (request) => {
     const { messageId: id } = messageParams.parse(request.params);
-    ops.deleteMessage(uid, id);
+    ops.deleteMessage(request.caller.uid, id);
     return { messageId: String(id) };
   });
 
-  app.get('/chat/archives/:archiveId/messages', async (request) => {
-    const uid = await viewer(request);
+  route.get('/chat/archives/:archiveId/messages', { caller: 'signedIn' }, async (request) => {
+    const uid = request.caller.uid;
     const { archiveId } = archiveParams.parse(request.params);
     const { cursor, limit } = archiveQuery.parse(request.query);
     if (!mayReadArchive(uid, archiveId)) throw new HttpError(404, 'Archive not found');

@@ -1,16 +1,9 @@
-import type { ArchiveMessage, WireMessage } from './chatWire';
+import type { ArchiveMessage, WireMessage } from '../../core/wire/chatSocket';
 import { chatServerCall } from './test/chatTestUsers';
-import { startChatWorld, type ChatWorld } from './test/chatWorld';
+import { setUpTestServer } from '../test/testServer';
+import { ChatWorld } from './test/chatWorld';
 
-let world: ChatWorld;
-
-beforeEach(async () => {
-  world = await startChatWorld();
-});
-
-afterEach(async () => {
-  await world.stop();
-});
+const world = setUpTestServer(new ChatWorld(), { each: true });
 
 const call = (
   method: string,

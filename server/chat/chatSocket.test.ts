@@ -1,19 +1,12 @@
-import { ChatTestClient, type Frame } from './test/chatTestClient';
+import { CHAT_SOCKET, TestSocket, type Frame } from '../test/testSocket';
 import { chatServerCall } from './test/chatTestUsers';
-import { startChatWorld, type ChatWorld } from './test/chatWorld';
-import type { WireChangeLogs, WireChannel, WireMessage } from './chatWire';
+import { setUpTestServer } from '../test/testServer';
+import { ChatWorld } from './test/chatWorld';
+import type { WireChangeLogs, WireChannel, WireMessage } from '../../core/wire/chatSocket';
 
-let world: ChatWorld;
+const world = setUpTestServer(new ChatWorld(), { each: true });
 
-beforeEach(async () => {
-  world = await startChatWorld();
-});
-
-afterEach(async () => {
-  await world.stop();
-});
-
-const send = (client: ChatTestClient, url: string, message: string, extra = {}) =>
+const send = (client: TestSocket, url: string, message: string, extra = {}) =>
   client.value<WireMessage>('sendUserMessage', { channelUrl: url, message, ...extra });
 
 describe('connecting to the chat service', () => {
@@ -29,7 +22,7 @@ describe('connecting to the chat service', () => {
     ['a wrong token', 'not-the-token'],
     ["another user's token", 'bob'],
   ])('refuses a connect with %s', async (_case, token) => {
-    const client = await ChatTestClient.open(world.test.url);
+    const client = await TestSocket.open(world.test.url, CHAT_SOCKET);
     const accessToken = token === 'bob' ? world.users.bob.accessToken : token;
     client.send({ type: 'connect', userId: 'alice', accessToken });
     const error = await client.next((f) => f.type === 'error');
@@ -125,7 +118,7 @@ describe('messages in a channel', () => {
     const empty = chat.createChannel({ name: 'Quiet', memberIds: ['bob'] });
     await send(alice, world.channelUrl, 'one');
     chat.postAdminMessage(world.channelUrl, { message: 'x', customType: 'newSessionStarted' });
-    const counts = async (client: ChatTestClient) => {
+    const counts = async (client: TestSocket) => {
       const { channels } = await client.value<{ channels: WireChannel[] }>('listChannels');
       return Object.fromEntries(channels.map((c) => [c.url, c.unreadMessageCount]));
     };
@@ -194,7 +187,7 @@ describe('messages in a channel', () => {
       await send(alice, world.channelUrl, 'b'),
     ];
     await world.test.restart();
-    const bob = await ChatTestClient.connect(world.test.url, 'bob', world.users.bob.accessToken);
+    const bob = await TestSocket.connectChat(world.test.url, 'bob', world.users.bob.accessToken);
     const caughtUp = await bob.value<WireMessage[]>('getNextMessages', {
       channelUrl: world.channelUrl,
       timestamp: seen.createdAt,

@@ -2,19 +2,22 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { ZodError } from 'zod';
-import { HttpError } from '../http/errors';
+import { HttpError, zodMessage } from '../http/errors';
 import type { AccessTokens } from './accessTokens';
 import type { ChatHub, ChatSession } from './chatHub';
-import { CHAT_LIMITS } from './chatLimits';
-import type { ChatOperations } from './chatOperations';
-import type { ChatUsers } from './chatUsers';
 import {
+  CHAT_LIMITS,
   connectFrameSchema,
   operationSchemas,
   requestFrameSchema,
-  type Operation,
-} from './socketFrames';
+  type ChatFailure,
+  type ChatOperation,
+  type ChatOperationResults,
+  type ChatServerFrame,
+} from '../../core/wire/chatSocket';
 import { startHeartbeat } from '../http/heartbeat';
+import type { ChatOperations } from './chatOperations';
+import type { ChatUsers } from './chatUsers';
 
 export const CHAT_SOCKET_PATH = '/chat/service/socket';
 
@@ -35,19 +38,23 @@ const codeOf = (status: number) =>
         ? 'unauthorized'
         : 'bad-request';
 
-function failureOf(error: unknown): { code: string; message: string } {
+function failureOf(error: unknown): ChatFailure {
   if (error instanceof HttpError) return { code: codeOf(error.statusCode), message: error.message };
   if (error instanceof ZodError) {
-    const issue = error.issues[0];
-    const where = issue?.path.length ? `${issue.path.join('.')}: ` : '';
-    return { code: 'bad-request', message: `${where}${issue?.message ?? 'Invalid input'}` };
+    return { code: 'bad-request', message: zodMessage(error) };
   }
   return { code: 'internal', message: 'The request could not be handled' };
 }
 
-type Handler = (userId: string, params: unknown, session: ChatSession) => unknown;
+type Handlers = {
+  [Op in ChatOperation]: (
+    userId: string,
+    params: unknown,
+    session: ChatSession,
+  ) => ChatOperationResults[Op];
+};
 
-function handlers(ops: ChatOperations): Record<Operation, Handler> {
+function handlers(ops: ChatOperations): Handlers {
   const s = operationSchemas;
   return {
     listChannels: (uid, p) => {
@@ -75,9 +82,18 @@ function handlers(ops: ChatOperations): Record<Operation, Handler> {
       const { channelUrl, ...start } = s.getChangeLogs.parse(p);
       return ops.changeLogs(uid, channelUrl, start);
     },
-    startTyping: (uid, p) => ops.startTyping(uid, s.startTyping.parse(p).channelUrl),
-    endTyping: (uid, p) => ops.endTyping(uid, s.endTyping.parse(p).channelUrl),
-    markAsRead: (uid, p) => ops.markRead(uid, s.markAsRead.parse(p).channelUrl),
+    startTyping: (uid, p) => {
+      ops.startTyping(uid, s.startTyping.parse(p).channelUrl);
+      return null;
+    },
+    endTyping: (uid, p) => {
+      ops.endTyping(uid, s.endTyping.parse(p).channelUrl);
+      return null;
+    },
+    markAsRead: (uid, p) => {
+      ops.markRead(uid, s.markAsRead.parse(p).channelUrl);
+      return null;
+    },
   };
 }
 
@@ -101,7 +117,7 @@ export function createChatSocket(deps: {
       if (socket.bufferedAmount > MAX_BUFFERED_BYTES) return socket.terminate();
       socket.send(text);
     };
-    const send = (frame: object) => sendText(JSON.stringify(frame));
+    const send = (frame: ChatServerFrame) => sendText(JSON.stringify(frame));
 
     const strike = (message: string) => {
       badFrames += 1;
@@ -135,7 +151,7 @@ export function createChatSocket(deps: {
       if (!frame.success) return strike('A frame must be a request with rid, op and params');
       const { rid, op, params } = frame.data;
       try {
-        const value = dispatch[op](current.userId, params, current) ?? null;
+        const value = dispatch[op](current.userId, params, current);
         send({ type: 'result', rid, value });
       } catch (error) {
         send({ type: 'result', rid, error: failureOf(error) });

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import type { WireUser } from './chatWire';
+import type { WireUser } from '../../core/wire/chatSocket';
 
 interface UserRow {
   user_id: string;

@@ -1,13 +1,14 @@
-import type { AuthService } from '../auth';
 import type { ServerBase } from '../context';
 import type { Migration } from '../db/migrate';
 import type { DocumentService } from '../documents';
+import type { TokenVerifier } from '../http/callers';
+import { routesOf } from '../http/routes';
 import type { ServerModule } from '../module';
 import { createAccessTokens } from './accessTokens';
 import { createArchiveStore } from './archiveStore';
 import { createChannelStore } from './channelStore';
 import { createChatHub } from './chatHub';
-import { CHAT_LIMITS } from './chatLimits';
+import { CHAT_LIMITS } from '../../core/wire/chatSocket';
 import { chatMigrations as migrations } from './chatMigrations';
 import { createChatOperations } from './chatOperations';
 import { registerChatRoutes } from './chatRoutes';
@@ -54,7 +55,7 @@ const KEPT_PUSHES = 10_000;
 
 export function createChatModule(
   base: ServerBase,
-  auth: AuthService,
+  idTokens: TokenVerifier,
   documents: DocumentService,
 ): ServerModule<ChatService> {
   const { db, clock } = base;
@@ -67,8 +68,9 @@ export function createChatModule(
   const typing = createTypingMarks(CHAT_LIMITS.typingMs);
   const pushStore = createPushStore(db, KEPT_PUSHES);
   const pushes = createPushDelivery(pushStore, documents, clock);
-  const hostSetting = process.env.LINK_PREVIEW_HOSTS;
-  const previews = createLinkPreviews(() => allowedPreviewHosts(hostSetting, base.publicUrl()));
+  const previews = createLinkPreviews(() =>
+    allowedPreviewHosts(base.settings.linkPreviewHosts, base.publicUrl()),
+  );
   const ops = createChatOperations({
     db,
     clock,
@@ -82,7 +84,7 @@ export function createChatModule(
     previews,
   });
   const socket = createChatSocket({ hub, ops, tokens, users });
-  const pushSocket = createPushSocket(auth, pushes);
+  const pushSocket = createPushSocket(idTokens, pushes);
   base.upgrades.register(CHAT_SOCKET_PATH, socket.handleUpgrade);
   base.upgrades.register(PUSH_SOCKET_PATH, pushSocket.handleUpgrade);
 
@@ -99,9 +101,12 @@ export function createChatModule(
       ops,
     }),
     register(app) {
-      registerChatRoutes(app, { auth, ops, archives, documents });
+      registerChatRoutes(routesOf(app, { appCall: true }), { ops, archives, documents });
       if (base.settings.mode === 'production') return;
-      registerDevChatRoutes(app, { pushes: pushStore, dropSockets: () => socket.dropAll() });
+      registerDevChatRoutes(routesOf(app), {
+        pushes: pushStore,
+        dropSockets: () => socket.dropAll(),
+      });
     },
     async close() {
       previews.close();

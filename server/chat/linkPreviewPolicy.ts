@@ -59,11 +59,7 @@ export function previewTarget(link: string, allowedHosts: readonly string[]): Pr
   return { url, allowPrivate: isIP(bare) !== 0 || bare === 'localhost' };
 }
 
-/** The allowed hosts of the setting (comma-separated), or else the server's own host. */
-export function allowedPreviewHosts(setting: string | undefined, ownUrl: string): string[] {
-  const listed = (setting ?? '')
-    .split(',')
-    .map((entry) => entry.trim().toLowerCase())
-    .filter(Boolean);
+/** The allowed hosts of the setting, or else the server's own host. */
+export function allowedPreviewHosts(listed: readonly string[], ownUrl: string): readonly string[] {
   return listed.length > 0 ? listed : [new URL(ownUrl).host.toLowerCase()];
 }

@@ -1,10 +1,11 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { WireMessage } from './chatWire';
+import type { WireMessage } from '../../core/wire/chatSocket';
 import { fetchPreviewPage } from './linkPreviewFetcher';
 import { allowedPreviewHosts, isPrivateAddress, previewTarget } from './linkPreviewPolicy';
 import { firstLink, parseLinkPreview } from './linkPreviewParser';
 import { createLinkPreviews } from './linkPreviews';
+import { readSettings } from '../settings';
 import { startChatWorld, type ChatWorld } from './test/chatWorld';
 
 describe('the link preview policy', () => {
@@ -34,8 +35,12 @@ describe('the link preview policy', () => {
   });
 
   it("defaults to the server's own host", () => {
-    expect(allowedPreviewHosts(undefined, 'http://localhost:8080')).toEqual(['localhost:8080']);
-    expect(allowedPreviewHosts(' a.com, B.com:81 ', 'http://localhost:8080')).toEqual([
+    const hostsOf = (setting?: string) =>
+      readSettings({ LINK_PREVIEW_HOSTS: setting }).linkPreviewHosts;
+    expect(allowedPreviewHosts(hostsOf(undefined), 'http://localhost:8080')).toEqual([
+      'localhost:8080',
+    ]);
+    expect(allowedPreviewHosts(hostsOf(' a.com, B.com:81 '), 'http://localhost:8080')).toEqual([
       'a.com',
       'b.com:81',
     ]);
@@ -60,7 +65,6 @@ describe('link previews of messages', () => {
   let world: ChatWorld;
   let page: http.Server;
   let pageHost: string;
-  const previous = process.env.LINK_PREVIEW_HOSTS;
 
   beforeAll(async () => {
     page = http.createServer((request, response) => {
@@ -72,12 +76,10 @@ describe('link previews of messages', () => {
     });
     await new Promise<void>((resolve) => page.listen(0, '127.0.0.1', resolve));
     pageHost = `127.0.0.1:${(page.address() as AddressInfo).port}`;
-    process.env.LINK_PREVIEW_HOSTS = pageHost;
-    world = await startChatWorld();
+    world = await startChatWorld({ linkPreviewHosts: [pageHost] });
   });
 
   afterAll(async () => {
-    process.env.LINK_PREVIEW_HOSTS = previous;
     await world.stop();
     page.closeAllConnections();
     await new Promise((resolve) => page.close(resolve));

@@ -17,7 +17,7 @@ interface Job {
  * Previews of the web address in a message text, fetched in the background: a busy queue
  * drops new work, and a failed fetch only leaves the preview out.
  */
-export function createLinkPreviews(allowedHosts: () => string[]) {
+export function createLinkPreviews(allowedHosts: () => readonly string[]) {
   const waiting: Job[] = [];
   let running = 0;
   let closed = false;

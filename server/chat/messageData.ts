@@ -1,5 +1,5 @@
 import { badRequest } from '../http/errors';
-import { CHAT_LIMITS } from './chatLimits';
+import { CHAT_LIMITS } from '../../core/wire/chatSocket';
 
 export type DataObject = Record<string, unknown>;
 

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { ChatUsers } from './chatUsers';
-import type { MessageType, WireMessage } from './chatWire';
+import type { MessageType, WireMessage } from '../../core/wire/chatSocket';
 
 export interface NewMessage {
   channelUrl: string;

@@ -2,7 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { z } from 'zod';
-import type { AuthService } from '../auth';
+import type { TokenVerifier } from '../http/callers';
 import type { PushDelivery } from './pushDelivery';
 
 export const PUSH_SOCKET_PATH = '/chat/service/push';
@@ -21,7 +21,7 @@ const clientFrame = z.discriminatedUnion('type', [
  * push token, the first frame proves with an ID token that the token is the signed-in user's.
  * Each notification is sent as `push` until the device answers `ack`.
  */
-export function createPushSocket(auth: Pick<AuthService, 'verifyIdToken'>, delivery: PushDelivery) {
+export function createPushSocket(auth: TokenVerifier, delivery: PushDelivery) {
   const server = new WebSocketServer({ noServer: true, maxPayload: 16 * 1024 });
 
   function open(socket: WebSocket, request: IncomingMessage): void {

@@ -1,14 +1,6 @@
-import { startAssetTestServer, type AssetTestServer } from '../assets/test/assetTestServer';
+import { setUpTestServer } from '../test/testServer';
 
-let server: AssetTestServer;
-
-beforeAll(async () => {
-  server = await startAssetTestServer();
-});
-
-afterAll(async () => {
-  await server.stop();
-});
+const server = setUpTestServer();
 
 const at = '2026-12-05T10:00:00.000Z';
 

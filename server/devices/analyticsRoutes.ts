@@ -1,6 +1,6 @@
-import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { ServerBase } from '../context';
+import type { Routes } from '../http/routes';
 import { analyticsBatchSchema } from './analyticsBatch';
 import type { AnalyticsStore } from './analyticsStore';
 import { listQuerySchema } from './listQuery';
@@ -13,19 +13,23 @@ const analyticsListQuerySchema = listQuerySchema.extend({
 
 /** The stand-in of the analytics back ends: takes the app's batches, lists them in development. */
 export function registerAnalyticsRoutes(
-  app: FastifyInstance,
+  route: Routes<false>,
   base: ServerBase,
   analytics: AnalyticsStore,
 ): void {
-  app.post('/devices/analytics', { bodyLimit: MAX_BODY_BYTES }, async (request) => {
-    const { batch } = analyticsBatchSchema.parse(request.body);
-    analytics.append(base.clock.now(), batch);
-    return { stored: batch.length };
-  });
+  route.post(
+    '/devices/analytics',
+    { caller: 'public', bodyLimit: MAX_BODY_BYTES },
+    async (request) => {
+      const { batch } = analyticsBatchSchema.parse(request.body);
+      analytics.append(base.clock.now(), batch);
+      return { stored: batch.length };
+    },
+  );
 
   if (base.settings.mode === 'production') return;
 
-  app.get('/dev/analytics', async (request) => ({
+  route.get('/dev/analytics', { caller: 'public' }, async (request) => ({
     events: analytics.list(analyticsListQuerySchema.parse(request.query)),
   }));
 }

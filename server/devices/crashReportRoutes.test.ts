@@ -1,14 +1,6 @@
-import { startAssetTestServer, type AssetTestServer } from '../assets/test/assetTestServer';
+import { setUpTestServer } from '../test/testServer';
 
-let server: AssetTestServer;
-
-beforeAll(async () => {
-  server = await startAssetTestServer();
-});
-
-afterAll(async () => {
-  await server.stop();
-});
+const server = setUpTestServer();
 
 async function report(body: unknown) {
   const response = await fetch(`${server.url}/devices/crash-reports`, {

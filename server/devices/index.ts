@@ -1,5 +1,5 @@
-import type { AuthService } from '../auth';
 import type { ServerBase } from '../context';
+import { routesOf } from '../http/routes';
 import type { ServerModule } from '../module';
 import { registerAnalyticsRoutes } from './analyticsRoutes';
 import { createAnalyticsStore, type StoredAnalyticsEvent } from './analyticsStore';
@@ -21,10 +21,7 @@ export interface DeviceService {
   crashReports(query: ListQuery): StoredCrashReport[];
 }
 
-export function createDevicesModule(
-  base: ServerBase,
-  _auth: Pick<AuthService, 'verifyIdToken'>,
-): ServerModule<DeviceService> {
+export function createDevicesModule(base: ServerBase): ServerModule<DeviceService> {
   const remoteConfig = createRemoteConfig(base.db, base.clock);
   const analytics = createAnalyticsStore(base.db, MAX_STORED_ANALYTICS_EVENTS);
   const crashReports = createCrashReportStore(base.db, MAX_STORED_CRASH_REPORTS);
@@ -35,9 +32,10 @@ export function createDevicesModule(
       crashReports: (query) => crashReports.list(query),
     },
     register(app) {
-      registerRemoteConfigRoutes(app, base, remoteConfig);
-      registerAnalyticsRoutes(app, base, analytics);
-      registerCrashReportRoutes(app, base, crashReports);
+      const routes = routesOf(app);
+      registerRemoteConfigRoutes(routes, base, remoteConfig);
+      registerAnalyticsRoutes(routes, base, analytics);
+      registerCrashReportRoutes(routes, base, crashReports);
     },
   };
 }

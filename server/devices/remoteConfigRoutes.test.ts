@@ -1,14 +1,6 @@
-import { startAssetTestServer, type AssetTestServer } from '../assets/test/assetTestServer';
+import { setUpTestServer, startTestServer } from '../test/testServer';
 
-let server: AssetTestServer;
-
-beforeAll(async () => {
-  server = await startAssetTestServer();
-});
-
-afterAll(async () => {
-  await server.stop();
-});
+const server = setUpTestServer();
 
 const remoteConfig = async () =>
   (await fetch(`${server.url}/devices/remote-config`)).json() as Promise<unknown>;
@@ -52,7 +44,7 @@ describe('the remote configuration', () => {
 
 describe('the remote configuration in production', () => {
   it('answers the flags but cannot be changed', async () => {
-    const production = await startAssetTestServer({ mode: 'production' });
+    const production = await startTestServer({ settings: { mode: 'production' } });
     try {
       const flags = await fetch(`${production.url}/devices/remote-config`);
       expect(await flags.json()).toEqual({ action_category_enabled: false });

@@ -1,18 +1,18 @@
-import type { FastifyInstance } from 'fastify';
 import type { ServerBase } from '../context';
+import type { Routes } from '../http/routes';
 import { remoteConfigChangeSchema, type RemoteConfig } from './remoteConfig';
 
 /** The remote configuration the app fetches, and in development the switch to change a flag. */
 export function registerRemoteConfigRoutes(
-  app: FastifyInstance,
+  route: Routes<false>,
   base: ServerBase,
   remoteConfig: RemoteConfig,
 ): void {
-  app.get('/devices/remote-config', async () => remoteConfig.values());
+  route.get('/devices/remote-config', { caller: 'public' }, async () => remoteConfig.values());
 
   if (base.settings.mode === 'production') return;
 
-  app.put('/dev/remote-config', async (request) => {
+  route.put('/dev/remote-config', { caller: 'public' }, async (request) => {
     remoteConfig.set(remoteConfigChangeSchema.parse(request.body));
     return remoteConfig.values();
   });

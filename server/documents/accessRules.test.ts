@@ -1,21 +1,11 @@
-import {
-  startDocumentsServer,
-  tokenFor,
-  type DocumentsTestServer,
-} from './test/documentsTestServer';
+import { setUpTestServer } from '../test/testServer';
+import { documentsTestServer, startDocumentsServer, tokenFor } from './test/documentsTestServer';
 import { request } from './test/http';
 import { emailOf, seedPeople } from './test/seedPeople';
 
-let server: DocumentsTestServer;
+const server = setUpTestServer(documentsTestServer(), { each: true });
 
-beforeEach(async () => {
-  server = await startDocumentsServer();
-  seedPeople(server.documents);
-});
-
-afterEach(async () => {
-  await server.stop();
-});
+beforeEach(() => seedPeople(server.documents));
 
 const token = (uid: string) => tokenFor(uid, emailOf(uid));
 

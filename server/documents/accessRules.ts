@@ -1,18 +1,12 @@
 import type { Database } from 'better-sqlite3';
-import type { AuthService } from '../auth';
-import type { CollectionName } from './paths';
-import type { DocumentQuery } from './query';
 import type { StoredDocument } from './queryMatcher';
-import type { DocumentData } from './values';
+import type { CollectionName, DocumentData, DocumentQuery } from '../../core/wire/documentsSocket';
 
 /** Who reads: a signed-in user, or nobody (`null`). */
 export interface Viewer {
   uid: string;
   email: string | null;
 }
-
-/** The one thing the documents need of the accounts. */
-export type TokenVerifier = Pick<AuthService, 'verifyIdToken'>;
 
 /** How a document is reached: by its path, or as a result of a query. */
 export type ReadContext = { kind: 'doc' } | { kind: 'query'; query: DocumentQuery };

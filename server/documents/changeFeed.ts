@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import type { CollectionName } from './paths';
+import type { CollectionName } from '../../core/wire/documentsSocket';
 
 /** What a committed change touched: a collection, or the grants of shareable documents. */
 export type ChangeKind = CollectionName | 'grants';

@@ -1,9 +1,10 @@
-import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { badRequest } from '../http/errors';
+import type { Routes } from '../http/routes';
 import type { DocumentService } from './documentService';
-import { documentPathSchema, formatPath } from './paths';
-import { toStored, type DocumentData } from './values';
+import { formatPath } from './paths';
+import { toStored } from './values';
+import { documentPathSchema, type DocumentData } from '../../core/wire/documentsSocket';
 
 const pathQuerySchema = z.strictObject({ path: documentPathSchema });
 
@@ -22,8 +23,8 @@ function storable(data: Record<string, unknown>): DocumentData {
 }
 
 /** Development and test only: seed and inspect documents without access rules. */
-export function registerDevDocumentRoutes(app: FastifyInstance, service: DocumentService): void {
-  app.post('/dev/documents', async (request) => {
+export function registerDevDocumentRoutes(route: Routes<false>, service: DocumentService): void {
+  route.post('/dev/documents', { caller: 'public' }, async (request) => {
     const { path, data, merge } = writeSchema.parse(request.body);
     const text = formatPath(path);
     const stored = storable(data);
@@ -31,13 +32,13 @@ export function registerDevDocumentRoutes(app: FastifyInstance, service: Documen
     return { path: text, exists: true, data: service.get(text) };
   });
 
-  app.get('/dev/documents', async (request) => {
+  route.get('/dev/documents', { caller: 'public' }, async (request) => {
     const text = formatPath(pathQuerySchema.parse(request.query).path);
     const data = service.get(text);
     return { path: text, exists: data !== null, data };
   });
 
-  app.delete('/dev/documents', async (request) => {
+  route.delete('/dev/documents', { caller: 'public' }, async (request) => {
     const text = formatPath(pathQuerySchema.parse(request.query).path);
     service.transaction((tx) => tx.delete(text));
     return { path: text, exists: false, data: null };

@@ -1,16 +1,12 @@
 import { timestamp } from './index';
-import {
-  startDocumentsServer,
-  tokenFor,
-  type DocumentsTestServer,
-} from './test/documentsTestServer';
+import { setUpTestServer } from '../test/testServer';
+import { documentsTestServer, tokenFor } from './test/documentsTestServer';
 import { request } from './test/http';
 
-let server: DocumentsTestServer;
+const server = setUpTestServer(documentsTestServer());
 const alice = tokenFor('alice', 'alice@example.com');
 
-beforeAll(async () => {
-  server = await startDocumentsServer();
+beforeAll(() => {
   server.documents.transaction((tx) => {
     tx.set('archived_actions/p1', { memberIds: ['alice'], createdAt: new Date(1000), goal: 3 });
     tx.set('archived_actions/p2', {
@@ -23,10 +19,6 @@ beforeAll(async () => {
     tx.set('archived_actions/p5', { memberIds: ['alice'], goal: 2 });
     tx.set('archived_actions/p6', { memberIds: ['bob'], createdAt: new Date(4000), goal: 5 });
   });
-});
-
-afterAll(async () => {
-  await server.stop();
 });
 
 const mine = { field: 'memberIds', op: 'array-contains', value: 'alice' };

@@ -3,9 +3,9 @@ import type { Clock } from '../clock';
 import type { AccessRules, ReadContext, Viewer } from './accessRules';
 import type { ChangeFeed } from './changeFeed';
 import type { DocumentStore } from './documentStore';
-import { formatPath, type CollectionName, type DocumentPath } from './paths';
-import type { DocumentQuery } from './query';
+import { formatPath } from './paths';
 import { applyQuery, type StoredDocument } from './queryMatcher';
+import type { CollectionName, DocumentPath, DocumentQuery } from '../../core/wire/documentsSocket';
 
 export interface ReadDocument {
   path: string;

@@ -1,15 +1,8 @@
 import { deleteField, timestamp } from './index';
-import { startDocumentsServer, type DocumentsTestServer } from './test/documentsTestServer';
+import { setUpTestServer } from '../test/testServer';
+import { documentsTestServer } from './test/documentsTestServer';
 
-let server: DocumentsTestServer;
-
-beforeAll(async () => {
-  server = await startDocumentsServer();
-});
-
-afterAll(async () => {
-  await server.stop();
-});
+const server = setUpTestServer(documentsTestServer());
 
 describe('DocumentService', () => {
   it('stores a document with its id, and timestamps from dates', () => {

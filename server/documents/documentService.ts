@@ -3,11 +3,18 @@ import type { Clock } from '../clock';
 import { HttpError } from '../http/errors';
 import type { ChangeFeed } from './changeFeed';
 import type { DocumentStore } from './documentStore';
-import { parsePath, type CollectionName, type DocumentPath } from './paths';
-import type { DocumentQuery, Operator, Order } from './query';
+import { parsePath } from './paths';
 import { applyQuery } from './queryMatcher';
-import { toStored, type DocumentData, type WritableValue } from './values';
+import { toStored, type WritableValue } from './values';
 import { mergeData, updateData, type WritableData } from './writeOps';
+import type {
+  CollectionName,
+  DocumentData,
+  DocumentPath,
+  DocumentQuery,
+  Operator,
+  Order,
+} from '../../core/wire/documentsSocket';
 
 export interface QueryOptions {
   where?: { field: string; op: Operator; value: WritableValue }[];

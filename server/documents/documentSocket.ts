@@ -1,11 +1,16 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
-import type { ZodError } from 'zod';
-import type { TokenVerifier, Viewer } from './accessRules';
-import type { LiveHub, LiveResult, LiveSubscription } from './liveHub';
-import { clientFrameSchema, type ClientFrame } from './socketFrames';
+import type { TokenVerifier } from '../http/callers';
+import type { Viewer } from './accessRules';
+import {
+  clientFrameSchema,
+  type DocumentsServerFrame,
+  type ParsedClientFrame,
+} from '../../core/wire/documentsSocket';
+import { zodMessage } from '../http/errors';
 import { startHeartbeat } from '../http/heartbeat';
+import type { LiveHub, LiveResult, LiveSubscription } from './liveHub';
 
 export const SOCKET_PATH = '/documents/socket';
 const MAX_FRAME_BYTES = 64 * 1024;
@@ -16,19 +21,18 @@ const MAX_BUFFERED_BYTES = 8 * 1024 * 1024;
 
 const POLICY_VIOLATION = 1008;
 
-type ServerFrame =
-  | { type: 'auth'; uid: string | null }
-  | { type: 'error'; sub?: string; code: string; message: string }
-  | { type: 'unsubscribed'; sub: string }
-  | ({ type: 'doc'; sub: string } & Omit<Extract<LiveResult, { kind: 'doc' }>, 'kind'>)
-  | ({ type: 'query'; sub: string } & Omit<Extract<LiveResult, { kind: 'query' }>, 'kind'>);
-
-const issueText = (error: ZodError) => {
-  const issue = error.issues[0];
-  return issue
-    ? `${issue.path.length ? `${issue.path.join('.')}: ` : ''}${issue.message}`
-    : 'Bad frame';
-};
+/** The frame that carries a live result to its subscription. */
+const resultFrame = (sub: string, result: LiveResult): DocumentsServerFrame =>
+  result.kind === 'doc'
+    ? {
+        type: 'doc',
+        sub,
+        path: result.path,
+        id: result.id,
+        exists: result.exists,
+        data: result.data,
+      }
+    : { type: 'query', sub, docs: result.docs };
 
 function subscriptionOf(json: unknown): string | undefined {
   if (typeof json !== 'object' || json === null) return undefined;
@@ -48,7 +52,7 @@ function openSession(
   let queue = Promise.resolve();
   const subscriptions = new Map<string, LiveSubscription>();
 
-  const send = (frame: ServerFrame) => {
+  const send = (frame: DocumentsServerFrame) => {
     if (socket.readyState !== socket.OPEN) return;
     if (socket.bufferedAmount > MAX_BUFFERED_BYTES) {
       socket.terminate();
@@ -82,7 +86,7 @@ function openSession(
     for (const subscription of subscriptions.values()) hub.refresh(subscription);
   }
 
-  function subscribe(frame: Extract<ClientFrame, { type: 'subscribe' }>): void {
+  function subscribe(frame: Extract<ParsedClientFrame, { type: 'subscribe' }>): void {
     const { sub } = frame;
     if (subscriptions.has(sub)) return refuse(`The subscription ${sub} exists already`, sub);
     if (subscriptions.size >= MAX_SUBSCRIPTIONS) {
@@ -91,8 +95,7 @@ function openSession(
     const subscription: LiveSubscription = {
       target: frame.doc ? { kind: 'doc', path: frame.doc } : { kind: 'query', query: frame.query! },
       viewer: () => viewer,
-      deliver: ({ kind, ...result }: LiveResult) =>
-        send({ type: kind, sub, ...result } as ServerFrame),
+      deliver: (result) => send(resultFrame(sub, result)),
       fail: (message) => send({ type: 'error', code: 'internal', message, sub }),
     };
     // The socket may have closed while the token was being checked.
@@ -121,7 +124,7 @@ function openSession(
     if (!parsed.success) {
       // A well-formed subscription with a bad query fails on its own; anything else is a strike.
       const sub = subscriptionOf(json);
-      return sub ? refuse(issueText(parsed.error), sub) : strike(issueText(parsed.error));
+      return sub ? refuse(zodMessage(parsed.error), sub) : strike(zodMessage(parsed.error));
     }
     const frame = parsed.data;
     if (frame.type === 'auth') await authenticate(frame.token);

@@ -1,9 +1,13 @@
 import type { Database, Statement } from 'better-sqlite3';
 import { badRequest } from '../http/errors';
-import type { CollectionName, DocumentPath } from './paths';
-import type { Condition, DocumentQuery } from './query';
 import type { StoredDocument } from './queryMatcher';
-import type { DocumentData } from './values';
+import type {
+  CollectionName,
+  Condition,
+  DocumentData,
+  DocumentPath,
+  DocumentQuery,
+} from '../../core/wire/documentsSocket';
 
 export const MAX_DOCUMENT_BYTES = 1024 * 1024;
 

@@ -1,6 +1,8 @@
 import type { ServerBase } from '../context';
 import type { ServerModule } from '../module';
-import { createAccessRules, type TokenVerifier } from './accessRules';
+import type { TokenVerifier } from '../http/callers';
+import { routesOf } from '../http/routes';
+import { createAccessRules } from './accessRules';
 import { createChangeFeed } from './changeFeed';
 import { registerDevDocumentRoutes } from './devRoutes';
 import { createDocumentReader } from './documentReader';
@@ -13,9 +15,14 @@ import { createLiveHub } from './liveHub';
 export type { DocumentService, DocumentTransaction, QueryOptions } from './documentService';
 export { deleteField } from './writeOps';
 export { timestamp, isTimestamp } from './values';
-export type { DocumentData, DocumentValue, TaggedTimestamp, WritableValue } from './values';
-export type { CollectionName } from './paths';
-export type { TokenVerifier, Viewer } from './accessRules';
+export type { WritableValue } from './values';
+export type {
+  CollectionName,
+  DocumentData,
+  DocumentValue,
+  TaggedTimestamp,
+} from '../../core/wire/documentsSocket';
+export type { Viewer } from './accessRules';
 export { documentsMigrations } from './migrations';
 
 /** The document database with live queries and access rules (migration ids 200-299). */
@@ -38,8 +45,9 @@ export function createDocumentsModule(
   return {
     service,
     register(app) {
-      registerDocumentRoutes(app, auth, reader, service, feed);
-      if (base.settings.mode !== 'production') registerDevDocumentRoutes(app, service);
+      const routes = routesOf(app);
+      registerDocumentRoutes(routes, reader, service, feed);
+      if (base.settings.mode !== 'production') registerDevDocumentRoutes(routes, service);
     },
     close: () => socket.close(),
   };

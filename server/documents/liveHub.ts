@@ -1,18 +1,17 @@
 import type { Viewer } from './accessRules';
 import type { ChangeFeed, ChangeKind } from './changeFeed';
 import type { DocumentReader } from './documentReader';
-import { formatPath, type CollectionName, type DocumentPath } from './paths';
-import type { DocumentQuery } from './query';
-import type { DocumentData } from './values';
+import { formatPath } from './paths';
+import type {
+  CollectionName,
+  DocumentData,
+  DocumentPath,
+  DocumentQuery,
+  WireDocument,
+} from '../../core/wire/documentsSocket';
 
 export type LiveTarget =
   { kind: 'doc'; path: DocumentPath } | { kind: 'query'; query: DocumentQuery };
-
-export interface WireDocument {
-  id: string;
-  path: string;
-  data: DocumentData;
-}
 
 export type LiveResult =
   | { kind: 'doc'; path: string; id: string; exists: boolean; data: DocumentData | null }

@@ -1,26 +1,19 @@
-import {
-  startDocumentsServer,
-  tokenFor,
-  type DocumentsTestServer,
-} from './test/documentsTestServer';
-import { SocketClient, type Frame } from './test/socketClient';
+import { setUpTestServer } from '../test/testServer';
+import { documentsTestServer, tokenFor } from './test/documentsTestServer';
+import { DOCUMENTS_SOCKET, TestSocket, type Frame } from '../test/testSocket';
 import { emailOf, seedPeople } from './test/seedPeople';
 
-let server: DocumentsTestServer;
-const sockets: SocketClient[] = [];
+const server = setUpTestServer(documentsTestServer(), { each: true });
+const sockets: TestSocket[] = [];
 
-beforeEach(async () => {
-  server = await startDocumentsServer();
-  seedPeople(server.documents);
-});
+beforeEach(() => seedPeople(server.documents));
 
-afterEach(async () => {
+afterEach(() => {
   for (const socket of sockets.splice(0)) socket.close();
-  await server.stop();
 });
 
-async function connect(uid: string | null): Promise<SocketClient> {
-  const socket = await SocketClient.open(server.url);
+async function connect(uid: string | null): Promise<TestSocket> {
+  const socket = await TestSocket.open(server.url, DOCUMENTS_SOCKET);
   sockets.push(socket);
   socket.send({ type: 'auth', token: uid ? tokenFor(uid, emailOf(uid)) : null });
   await socket.next((f) => f.type === 'auth');
@@ -38,7 +31,7 @@ const myActions = (uid: string) => ({
 const idsOf = (frame: Frame) => (frame.docs as { id: string }[]).map((d) => d.id);
 
 /** Waits until the socket has handled everything sent before (a marker subscription answers). */
-async function settled(socket: SocketClient): Promise<void> {
+async function settled(socket: TestSocket): Promise<void> {
   const sub = `marker-${socket.frames.length}-${Math.random()}`;
   socket.send({ type: 'subscribe', sub, doc: 'users/none' });
   await socket.next((f) => f.sub === sub);
@@ -133,9 +126,9 @@ describe('live queries', () => {
   });
 
   it('accept the ID token in the query of the socket address', async () => {
-    const socket = await SocketClient.open(
+    const socket = await TestSocket.open(
       server.url,
-      `?token=${tokenFor('alice', emailOf('alice'))}`,
+      `${DOCUMENTS_SOCKET}?token=${tokenFor('alice', emailOf('alice'))}`,
     );
     sockets.push(socket);
     socket.send({ type: 'subscribe', sub: 'me', doc: 'user_tokens/alice' });
@@ -201,7 +194,7 @@ describe('the socket of a misbehaving client', () => {
   });
 
   it('reports a bad token and goes on as nobody', async () => {
-    const socket = await SocketClient.open(server.url);
+    const socket = await TestSocket.open(server.url, DOCUMENTS_SOCKET);
     sockets.push(socket);
     socket.send({ type: 'auth', token: 'forged' });
     expect(await socket.next((f) => f.type === 'error')).toMatchObject({ code: 'unauthenticated' });

@@ -1,12 +1,10 @@
-import type { Condition, DocumentQuery } from './query';
-import {
-  comparable,
-  compareValues,
-  fieldValue,
-  valuesEqual,
-  type DocumentData,
-  type DocumentValue,
-} from './values';
+import { comparable, compareValues, fieldValue, valuesEqual } from './values';
+import type {
+  Condition,
+  DocumentData,
+  DocumentQuery,
+  DocumentValue,
+} from '../../core/wire/documentsSocket';
 
 export interface StoredDocument {
   id: string;

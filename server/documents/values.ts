@@ -1,18 +1,4 @@
-/** A stored value: JSON, with timestamps written as `{ "__timestamp": millis }`. */
-export type DocumentValue =
-  | string
-  | number
-  | boolean
-  | null
-  | TaggedTimestamp
-  | DocumentValue[]
-  | { [field: string]: DocumentValue };
-
-export type DocumentData = { [field: string]: DocumentValue };
-
-export interface TaggedTimestamp {
-  __timestamp: number;
-}
+import type { DocumentData, DocumentValue, TaggedTimestamp } from '../../core/wire/documentsSocket';
 
 export const timestamp = (millis: number): TaggedTimestamp => ({ __timestamp: millis });
 

@@ -1,10 +1,5 @@
-import {
-  isMap,
-  toStored,
-  type DocumentData,
-  type DocumentValue,
-  type WritableValue,
-} from './values';
+import { isMap, toStored, type WritableValue } from './values';
+import type { DocumentData, DocumentValue } from '../../core/wire/documentsSocket';
 
 /** Put in `update` or `merge` data to remove a field. */
 export const deleteField: unique symbol = Symbol('deleteField');

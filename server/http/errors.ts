@@ -13,7 +13,8 @@ export class HttpError extends Error {
 
 export const badRequest = (message: string) => new HttpError(400, message);
 
-function zodMessage(error: ZodError): string {
+/** The first issue of a refused input, with where it lies. */
+export function zodMessage(error: ZodError): string {
   const issue = error.issues[0];
   if (!issue) return 'Invalid input';
   const where = issue.path.length > 0 ? `${issue.path.join('.')}: ` : '';

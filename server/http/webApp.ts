@@ -2,6 +2,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
+import { routesOf } from './routes';
 
 /** Paths of the servers themselves; everything else belongs to the app. */
 const SERVER_PREFIXES = [
@@ -21,10 +22,14 @@ export async function registerWebApp(app: FastifyInstance, webDir: string): Prom
     app.log.warn(`No web build in ${webDir}; run "npm run build:web"`);
     return;
   }
-  await app.register(fastifyStatic, { root: webDir, wildcard: false, index: false });
+  // Only `sendFile`: the routes below serve the files, with their caching.
+  await app.register(fastifyStatic, { root: webDir, serve: false });
+  const route = routesOf(app);
 
-  app.get('/', (_request, reply) => reply.sendFile('index.html', { maxAge: 0 }));
-  app.get('/*', (request, reply) => {
+  route.get('/', { caller: 'public' }, (_request, reply) =>
+    reply.sendFile('index.html', { maxAge: 0 }),
+  );
+  route.get('/*', { caller: 'public' }, (request, reply) => {
     const pathname = request.url.split('?')[0] ?? '/';
     if (SERVER_PREFIXES.some((prefix) => pathname.startsWith(prefix))) {
       return reply.status(404).send({ error: `Not found: ${request.method} ${pathname}` });

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { privacyPolicy, termsOfUse, type LegalDocument } from './legalDocuments';
+import { routesOf } from '../http/routes';
 
 const UPDATED = '1 December 2026';
 
@@ -43,13 +44,14 @@ ${body}
 
 /** The terms of use and the privacy policy, as plain pages. */
 export function registerLegalPages(app: FastifyInstance): void {
+  const route = routesOf(app);
   const pages: [string, LegalDocument][] = [
     ['/legal/terms', termsOfUse],
     ['/legal/privacy', privacyPolicy],
   ];
   for (const [path, document] of pages) {
     const html = renderLegalPage(document);
-    app.get(path, async (_request, reply) =>
+    route.get(path, { caller: 'public' }, async (_request, reply) =>
       reply
         .type('text/html; charset=utf-8')
         .header('cache-control', 'public, max-age=3600')

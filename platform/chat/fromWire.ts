@@ -1,38 +1,9 @@
+import type { WireChangeLogs, WireMessage } from '@/core/wire/chatSocket';
 import type { ChatServiceMessage, ChatServiceUser, MessageChangeLogs } from './index';
-
-/** Records as the local chat service's socket sends them. */
-export interface WireMessage {
-  messageId: number;
-  messageType: 'user' | 'file' | 'admin';
-  channelUrl: string;
-  message: string;
-  data: string;
-  customType: string;
-  createdAt: number;
-  updatedAt: number;
-  sender?: ChatServiceUser;
-  file?: { url: string; name: string; type: string; size: number };
-}
-
-export interface WireChannel {
-  url: string;
-  name: string;
-  coverUrl: string;
-  createdAt: number;
-  memberCount: number;
-  unreadMessageCount: number;
-  members?: ChatServiceUser[];
-}
-
-export interface WireChangeLogs {
-  updatedMessages: WireMessage[];
-  deletedMessageIds: string[];
-  hasMore: boolean;
-  token: string;
-}
 
 const NOBODY: ChatServiceUser = { userId: '', nickname: '', profileUrl: '' };
 
+/** A message of the local chat service's socket, in the shape of the hosted client's. */
 export function messageFromWire(wire: WireMessage): ChatServiceMessage {
   const fields = {
     messageId: wire.messageId,

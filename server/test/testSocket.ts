@@ -1,9 +1,12 @@
 import WebSocket from 'ws';
 
-export type Frame = { type: string } & Record<string, unknown>;
+export type Frame = { type: string; sub?: string } & Record<string, unknown>;
 
-/** A raw chat socket for tests: requests by id, every frame kept in order. */
-export class ChatTestClient {
+export const DOCUMENTS_SOCKET = '/documents/socket';
+export const CHAT_SOCKET = '/chat/service/socket';
+
+/** A raw socket of the documents or the chat service for tests: every frame kept, in order. */
+export class TestSocket {
   readonly frames: Frame[] = [];
   closed: { code: number; reason: string } | null = null;
   private waiters: (() => void)[] = [];
@@ -20,18 +23,19 @@ export class ChatTestClient {
     });
   }
 
-  static async open(baseUrl: string, path = '/chat/service/socket'): Promise<ChatTestClient> {
+  /** Opens the socket at `path` (with its query) of the server at `baseUrl`. */
+  static async open(baseUrl: string, path: string): Promise<TestSocket> {
     const socket = new WebSocket(`${baseUrl.replace(/^http/, 'ws')}${path}`);
     await new Promise<void>((resolve, reject) => {
       socket.once('open', () => resolve());
       socket.once('error', reject);
     });
-    return new ChatTestClient(socket);
+    return new TestSocket(socket);
   }
 
-  /** Opens a socket and connects it as the user. */
-  static async connect(baseUrl: string, userId: string, accessToken: string) {
-    const client = await ChatTestClient.open(baseUrl);
+  /** Opens a chat socket and connects it as the user. */
+  static async connectChat(baseUrl: string, userId: string, accessToken: string) {
+    const client = await TestSocket.open(baseUrl, CHAT_SOCKET);
     client.send({ type: 'connect', userId, accessToken });
     await client.next((f) => f.type === 'connected');
     return client;
@@ -41,28 +45,11 @@ export class ChatTestClient {
     this.socket.send(typeof frame === 'string' ? frame : JSON.stringify(frame));
   }
 
-  /** Sends a request and answers its result frame. */
-  async call(op: string, params: Record<string, unknown> = {}): Promise<Frame> {
-    const rid = `r${(this.nextRid += 1)}`;
-    this.send({ type: 'request', rid, op, params });
-    return this.next((f) => f.type === 'result' && f.rid === rid);
-  }
-
-  /** The value of a successful request; fails with the error's code otherwise. */
-  async value<T = unknown>(op: string, params: Record<string, unknown> = {}): Promise<T> {
-    const result = await this.call(op, params);
-    if (result.error) throw new Error(JSON.stringify(result.error));
-    return result.value as T;
-  }
-
-  events(name?: string): Frame[] {
-    return this.frames.filter((f) => f.type === 'event' && (!name || f.event === name));
-  }
-
-  async next(match: (frame: Frame) => boolean, timeoutMs = 3000): Promise<Frame> {
+  /** Waits for the first frame from `from` on that matches. */
+  async next(match: (frame: Frame) => boolean, from = 0, timeoutMs = 3000): Promise<Frame> {
     const deadline = Date.now() + timeoutMs;
     for (;;) {
-      const found = this.frames.find(match);
+      const found = this.frames.slice(from).find(match);
       if (found) return found;
       if (this.closed) throw new Error(`Socket closed: ${JSON.stringify(this.closed)}`);
       if (Date.now() > deadline) {
@@ -89,6 +76,30 @@ export class ChatTestClient {
 
   close(): void {
     this.socket.close();
+  }
+
+  /** Documents: the frames of one subscription with a snapshot (doc or query), in order. */
+  snapshots(sub: string): Frame[] {
+    return this.frames.filter((f) => f.sub === sub && (f.type === 'doc' || f.type === 'query'));
+  }
+
+  /** Chat: sends a request and answers its result frame. */
+  async call(op: string, params: Record<string, unknown> = {}): Promise<Frame> {
+    const rid = `r${(this.nextRid += 1)}`;
+    this.send({ type: 'request', rid, op, params });
+    return this.next((f) => f.type === 'result' && f.rid === rid);
+  }
+
+  /** Chat: the value of a successful request; fails with the error's code otherwise. */
+  async value<T = unknown>(op: string, params: Record<string, unknown> = {}): Promise<T> {
+    const result = await this.call(op, params);
+    if (result.error) throw new Error(JSON.stringify(result.error));
+    return result.value as T;
+  }
+
+  /** Chat: the event frames so far, of one event or all. */
+  events(name?: string): Frame[] {
+    return this.frames.filter((f) => f.type === 'event' && (!name || f.event === name));
   }
 
   private wake(): void {
