@@ -5,6 +5,7 @@ import { OfflineBanner } from '@/app/device/OfflineBanner';
 import { NavigationRoot } from '@/app/navigation/NavigationRoot';
 import { otaUpdates } from '@/platform/otaUpdates';
 import { splashScreen } from '@/platform/splashScreen';
+import { AlertHost } from '@/ui/AlertHost';
 import { StyleProvider } from '@/ui/StyleProvider';
 import { theme } from '@/ui/theme';
 import { ToastHost } from '@/ui/ToastHost';
@@ -44,6 +45,7 @@ function RootScreenContent() {
           {Platform.OS === 'ios' && <StatusBar barStyle="default" />}
           <NavigationRoot />
           <OfflineBanner />
+          <AlertHost />
           <ToastHost />
         </View>
       </ActionSheetProvider>

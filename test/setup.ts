@@ -74,6 +74,21 @@ jest.mock('@/platform/links/links', () => ({
 jest.mock('@/platform/messaging/messaging', () => ({
   messagingImplementation: require('@/platform/messaging/fake').fakeMessaging,
 }));
+jest.mock('@/platform/clipboard/clipboard', () => ({
+  clipboardImplementation: require('@/platform/clipboard/fake').fakeClipboard,
+}));
+jest.mock('@/platform/shareSheet/shareSheet', () => ({
+  shareSheetImplementation: require('@/platform/shareSheet/fake').fakeShareSheet,
+}));
+jest.mock('@/platform/alert/alert', () => ({
+  alertImplementation: require('@/platform/alert/fake').fakeAlerts,
+}));
+jest.mock('@/platform/actionSheet/actionSheet', () => ({
+  useActionSheetImplementation: require('@/platform/actionSheet/fake').useFakeActionSheet,
+}));
+jest.mock('@/platform/dateTimeWheel/dateTimeWheel', () => ({
+  dateTimeWheelImplementation: require('@/platform/dateTimeWheel/fake').FakeDateTimeWheel,
+}));
 
 // The logger writes a console line for every record; tests read the records instead.
 jest.spyOn(console, 'log').mockImplementation(() => {});

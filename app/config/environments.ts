@@ -10,6 +10,8 @@ export interface EnvironmentSettings {
   SEGMENT_IOS_KEY: string;
   SEGMENT_ANDROID_KEY: string;
   ENVIRONMENT: string;
+  /** Where people write for help, such as to invite more than 100 MiVuers. */
+  SUPPORT_EMAIL: string;
 }
 
 export const STAGING_BUNDLE_ID = 'io.orvane.mivu.staging';
@@ -29,6 +31,7 @@ export const stagingSettings: EnvironmentSettings = {
   SEGMENT_IOS_KEY: STAGING_SEGMENT_KEY,
   SEGMENT_ANDROID_KEY: STAGING_SEGMENT_KEY,
   ENVIRONMENT: 'staging',
+  SUPPORT_EMAIL: 'support@mivu.app',
 };
 
 export const productionSettings: EnvironmentSettings = {
@@ -42,4 +45,5 @@ export const productionSettings: EnvironmentSettings = {
   SEGMENT_IOS_KEY: PRODUCTION_SEGMENT_KEY,
   SEGMENT_ANDROID_KEY: PRODUCTION_SEGMENT_KEY,
   ENVIRONMENT: 'production',
+  SUPPORT_EMAIL: 'support@mivu.app',
 };
