@@ -23,6 +23,7 @@ export function AlertHost() {
             onPress={dismiss}
             accessibilityRole="button"
             accessibilityLabel="Close"
+            testID="alertVeil"
           />
         ) : (
           <View style={styles.veil} />
