@@ -1,8 +1,8 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { useEffect, useState } from 'react';
 import { Platform, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { OfflineBanner } from '@/app/device/OfflineBanner';
 import { NavigationRoot } from '@/app/navigation/NavigationRoot';
+import { ActionSheetRoot } from '@/platform/actionSheet';
 import { otaUpdates } from '@/platform/otaUpdates';
 import { splashScreen } from '@/platform/splashScreen';
 import { AlertHost } from '@/ui/AlertHost';
@@ -40,7 +40,7 @@ function RootScreenContent() {
   if (!ready || !fontsReady) return <LoadingScreen />;
   return (
     <StyleProvider theme={theme}>
-      <ActionSheetProvider>
+      <ActionSheetRoot>
         <View style={styles.container}>
           {Platform.OS === 'ios' && <StatusBar barStyle="default" />}
           <NavigationRoot />
@@ -48,7 +48,7 @@ function RootScreenContent() {
           <AlertHost />
           <ToastHost />
         </View>
-      </ActionSheetProvider>
+      </ActionSheetRoot>
     </StyleProvider>
   );
 }

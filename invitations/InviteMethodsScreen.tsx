@@ -61,10 +61,23 @@ export function InviteMethodsScreen({ navigation, route }: ActionsScreenProps<'I
     input.current?.focus();
   }, [emailIndex]);
 
-  const _sendEmailInvitations = async () => {
+  /** Runs one request at a time; a failure is shown as a long toast and logged. */
+  const oneRequest = async (doing: string, request: () => Promise<void>) => {
     if (loading.current) return;
     loading.current = true;
     try {
+      await request();
+    } catch (error) {
+      const text = errorMessageOf(error);
+      toast.showLong(text);
+      logger.info(`Error in ${doing} : ${text}`);
+    } finally {
+      loading.current = false;
+    }
+  };
+
+  const _sendEmailInvitations = () =>
+    oneRequest('creating email invite link', async () => {
       const addresses = validEmails(emails);
       if (addresses.length === 0) throw new Error('No valid emails');
       await invitationService.createInvitations({
@@ -78,30 +91,14 @@ export function InviteMethodsScreen({ navigation, route }: ActionsScreenProps<'I
         buttons: [{ text: 'OK', onPress: _goBack }],
         cancelable: false,
       });
-    } catch (error) {
-      const text = errorMessageOf(error);
-      toast.showLong(text);
-      logger.info(`Error in creating email invite link : ${text}`);
-    } finally {
-      loading.current = false;
-    }
-  };
+    });
 
-  const _createSharedInvitation = async () => {
-    if (loading.current) return;
-    loading.current = true;
-    try {
+  const _createSharedInvitation = () =>
+    oneRequest('creating shared invite link', async () => {
       const [invitation] = await invitationService.createInvitations({ action });
       if (!invitation) throw new Error('No invite link was made');
       navigation.navigate('InviteSharedLink', { invitation, action });
-    } catch (error) {
-      const text = errorMessageOf(error);
-      toast.showLong(text);
-      logger.info(`Error in creating shared invite link : ${text}`);
-    } finally {
-      loading.current = false;
-    }
-  };
+    });
 
   // The header's buttons act on the screen as it is when pressed.
   const handlers = useLatest({ goBack: _goBack, send: _sendEmailInvitations });

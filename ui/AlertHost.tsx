@@ -73,10 +73,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingBottom: 8,
     backgroundColor: palette.white,
-    shadowColor: palette.black,
-    shadowOpacity: 0.2,
-    shadowRadius: 16,
-    shadowOffset: { width: 0, height: 4 },
+    boxShadow: '0px 4px 16px rgba(0, 0, 0, 0.2)',
   },
   title: { ...textStyles.mainBold, color: palette.greyDark, textAlign: 'center' },
   message: {

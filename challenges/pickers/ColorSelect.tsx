@@ -3,6 +3,7 @@ import { ACTION_COLORS } from '@/core/actionColors';
 import { dimensions } from '@/ui/dimensions';
 import { FormItem } from '@/ui/FormItem';
 import { palette } from '@/ui/palette';
+import { pickerStyles } from './pickerStyles';
 
 const SWATCH_GAP = 10;
 const SWATCH_SIZE = (dimensions.window.width - 32 - SWATCH_GAP * 5) / 6;
@@ -18,7 +19,7 @@ export interface ColorSelectProps {
 /** The six challenge colours as round swatches; the chosen one has a light grey ring. */
 export function ColorSelect({ selectedColor, onSelect }: ColorSelectProps) {
   return (
-    <FormItem label="Color" containerStyle={styles.item}>
+    <FormItem label="Color" containerStyle={pickerStyles.item}>
       <View style={styles.row} role="radiogroup" accessibilityLabel="Color">
         {ACTION_COLORS.map((color, index) => {
           const chosen = color.toUpperCase() === selectedColor?.toUpperCase();
@@ -41,7 +42,6 @@ export function ColorSelect({ selectedColor, onSelect }: ColorSelectProps) {
 }
 
 const styles = StyleSheet.create({
-  item: { paddingVertical: 16 },
   row: { flexDirection: 'row', gap: SWATCH_GAP, marginTop: 8 },
   swatch: { width: SWATCH_SIZE, height: SWATCH_SIZE, borderRadius: SWATCH_SIZE / 2 },
   chosen: { borderWidth: 3, borderColor: palette.neutral3 },

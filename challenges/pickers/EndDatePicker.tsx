@@ -25,6 +25,7 @@ import { PickerButton } from './PickerButton';
 import { defaultEndDay, endDayRange } from './pickerDates';
 import { sameTime } from './sameTime';
 import { useFollowedValue } from './useFollowedValue';
+import { pickerStyles } from './pickerStyles';
 
 export const FIRST_END_DATE_QUESTION =
   'This challenge starts a new session from today until the end date. “Done” checks before today will be archived safely, but not counted for this new session.';
@@ -126,7 +127,7 @@ export function EndDatePicker({
 
   const zone = getTimeZoneString();
   return (
-    <FormItem label="End Date" containerStyle={styles.item}>
+    <FormItem label="End Date" containerStyle={pickerStyles.item}>
       <PickerButton
         text={choice.noEndDate ? 'No end date' : toDateString(choice.day)}
         label="End Date"
@@ -151,7 +152,7 @@ export function EndDatePicker({
           <Text style={styles.boxLabel}>No end date</Text>
         </Pressable>
       )}
-      <UIText style={styles.note}>
+      <UIText style={pickerStyles.note}>
         {'* We recommend starting with the default end date if it’s your first time doing this challenge. Early small wins do wonder.\n' +
           `* The challenge will end at 11:59 PM in the initial creator’s time zone (${zone}).`}
       </UIText>
@@ -169,7 +170,6 @@ export function EndDatePicker({
 }
 
 const styles = StyleSheet.create({
-  item: { paddingVertical: 16 },
   box: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', marginTop: 12 },
   square: {
     width: 20,
@@ -182,5 +182,4 @@ const styles = StyleSheet.create({
   },
   ticked: { backgroundColor: palette.primaryMain, borderColor: palette.primaryMain },
   boxLabel: { ...textStyles.uiText, marginLeft: 8, color: palette.greyDark },
-  note: { marginTop: 8, fontSize: 12, lineHeight: 18 },
 });

@@ -18,6 +18,7 @@ import {
   WEEKDAY_LABELS,
   weekdaysText,
 } from './reminderText';
+import { pickerStyles } from './pickerStyles';
 
 const TOGGLE_GAP = 6;
 const TOGGLE_SIZE = (dimensions.window.width - 32 - TOGGLE_GAP * 6) / 7;
@@ -50,7 +51,7 @@ export function RemindersEditor({ reminders, onAdd, onRemove }: RemindersEditorP
     setWeekdays((days) => days.map((on, index) => (index === day ? !on : on)));
 
   return (
-    <FormItem containerStyle={styles.item}>
+    <FormItem containerStyle={pickerStyles.item}>
       <View style={styles.header}>
         <UILabel>Reminders</UILabel>
         <TextButton
@@ -118,7 +119,6 @@ export function RemindersEditor({ reminders, onAdd, onRemove }: RemindersEditorP
 }
 
 const styles = StyleSheet.create({
-  item: { paddingVertical: 16 },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   addButton: { height: 32, alignSelf: 'auto' },
   addText: { ...textStyles.ctaSecondary, color: palette.primaryMain, width: 'auto' },

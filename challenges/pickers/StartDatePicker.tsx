@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
 import {
   getNow,
   getTimeZoneString,
@@ -18,6 +17,7 @@ import { PickerButton } from './PickerButton';
 import { startDayRange } from './pickerDates';
 import { sameTime } from './sameTime';
 import { useFollowedValue } from './useFollowedValue';
+import { pickerStyles } from './pickerStyles';
 
 export interface StartDatePickerProps {
   /** The stored start time; absent means now. */
@@ -48,7 +48,7 @@ export function StartDatePicker({ value, isMine, minimumDate, onSelect }: StartD
   };
 
   return (
-    <FormItem label="Start Date" containerStyle={styles.item}>
+    <FormItem label="Start Date" containerStyle={pickerStyles.item}>
       <PickerButton
         text={toDateString(day)}
         label="Start Date"
@@ -56,7 +56,7 @@ export function StartDatePicker({ value, isMine, minimumDate, onSelect }: StartD
         onPress={_openSheet}
         testID="startDateButton"
       />
-      <UIText style={styles.note}>
+      <UIText style={pickerStyles.note}>
         {`* The challenge will start at 12:00 AM in the initial creator’s time zone (${getTimeZoneString()}).`}
       </UIText>
       <DateSheet
@@ -71,8 +71,3 @@ export function StartDatePicker({ value, isMine, minimumDate, onSelect }: StartD
     </FormItem>
   );
 }
-
-const styles = StyleSheet.create({
-  item: { paddingVertical: 16 },
-  note: { marginTop: 8, fontSize: 12, lineHeight: 18 },
-});

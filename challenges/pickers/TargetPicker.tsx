@@ -9,6 +9,7 @@ import { UIText } from '@/ui/UIText';
 import { PickerButton } from './PickerButton';
 import { PickerSheet } from './PickerSheet';
 import { useFollowedValue } from './useFollowedValue';
+import { pickerStyles } from './pickerStyles';
 
 export const TARGETS = [1, 2, 3, 4, 5, 6, 7] as const;
 const ROW_HEIGHT = 44;
@@ -39,7 +40,7 @@ export function TargetPicker({ value, isMine, onSelect }: TargetPickerProps) {
   };
 
   return (
-    <FormItem label="Target" containerStyle={styles.item}>
+    <FormItem label="Target" containerStyle={pickerStyles.item}>
       <View style={styles.row}>
         {target !== undefined && (
           <PickerButton
@@ -91,7 +92,6 @@ export function TargetPicker({ value, isMine, onSelect }: TargetPickerProps) {
 }
 
 const styles = StyleSheet.create({
-  item: { paddingVertical: 16 },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   unit: { marginLeft: 12 },
   list: { paddingVertical: 8 },

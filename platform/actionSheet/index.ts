@@ -18,3 +18,5 @@ export type ShowActionSheet = (request: ActionSheetRequest) => Promise<number | 
 
 /** The system's action sheet (a list of choices from the bottom of the screen). */
 export const useActionSheet: () => ShowActionSheet = useActionSheetImplementation;
+
+export { ActionSheetRoot } from './ActionSheetRoot';

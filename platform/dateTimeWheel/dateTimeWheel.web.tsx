@@ -18,6 +18,10 @@ const DEFAULT_TEXT = '#3C3A48';
 const DEFAULT_ACCENT = '#6252EB';
 const DATE_COLUMN_WIDTH = 280;
 
+type Appearance = Required<Pick<DateTimeWheelProps, 'textColor' | 'accentColor'>> &
+  Pick<DateTimeWheelProps, 'fontFamily'>;
+type WheelProps = DateTimeWheelProps & { appearance: Appearance };
+
 function DateWheel({
   value,
   onChange,
@@ -25,10 +29,8 @@ function DateWheel({
   maximumDate,
   accessibilityLabel,
   testID,
-  textColor = DEFAULT_TEXT,
-  accentColor = DEFAULT_ACCENT,
-  fontFamily,
-}: DateTimeWheelProps) {
+  appearance,
+}: WheelProps) {
   const minimum = minimumDate?.getTime();
   const maximum = maximumDate?.getTime();
   const valueTime = value.getTime();
@@ -50,28 +52,18 @@ function DateWheel({
       options={options}
       selectedIndex={dayIndex(days, value)}
       onSelect={(index) => onChange(withDay(value, days[index]))}
-      textColor={textColor}
-      accentColor={accentColor}
-      fontFamily={fontFamily}
+      {...appearance}
       width={DATE_COLUMN_WIDTH}
       testID={testID}
     />
   );
 }
 
-function TimeWheel({
-  value,
-  onChange,
-  accessibilityLabel,
-  testID,
-  textColor = DEFAULT_TEXT,
-  accentColor = DEFAULT_ACCENT,
-  fontFamily,
-}: DateTimeWheelProps) {
+function TimeWheel({ value, onChange, accessibilityLabel, testID, appearance }: WheelProps) {
   const parts = timeParts(value);
   const change = (changed: Partial<TimeParts>) =>
     onChange(withTime(value, { ...parts, ...changed }));
-  const column = { textColor, accentColor, fontFamily, width: 72 };
+  const column = { ...appearance, width: 72 };
   return (
     <div role="group" aria-label={accessibilityLabel} style={styles.row} data-testid={testID}>
       <WheelColumn
@@ -82,7 +74,10 @@ function TimeWheel({
         onSelect={(index) => change({ hour: index + 1 })}
         testID={testID && `${testID}Hour`}
       />
-      <div style={{ ...styles.colon, color: textColor, fontFamily }} aria-hidden>
+      <div
+        style={{ ...styles.colon, color: appearance.textColor, fontFamily: appearance.fontFamily }}
+        aria-hidden
+      >
         :
       </div>
       <WheelColumn
@@ -107,7 +102,13 @@ function TimeWheel({
 
 /** The web has no system wheels: the app's own scrolling lists stand in for them. */
 export function dateTimeWheelImplementation(props: DateTimeWheelProps) {
-  return props.mode === 'date' ? <DateWheel {...props} /> : <TimeWheel {...props} />;
+  const appearance: Appearance = {
+    textColor: props.textColor ?? DEFAULT_TEXT,
+    accentColor: props.accentColor ?? DEFAULT_ACCENT,
+    fontFamily: props.fontFamily,
+  };
+  const Wheel = props.mode === 'date' ? DateWheel : TimeWheel;
+  return <Wheel {...props} appearance={appearance} />;
 }
 
 const styles: Record<string, CSSProperties> = {
