@@ -1,11 +1,12 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { OfflineBanner } from '@/app/device/OfflineBanner';
 import { NavigationRoot } from '@/app/navigation/NavigationRoot';
+import { ActionSheetRoot } from '@/platform/actionSheet';
 import { otaUpdates } from '@/platform/otaUpdates';
 import { splashScreen } from '@/platform/splashScreen';
 import { SystemStatusBar } from '@/platform/statusBar';
+import { AlertHost } from '@/ui/AlertHost';
 import { StyleProvider } from '@/ui/StyleProvider';
 import { theme } from '@/ui/theme';
 import { ToastHost } from '@/ui/ToastHost';
@@ -40,14 +41,15 @@ function RootScreenContent() {
   if (!ready || !fontsReady) return <LoadingScreen />;
   return (
     <StyleProvider theme={theme}>
-      <ActionSheetProvider>
+      <ActionSheetRoot>
         <View style={styles.container}>
           <SystemStatusBar />
           <NavigationRoot />
           <OfflineBanner />
+          <AlertHost />
           <ToastHost />
         </View>
-      </ActionSheetProvider>
+      </ActionSheetRoot>
     </StyleProvider>
   );
 }

@@ -13,6 +13,19 @@ interface FacilityFake {
 
 export const facilityFakes: FacilityFake[] = [
   {
+    facility: 'actionSheet',
+    implementation: 'useActionSheetImplementation',
+    fake: 'useFakeActionSheet',
+  },
+  { facility: 'alert', implementation: 'alertImplementation', fake: 'fakeAlerts' },
+  { facility: 'clipboard', implementation: 'clipboardImplementation', fake: 'fakeClipboard' },
+  {
+    facility: 'dateTimeWheel',
+    implementation: 'dateTimeWheelImplementation',
+    fake: 'FakeDateTimeWheel',
+  },
+  { facility: 'shareSheet', implementation: 'shareSheetImplementation', fake: 'fakeShareSheet' },
+  {
     facility: 'analytics',
     implementation: 'analyticsImplementation',
     fake: 'fakeAnalytics',

@@ -24,6 +24,7 @@ export function BottomSheet({ onClose, bgStyle, children, ...modalProps }: Botto
           style={[styles.veil, bgStyle]}
           onPress={onClose}
           testID="bottomSheetVeil"
+          accessibilityRole="button"
           accessibilityLabel="Close"
         />
         {children}

@@ -26,6 +26,7 @@ export const config: Config = {
   SEGMENT_IOS_KEY: '',
   SEGMENT_ANDROID_KEY: '',
   ENVIRONMENT: '',
+  SUPPORT_EMAIL: '',
 };
 
 /**

@@ -9,6 +9,8 @@ export interface EnvironmentSettings {
   SEGMENT_IOS_KEY: string;
   SEGMENT_ANDROID_KEY: string;
   ENVIRONMENT: string;
+  /** Where people write for help, such as to invite more than 100 MiVuers. */
+  SUPPORT_EMAIL: string;
 }
 
 export const STAGING_BUNDLE_ID = 'io.orvane.mivu.staging';
@@ -27,6 +29,7 @@ export const stagingSettings: EnvironmentSettings = {
   SEGMENT_IOS_KEY: STAGING_SEGMENT_KEY,
   SEGMENT_ANDROID_KEY: STAGING_SEGMENT_KEY,
   ENVIRONMENT: 'staging',
+  SUPPORT_EMAIL: 'support@mivu.app',
 };
 
 export const productionSettings: EnvironmentSettings = {
@@ -39,4 +42,5 @@ export const productionSettings: EnvironmentSettings = {
   SEGMENT_IOS_KEY: PRODUCTION_SEGMENT_KEY,
   SEGMENT_ANDROID_KEY: PRODUCTION_SEGMENT_KEY,
   ENVIRONMENT: 'production',
+  SUPPORT_EMAIL: 'support@mivu.app',
 };

@@ -1,6 +1,8 @@
 import * as zoned from '@/core/time';
 import type { DateTime, TimeInput } from '@/core/time';
 
+export type { DatabaseTimestamp, DateTime, StoredTime, TimeInput } from '@/core/time';
+
 // The app's dates: the zone-explicit functions of core/time in the user's zone, which is the
 // device's current zone, read at every call.
 

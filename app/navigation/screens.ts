@@ -41,16 +41,28 @@ export const actionsScreens: {
   [RouteName in keyof ActionsStackParamList]: ComponentType<ActionsScreenProps<RouteName>>;
 } = {
   Home: lazyScreen(() => import('@/challenges/home/HomeScreen'), 'HomeScreen'),
-  NewAction: placeholder(),
-  NewActionCategory: placeholder(),
-  NewActionSubCategory: placeholder(),
+  NewAction: lazyScreen(() => import('@/challenges/newAction/NewActionScreen'), 'NewActionScreen'),
+  NewActionCategory: lazyScreen(
+    () => import('@/challenges/newAction/NewActionCategoryScreen'),
+    'NewActionCategoryScreen',
+  ),
+  NewActionSubCategory: lazyScreen(
+    () => import('@/challenges/newAction/NewActionSubCategoryScreen'),
+    'NewActionSubCategoryScreen',
+  ),
   DetailAction: placeholder(),
   EditAction: placeholder(),
   Rollover: placeholder(),
   MiVuers: placeholder(),
-  InviteIntro: placeholder(),
-  InviteMethods: placeholder(),
-  InviteSharedLink: placeholder(),
+  InviteIntro: lazyScreen(() => import('@/invitations/InviteIntroScreen'), 'InviteIntroScreen'),
+  InviteMethods: lazyScreen(
+    () => import('@/invitations/InviteMethodsScreen'),
+    'InviteMethodsScreen',
+  ),
+  InviteSharedLink: lazyScreen(
+    () => import('@/invitations/InviteSharedLinkScreen'),
+    'InviteSharedLinkScreen',
+  ),
   InviteAccept: placeholder(),
   Invitation: placeholder(),
   Invitations: placeholder(),
