@@ -11,8 +11,15 @@ test('a template challenge with the form defaults is created, and "alone" leads 
   page,
   request,
 }) => {
+  // The remote flag puts the templates first, for this page only.
+  await page.route('**/devices/remote-config', (route) =>
+    route.fulfill({ json: { action_category_enabled: true } }),
+  );
   await signUpThroughTheApp(page, `templates-${Date.now()}@example.com`, 'secret-123');
-  await page.goto('/new-challenge/categories');
+  await page.goto('/home');
+  await expect(page.getByTestId('welcomePage')).toBeVisible();
+  await page.getByTestId('welcomeNewChallengeButton').click();
+  await expect(page).toHaveURL(/\/new-challenge\/categories$/);
   await expect(page.getByText('Start from a template, or create your own.')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'New Challenge' })).toBeVisible();
   await checkScreen(page, 'newActionCategory');
@@ -40,6 +47,9 @@ test('a template challenge with the form defaults is created, and "alone" leads 
 
   await page.getByText('No, thanks. Let me do it alone.').click();
   await expect(page).toHaveURL(/\/home$/);
+  const card = page.getByTestId(`doerCard-${action.id}`);
+  await expect(card).toContainText('Drink water');
+  await expect(card).toContainText('Challenging myself');
 
   const stored = await storedDocument(request, `actions/${action.id}`);
   expect(stored.exists).toBe(true);
