@@ -190,6 +190,7 @@ describe('cloudSession links', () => {
 
   it('emits a mailed invitation link whole but logs it without its key', async () => {
     const mailed = 'https://mivu.app/invite?code=abc&key=SECRETKEY';
+    jest.spyOn(fakeAuth, 'isSignInWithEmailLink').mockReturnValue(false);
     fakeLinks.initialLink = mailed;
     await startSession();
     expect(events).toEqual([`invite_link ${mailed}`]);
