@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { submitSignUp } from './support/accounts';
 import { expect, test } from './support/fixtures';
+import { expectAccessible, saveScreen } from './support/looks';
 
 interface OutboxMessage {
   to: string;
@@ -162,6 +163,24 @@ test('a sign-in link from the outbox signs in once', async ({ page, server }) =>
   await page.goto(link);
   await expectToast(page, 'This email link has already been used or invalidated.');
   await expect(page.getByTestId('signInMethods')).toBeVisible();
+});
+
+test('the link mailed at sign-up proves the address, once', async ({ page, server }) => {
+  const email = 'vera@example.com';
+  await skipOnboarding(page);
+  await signUp(page, email);
+  const link = await latestLink(server.url, email);
+  await page.goto(link);
+  await expect(page.getByRole('heading', { name: 'Your email has been verified' })).toBeVisible();
+  await expect(page.getByText(`You can now use MiVu with ${email}.`)).toBeVisible();
+  await expectAccessible(page);
+  await saveScreen(page, 'emailVerified');
+  await page.getByRole('link', { name: 'Continue to MiVu' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+
+  await page.goto(link);
+  await expect(page.getByRole('heading', { name: 'Try verifying your email again' })).toBeVisible();
+  await expectAccessible(page);
 });
 
 test('"Open Email App" opens the outbox in development', async ({ page }) => {

@@ -6,6 +6,7 @@ import type {
   AppleExchangeBody,
   FeedbackBody,
   GraduationBody,
+  InvitationOpeningBody,
   MemberChangesBody,
   NewActionBody,
   NewInvitationsBody,
@@ -125,6 +126,13 @@ export const apiClient = {
     order,
   }: { invitationId: string } & AcceptanceBody) =>
     post(`/invitations/${invitationId}/accept`, { isCheerer, color, order }),
+
+  /**
+   * The link mailed with a personal invitation was opened (its "/invite" link's `key`): the
+   * signed-in user may then see and answer the invitation, whatever address the account has.
+   */
+  openInvitation: ({ invitationId, key }: { invitationId: string } & InvitationOpeningBody) =>
+    post(`/invitations/${invitationId}/open`, { key }),
 
   revokeInvitation: ({ actionId, email }: RevocationBody) =>
     post('/invitations/revoke', { actionId, email }),

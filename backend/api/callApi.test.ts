@@ -305,6 +305,13 @@ describe('apiClient', () => {
       { actionId: 'a1', message: 'join' },
     ],
     [
+      'openInvitation',
+      () => apiClient.openInvitation({ invitationId: 'i1', key: 'K1' }),
+      'POST',
+      '/invitations/i1/open',
+      { key: 'K1' },
+    ],
+    [
       'declineInvitation',
       () => apiClient.declineInvitation({ invitationId: 'i1' }),
       'POST',

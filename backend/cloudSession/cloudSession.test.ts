@@ -90,6 +90,23 @@ describe('cloudSession sign-in state', () => {
       { path: `user_tokens/${user.uid}`, data: { fcmToken: 'push-token-2' } },
     ]);
   });
+
+  it('logs push tokens shortened', async () => {
+    const user = fakeAuth.addAccount('ann@example.com');
+    fakeAuth.currentUser = user;
+    fakeMessaging.token = 'web:0123456789abcdef0123456789abcdef';
+    await startSession();
+    await settle();
+    fakeMessaging.hub.tokenRefreshed.emit('web:fedcba9876543210fedcba9876543210');
+    await settle();
+    expect(infos).toEqual(
+      expect.arrayContaining([
+        'Set FCM token to firestore : web:012345…',
+        'FCM token refreshed = web:fedcba…',
+      ]),
+    );
+    expect(infos.join('\n')).not.toMatch(/0123456789abcdef0123|fedcba9876543210fedc/);
+  });
 });
 
 describe('cloudSession notifications', () => {
@@ -169,5 +186,15 @@ describe('cloudSession links', () => {
       'Opened app from the url : http://localhost:8080/auth/action?mode=signIn&oobCode=&apiKey=k',
     );
     expect(infos.join('\n')).not.toContain('SECRET');
+  });
+
+  it('emits a mailed invitation link whole but logs it without its key', async () => {
+    const mailed = 'https://mivu.app/invite?code=abc&key=SECRETKEY';
+    jest.spyOn(fakeAuth, 'isSignInWithEmailLink').mockReturnValue(false);
+    fakeLinks.initialLink = mailed;
+    await startSession();
+    expect(events).toEqual([`invite_link ${mailed}`]);
+    expect(infos).toContain('Opened app from the url : https://mivu.app/invite?code=abc&key=');
+    expect(infos.join('\n')).not.toContain('SECRETKEY');
   });
 });

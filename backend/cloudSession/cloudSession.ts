@@ -9,6 +9,7 @@ import { documents } from '@/platform/documents';
 import { links } from '@/platform/links';
 import { messaging, type PushNotification } from '@/platform/messaging';
 import { describeLink, linkWithoutOneTimeCode } from './linkClassification';
+import { shortToken } from './shortToken';
 
 /** The signed-in user as the accounts service reports it. */
 export type CloudUser = AuthUser;
@@ -152,7 +153,7 @@ class CloudSession {
     if (this.notificationSubscriptions.length === 0) {
       this.notificationSubscriptions = [
         messaging.onTokenRefresh((token) => {
-          logger.info(`FCM token refreshed = ${token}`);
+          logger.info(`FCM token refreshed = ${shortToken(token)}`);
           void this.storePushToken(token);
         }),
         messaging.onNotificationDisplayed((notification) => {
@@ -176,7 +177,7 @@ class CloudSession {
     const reference = documents.doc(`user_tokens/${user.uid}`);
     const snapshot = await reference.get();
     if (snapshot.exists && snapshot.data()?.fcmToken === token) return;
-    logger.info(`Set FCM token to firestore : ${token}`);
+    logger.info(`Set FCM token to firestore : ${shortToken(token)}`);
     await reference.set({ fcmToken: token }, { merge: true });
   }
 

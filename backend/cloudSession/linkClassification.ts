@@ -1,8 +1,9 @@
 export type LinkKind = 'dynamic_link_email' | 'invite_link' | 'reset_password';
 
-const ONE_TIME_CODE = /([?&]oobCode=)[^&#]*/g;
+// The one-time code of mailed sign-in and reset links, the key of a mailed invitation link.
+const ONE_TIME_CODE = /([?&](?:oobCode|key)=)[^&#]*/g;
 
-/** The link as it may be logged: the one-time code's value left out. */
+/** The link as it may be logged: the values of its one-time code and key left out. */
 export function linkWithoutOneTimeCode(url: string): string {
   return url.replace(ONE_TIME_CODE, '$1');
 }

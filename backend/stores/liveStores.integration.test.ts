@@ -30,6 +30,13 @@ async function signUp(): Promise<{ uid: string; email: string }> {
   return { uid: user.uid, email };
 }
 
+/** Opens the link mailed at sign-up; the next ID token carries the proven address. */
+async function proveAddress(email: string): Promise<void> {
+  const link = test.server.context.auth.outbox.list({ to: email }).at(-1)?.link;
+  expect((await fetch(link ?? '')).status).toBe(200);
+  await cloudSession.refreshToken();
+}
+
 /** A record as the server stores it: its fields without the id, which its path holds. */
 const stored = <T extends { id: string }>({ id: _id, ...fields }: T) => fields as WritableData;
 
@@ -43,6 +50,7 @@ describe('the live stores', () => {
   it('follow the signed-in user and empty again on sign-out', async () => {
     const { uid, email } = await signUp();
     await eventually(() => stores.currentUserIdStore.get() === uid);
+    await proveAddress(email);
 
     const invitation = makeInvitation({ email, actionId: 'elsewhere' });
     test.server.context.documents.transaction((tx) => {

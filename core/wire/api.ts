@@ -193,7 +193,7 @@ export const graduationBody = z.strictObject({
   frameId: z.number().int().min(0).max(5),
 });
 
-// Invitations: POST /api/invitations, .../revoke, .../{invitationId}/accept.
+// Invitations: POST /api/invitations, .../revoke, .../{invitationId}/accept, .../open.
 
 export const newInvitationsBody = z.strictObject({
   actionId: idSchema,
@@ -214,6 +214,13 @@ export const acceptanceBody = z.strictObject({
   color: colorSchema.optional(),
   order: orderSchema.nullish(),
 });
+
+/** The key of a personal invitation's mailed link: the `key` of its "/invite" link. */
+export const invitationKeySchema = z
+  .string()
+  .regex(/^[A-Za-z0-9]{1,64}$/, 'Not a valid invitation key');
+
+export const invitationOpeningBody = z.strictObject({ key: invitationKeySchema });
 
 // Feedback: POST /api/feedback.
 
@@ -254,6 +261,7 @@ export type GraduationBody = z.input<typeof graduationBody>;
 export type NewInvitationsBody = z.input<typeof newInvitationsBody>;
 export type RevocationBody = z.input<typeof revocationBody>;
 export type AcceptanceBody = z.input<typeof acceptanceBody>;
+export type InvitationOpeningBody = z.input<typeof invitationOpeningBody>;
 export type FeedbackBody = z.input<typeof feedbackBody>;
 
 /** A body as the server reads it. */

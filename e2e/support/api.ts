@@ -16,7 +16,17 @@ const headers = (idToken: string) => ({
   'x-mivuer-timezone': Intl.DateTimeFormat().resolvedOptions().timeZone,
 });
 
-/** A new account with its user record and profile name, made through the servers' APIs. */
+/** Opens the link mailed to the address at sign-up, as its owner would; the address is proven. */
+async function proveAddress(request: APIRequestContext, email: string): Promise<void> {
+  const outbox = await request.get(`/dev/outbox?to=${encodeURIComponent(email)}`);
+  const [verification] = (await outbox.json()) as { link: string | null }[];
+  expect((await request.get(verification?.link ?? '/missing-link')).ok()).toBe(true);
+}
+
+/**
+ * A new account with its user record and profile name, made through the servers' APIs, with
+ * its address proven.
+ */
 export async function makeMember(
   request: APIRequestContext,
   email: string,
@@ -24,6 +34,7 @@ export async function makeMember(
 ): Promise<Member> {
   const answer = await request.post('/auth/signUp', { data: { email, password: 'secret-123' } });
   expect(answer.ok()).toBe(true);
+  await proveAddress(request, email);
   const account = (await answer.json()) as {
     idToken: string;
     refreshToken: string;

@@ -68,6 +68,7 @@ export interface Auth {
   /** Apple's dialog; its identity token is exchanged by the API server for a custom token. */
   signInWithApple(): Promise<AppleCredential>;
   updateProfile(profile: { displayName?: string | null; photoURL?: string | null }): Promise<void>;
+  /** Asks to move the account to `email`; the local server mails a link that makes the change. */
   updateEmail(email: string): Promise<void>;
   signOut(): Promise<void>;
 }

@@ -40,6 +40,11 @@ function adapter(store = new MemoryTokenStore(), openStandIn?: StandInOpener) {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const verify = (user: AuthUser) => user.getIdToken().then(test.server.context.auth.verifyIdToken);
+/** Opens the newest link mailed to the address, as its owner would. */
+const openMailedLink = async (to: string) => {
+  const link = test.server.context.auth.outbox.list({ to }).at(-1)?.link;
+  expect((await fetch(link ?? '')).status).toBe(200);
+};
 let counter = 0;
 const nextEmail = () => `adapter${++counter}@example.com`;
 
@@ -60,7 +65,11 @@ describe('the local accounts adapter', () => {
     expect(signedUp.additionalUserInfo).toEqual({ isNewUser: true, providerId: 'password' });
     expect(auth.currentUser).toBe(signedUp.user);
     expect(signedUp.user.metadata.creationTime).toMatch(/GMT$/);
-    await expect(verify(signedUp.user)).resolves.toEqual({ uid: signedUp.user.uid, email });
+    // The address counts once the link mailed to it has been opened.
+    const uid = signedUp.user.uid;
+    await expect(verify(signedUp.user)).resolves.toEqual({ uid, email: null });
+    await openMailedLink(email);
+    await expect(verify(signedUp.user)).resolves.toEqual({ uid, email });
 
     const signedIn = await auth.signInWithEmailAndPassword(email, 'secret-1');
     expect(signedIn.additionalUserInfo.isNewUser).toBe(false);
@@ -174,9 +183,10 @@ describe('the local accounts adapter', () => {
     await expect(auth.signInWithEmailAndPassword(email, 'secret-2')).resolves.toBeTruthy();
   });
 
-  it('changes the profile and the address of the signed-in user', async () => {
+  it('changes the profile, and the address once the link mailed to it is opened', async () => {
     const { auth, store, events } = adapter();
-    await auth.createUserWithEmailAndPassword(nextEmail(), 'secret-1');
+    const email = nextEmail();
+    await auth.createUserWithEmailAndPassword(email, 'secret-1');
     await auth.updateProfile({ displayName: 'Ana Lima', photoURL: 'https://example.com/a.jpg' });
     const moved = nextEmail();
     await auth.updateEmail(moved);
@@ -184,11 +194,15 @@ describe('the local accounts adapter', () => {
     expect(user).toMatchObject({
       displayName: 'Ana Lima',
       photoURL: 'https://example.com/a.jpg',
-      email: moved,
+      email,
     });
+    expect(store.value).toContain('Ana Lima');
+
+    await openMailedLink(moved);
+    await user.getIdToken(true);
+    expect(user.email).toBe(moved);
     await expect(verify(user)).resolves.toMatchObject({ email: moved });
     expect(events.at(-1)).toBe(moved);
-    expect(store.value).toContain('Ana Lima');
   });
 
   it('signs in with a custom token from the API server', async () => {

@@ -335,19 +335,13 @@ export function createLocalAuth(deps: LocalAuthDeps): Auth {
       await persist();
     },
 
+    // The server mails a link to the new address, which takes effect when it is opened.
     async updateEmail(email) {
       const current = await signedIn();
       const idToken = await current.user.getIdToken();
-      const answer = await request<{ user: ServerUser; idToken: string; expiresIn: number }>(
-        'updateEmail',
-        { email },
-        idToken,
-      );
+      const answer = await request<{ user: ServerUser }>('updateEmail', { email }, idToken);
       current.user.assign(answer.user);
-      current.idToken = answer.idToken;
-      current.expiresAt = Date.now() + answer.expiresIn * 1000;
       await persist();
-      notify();
     },
 
     async signOut() {

@@ -1,8 +1,8 @@
-import { deviceInfo } from '@/platform/deviceInfo';
 import { localServerOrigin } from '@/platform/localServer';
 import type { Messaging } from './index';
 import { NotificationHub } from './NotificationHub';
 import { WebPushSocket } from './webPushSocket';
+import { webPushToken } from './webPushToken';
 
 /** Pushes reach the web build over the local server's push socket, which hands them here. */
 export const webNotificationHub = new NotificationHub();
@@ -16,7 +16,7 @@ export const messagingImplementation: Messaging = {
   hasPermission: async () => true,
   requestPermission: async () => true,
   async getToken() {
-    const token = `web:${await deviceInfo.getUniqueId()}`;
+    const token = webPushToken(typeof localStorage === 'undefined' ? null : localStorage);
     pushSocket.listen(token);
     return token;
   },

@@ -39,4 +39,17 @@ export const apiMigrations: Migration[] = [
       `);
     },
   },
+  {
+    id: 620,
+    name: 'api: the keys of mailed invitation links',
+    up(db) {
+      db.exec(`
+        CREATE TABLE api_invitation_keys (
+          invitation_id TEXT PRIMARY KEY,
+          key_hash TEXT NOT NULL,
+          created_at INTEGER NOT NULL
+        );
+      `);
+    },
+  },
 ];

@@ -14,6 +14,7 @@ import { registerDevRoutes } from './devRoutes';
 import { registerFeedbackRoutes } from './feedbackRoutes';
 import { createFeedbackService } from './feedbackService';
 import { createGraduationService } from './graduationService';
+import { createInvitationKeys } from './invitationKeys';
 import { registerInvitationRoutes } from './invitationRoutes';
 import { createInvitationService } from './invitationService';
 import { createMemberService } from './memberService';
@@ -57,9 +58,14 @@ export function createApiModule(base: ServerBase, deps: ApiDependencies): Server
     documents,
     outbox: auth.outbox,
     links,
+    keys: createInvitationKeys(db),
     chatCalls,
     clock,
-    findUidByEmail: async (email) => (await auth.findUserByEmail(email))?.uid ?? null,
+    findUidByEmail: async (email) => {
+      const account = await auth.findUserByEmail(email);
+      return account?.emailVerified ? account.uid : null;
+    },
+    proveEmail: (uid, email) => auth.proveEmail(uid, email),
   });
   const users = createUserService({ db, auth, documents, chat, chatCalls, clock });
   const feedback = createFeedbackService(db, auth.outbox, clock, settings.feedbackEmail);

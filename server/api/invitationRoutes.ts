@@ -1,5 +1,6 @@
 import {
   acceptanceBody,
+  invitationOpeningBody,
   invitationParams,
   newInvitationsBody,
   revocationBody,
@@ -28,6 +29,13 @@ export function registerInvitationRoutes(
   route.post('/api/invitations/:invitationId/accept', { caller: 'signedIn' }, async (request) => {
     const { invitationId } = invitationParams.parse(request.params);
     invitations.accept(request.caller, invitationId, acceptanceBody.parse(request.body));
+    return { ok: true };
+  });
+
+  route.post('/api/invitations/:invitationId/open', { caller: 'signedIn' }, async (request) => {
+    const { invitationId } = invitationParams.parse(request.params);
+    const { key } = invitationOpeningBody.parse(request.body);
+    await invitations.open(request.caller, invitationId, key);
     return { ok: true };
   });
 

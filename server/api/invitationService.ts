@@ -22,6 +22,7 @@ import {
 import type { AppLinks } from './appLinks';
 import type { ChatCalls } from './chatCalls';
 import type { Caller } from '../http/callers';
+import type { InvitationKeys } from './invitationKeys';
 import { profileName } from './profileName';
 import { randomId } from './randomId';
 import { millisOf } from './storedTimes';
@@ -56,22 +57,35 @@ function freeColor(action: DocumentData): string {
   return choices[Math.floor(Math.random() * choices.length)] ?? ACTION_COLORS[0];
 }
 
+/** The invitation's link with the key that only its mail carries. */
+function mailedLink(dynamicLink: string, key: string): string {
+  const link = new URL(dynamicLink);
+  link.searchParams.set('key', key);
+  return link.toString();
+}
+
 interface Deps {
   documents: DocumentService;
   outbox: Outbox;
   links: AppLinks;
+  keys: InvitationKeys;
   chatCalls: ChatCalls;
   clock: Clock;
+  /** The account whose proven address this is. */
   findUidByEmail(email: string): Promise<string | null>;
+  /** Marks the account's address proven when it is `email`. */
+  proveEmail(uid: string, email: string): Promise<boolean>;
 }
 
 export function createInvitationService({
   documents,
   outbox,
   links,
+  keys,
   chatCalls,
   clock,
   findUidByEmail,
+  proveEmail,
 }: Deps) {
   async function create(
     caller: Caller,
@@ -136,11 +150,15 @@ export function createInvitationService({
           message: text,
           ...(inviteeId ? { inviteeId } : {}),
         });
+        const link = mailedLink(
+          String(invitation.dynamicLink),
+          keys.make(String(invitation.id), now),
+        );
         outbox.send({
           to: address,
           subject: `${sender} invited you to "${title}" on MiVu`,
-          text: `${text}\n\nOpen the invitation: ${String(invitation.dynamicLink)}`,
-          link: String(invitation.dynamicLink),
+          text: `${text}\n\nOpen the invitation: ${link}`,
+          link,
         });
         made.push(invitation);
       }
@@ -162,10 +180,26 @@ export function createInvitationService({
     return invitation;
   }
 
-  const isAddressee = (caller: Caller, invitation: DocumentData) =>
+  /** Anybody with a shared link; the proven address of a personal one, or who opened its mail. */
+  const isAddressee = (caller: Caller, invitationId: string, invitation: DocumentData) =>
     invitation.isPublic === true ||
     (caller.email !== null &&
-      String(invitation.email ?? '').toLowerCase() === caller.email.toLowerCase());
+      String(invitation.email ?? '').toLowerCase() === caller.email.toLowerCase()) ||
+    documents.hasGrant(caller.uid, `invitations/${invitationId}`);
+
+  /**
+   * The link mailed with a personal invitation was opened by the caller: the invitation is
+   * theirs to see and answer, and it proves the caller's address if it is the invitation's.
+   */
+  async function open(caller: Caller, invitationId: string, key: string): Promise<void> {
+    const invitation = documents.get(`invitations/${invitationId}`);
+    if (!invitation) throw new HttpError(404, 'invitation does not eixt');
+    if (invitation.isPublic === true || !keys.matches(invitationId, key)) {
+      throw new HttpError(403, 'This invitation link is not valid.');
+    }
+    documents.grant(caller.uid, `invitations/${invitationId}`);
+    if (typeof invitation.email === 'string') await proveEmail(caller.uid, invitation.email);
+  }
 
   function accept(caller: Caller, invitationId: string, answer: Acceptance): void {
     const now = clock.now();
@@ -180,7 +214,7 @@ export function createInvitationService({
       const memberIds = textList(action.memberIds);
       if (memberIds.includes(caller.uid))
         throw new HttpError(400, 'You are already a member of this challenge.');
-      if (!isAddressee(caller, invitation)) {
+      if (!isAddressee(caller, invitationId, invitation)) {
         throw new HttpError(403, 'This invitation was sent to another e-mail address.');
       }
       const member = {
@@ -221,7 +255,7 @@ export function createInvitationService({
       const invitation = requireActiveInvitation(tx.get(`invitations/${invitationId}`), now);
       if (invitation.isPublic === true)
         throw new HttpError(400, 'A shared invite link cannot be declined.');
-      if (!isAddressee(caller, invitation)) {
+      if (!isAddressee(caller, invitationId, invitation)) {
         throw new HttpError(403, 'This invitation was sent to another e-mail address.');
       }
       tx.update(`invitations/${invitationId}`, {
@@ -265,7 +299,7 @@ export function createInvitationService({
     });
   }
 
-  return { create, accept, decline, revoke };
+  return { create, open, accept, decline, revoke };
 }
 
 export type InvitationService = ReturnType<typeof createInvitationService>;

@@ -40,8 +40,13 @@ describe('createInvitations', () => {
       });
       expect(Date.parse(invitation.expiresAt) - server.clock.now()).toBeGreaterThan(WEEK - 60_000);
       expect(invitation.dynamicLink.startsWith(`${server.url}/l/`)).toBe(true);
+      // The mail carries the invitation's link with a key that only the mail holds.
       const mail = server.auth.outbox.list({ to: invitation.email }).at(-1);
-      expect(mail).toMatchObject({ link: invitation.dynamicLink });
+      const mailed = new URL(mail?.link ?? '');
+      expect(`${mailed.origin}${mailed.pathname}`).toBe(invitation.dynamicLink);
+      expect(mailed.searchParams.get('key')).toMatch(/^[A-Za-z0-9]{32}$/);
+      expect(JSON.stringify(invitation)).not.toContain(mailed.searchParams.get('key'));
+      expect(mail?.text).toContain(mail?.link);
       expect(mail?.text).toContain('Join me!');
     }
     expect(made[1]?.inviteeId).toBe(friend.uid);

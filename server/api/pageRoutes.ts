@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { idSchema } from '../../core/wire/api';
+import { idSchema, invitationKeySchema } from '../../core/wire/api';
 import type { DocumentService } from '../documents';
 import type { Routes } from '../http/routes';
 import type { AppLinks } from './appLinks';
@@ -8,6 +8,11 @@ import { graduationPage, notFoundPage } from './graduationPage';
 
 const graduationParams = z.strictObject({ graduationId: idSchema });
 const linkParams = z.strictObject({ code: idSchema });
+// The key of a mailed link goes on to the app; anything else in the query is left behind.
+const linkQuery = z.object({ key: z.unknown().optional() }).transform(({ key }) => {
+  const parsed = invitationKeySchema.safeParse(key);
+  return parsed.success ? parsed.data : null;
+});
 
 /** The public pages behind shared links: graduations, their pictures, invitation links. */
 export function registerPageRoutes(
@@ -38,8 +43,10 @@ export function registerPageRoutes(
 
   route.get('/l/:code', { caller: 'public' }, async (request, reply) => {
     const { code } = linkParams.parse(request.params);
+    const key = linkQuery.parse(request.query);
     const invitationId = links.invitationOf(code);
     if (!invitationId) return reply.status(404).send({ error: 'This link does not exist' });
-    return reply.redirect(`/invite?code=${encodeURIComponent(invitationId)}`, 302);
+    const target = new URLSearchParams({ code: invitationId, ...(key ? { key } : {}) });
+    return reply.header('cache-control', 'no-store').redirect(`/invite?${target}`, 302);
   });
 }

@@ -87,6 +87,7 @@ export function createUserService({ db, auth, documents, chat, chatCalls, clock 
           providerId: 'apple.com',
           providerUid: identity.sub,
           email: identity.email,
+          emailVerified: identity.email !== null,
         }));
       return { token: await auth.mintCustomToken(account.uid), email: account.email };
     },

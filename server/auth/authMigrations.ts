@@ -47,4 +47,20 @@ export const authMigrations: Migration[] = [
       `);
     },
   },
+  {
+    id: 120,
+    name: 'auth proven addresses, sessions of ID tokens, codes for an account',
+    up(db) {
+      db.exec(`
+        ALTER TABLE auth_users ADD COLUMN email_verified INTEGER NOT NULL DEFAULT 0;
+        -- Addresses given by Facebook or Apple are the provider's to prove.
+        UPDATE auth_users SET email_verified = 1
+          WHERE email IS NOT NULL AND (facebook_uid IS NOT NULL OR apple_uid IS NOT NULL);
+        ALTER TABLE auth_refresh_tokens ADD COLUMN session_id TEXT;
+        UPDATE auth_refresh_tokens SET session_id = lower(hex(randomblob(16)));
+        CREATE UNIQUE INDEX auth_refresh_tokens_session ON auth_refresh_tokens (session_id);
+        ALTER TABLE auth_action_codes ADD COLUMN uid TEXT;
+      `);
+    },
+  },
 ];

@@ -52,7 +52,9 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthRouteDeps): v
 
   route.post('/auth/signUp', PUBLIC, async (request) => {
     const body = credentials.parse(request.body);
-    return passwords.signUp(body.email, body.password);
+    const credential = await passwords.signUp(body.email, body.password);
+    emailActions.sendEmailVerification(deps.users.mustGet(credential.user.uid));
+    return credential;
   });
 
   route.post('/auth/signInWithPassword', PUBLIC, async (request) => {
@@ -114,10 +116,11 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthRouteDeps): v
     return { user: userJson(deps.users.updateProfile(user.uid, patch)) };
   });
 
+  // The address changes only once the link mailed to it has been opened.
   route.post('/auth/updateEmail', SIGNED_IN, async (request) => {
     const user = accountOf(request.caller);
     const address = normalizeEmail(newEmail.parse(request.body).email);
-    const changed = deps.users.updateEmail(user.uid, address);
-    return { user: userJson(changed), ...sessions.reissue(changed) };
+    if (address !== user.email) emailActions.sendEmailChange(user, address);
+    return { user: userJson(user) };
   });
 }

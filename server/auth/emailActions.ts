@@ -8,7 +8,7 @@ import { checkPasswordStrength } from './passwordSignIn';
 import { hashPassword } from './passwordHash';
 import type { RefreshTokenStore } from './refreshTokenStore';
 import type { Credential, Sessions } from './sessions';
-import type { UserStore } from './userStore';
+import type { StoredUser, UserStore } from './userStore';
 
 /** Mail with one-time links, per address: ten an hour. */
 export const MAIL_LIMITS = { limit: 10, windowMs: 60 * 60 * 1000, lockMs: 0 };
@@ -36,7 +36,13 @@ function continueAddress(value: string | undefined): string | null {
   throw authErrors.invalidContinueUri();
 }
 
-/** Sign-in links and password resets, both mailed as links with a one-time code. */
+/** What opening an address check's link did. */
+export type AddressCheck = { mode: 'verifyEmail' | 'verifyAndChangeEmail'; email: string };
+
+/**
+ * Sign-in links, password resets and address checks, all mailed as links with a one-time
+ * code. Opening any of them proves the address it was mailed to.
+ */
 export function createEmailActions(deps: EmailActionDeps) {
   const { db, users, codes, sessions, outbox } = deps;
 
@@ -68,8 +74,60 @@ export function createEmailActions(deps: EmailActionDeps) {
       if (codes.peek(code, 'signIn') !== email) throw authErrors.emailMismatch();
       return db.transaction(() => {
         codes.consume(code, 'signIn');
-        const user = users.findByEmail(email) ?? users.create({ email, providerId: 'password' });
+        const existing = users.findByEmail(email);
+        if (existing && !existing.emailVerified) {
+          // Whoever set a password on an address they never proved loses the account to its owner.
+          users.dropPassword(existing.uid);
+          deps.refreshTokens.revokeAll(existing.uid);
+          users.proveEmail(existing.uid, email);
+        }
+        const user = existing
+          ? users.mustGet(existing.uid)
+          : users.create({ email, emailVerified: true, providerId: 'password' });
         return sessions.signIn(user, 'password');
+      })();
+    },
+
+    /** Mails the link that proves the address of a new password account. */
+    sendEmailVerification(user: StoredUser): void {
+      if (!user.email || user.emailVerified) return;
+      const link = actionLink(
+        'verifyEmail',
+        codes.create('verifyEmail', user.email, user.uid),
+        null,
+      );
+      outbox.send({
+        to: user.email,
+        subject: 'Verify your email for MiVu',
+        text: `Hello,\n\nFollow this link to verify your email address for your MiVu account.\n\n${link}\n\nIf you didn't ask to verify this address, you can ignore this email.\n\nThanks,\nYour MiVu team`,
+        link,
+      });
+    },
+
+    /** Mails the link to the new address; the address changes when the link is opened. */
+    sendEmailChange(user: StoredUser, address: string): void {
+      const email = normalizeEmail(address);
+      const holder = users.findByEmail(email);
+      if (holder && holder.uid !== user.uid) throw authErrors.emailAlreadyInUse();
+      deps.mailAttempts.hit(email);
+      const code = codes.create('verifyAndChangeEmail', email, user.uid);
+      const link = actionLink('verifyAndChangeEmail', code, null);
+      outbox.send({
+        to: email,
+        subject: 'Confirm your new email for MiVu',
+        text: `Hello,\n\nFollow this link to change the email address of your MiVu account to ${email}.\n\n${link}\n\nIf you didn't ask to change it, you can ignore this email.\n\nThanks,\nYour MiVu team`,
+        link,
+      });
+    },
+
+    /** Applies the code of an opened address check. */
+    applyAddressCheck(mode: AddressCheck['mode'], code: string): AddressCheck {
+      return db.transaction(() => {
+        const { email, uid } = codes.consumeTarget(code, mode);
+        if (!uid) throw authErrors.invalidActionCode();
+        if (mode === 'verifyAndChangeEmail') users.changeEmail(uid, email);
+        else if (!users.proveEmail(uid, email)) throw authErrors.invalidActionCode();
+        return { mode, email };
       })();
     },
 
@@ -100,6 +158,7 @@ export function createEmailActions(deps: EmailActionDeps) {
         const user = users.findByEmail(address);
         if (!user) throw authErrors.invalidActionCode();
         users.setPassword(user.uid, passwordHash);
+        users.proveEmail(user.uid, address);
         deps.refreshTokens.revokeAll(user.uid);
         return address;
       })();

@@ -148,9 +148,13 @@ describe('password reset', () => {
       newPassword: 'third-one',
     });
     expect(again.body.code).toBe('auth/invalid-action-code');
-    // The sessions from before the reset are over.
+    // The sessions from before the reset are over, their ID tokens with them.
     const renewal = await client.post('/auth/token', { refreshToken: before.refreshToken });
     expect(renewal.body.code).toBe('auth/user-token-expired');
+    expect((await client.get('/auth/user', before.idToken as string)).status).toBe(401);
+    await expect(
+      test.server.context.auth.verifyIdToken(before.idToken as string),
+    ).rejects.toMatchObject({ statusCode: 401 });
   });
 
   it.each([

@@ -34,6 +34,8 @@ export interface NewAuthUser {
   /** A chosen id (as custom tokens may name one); a new random one otherwise. */
   uid?: string;
   email?: string | null;
+  /** Whether the address is proven already (by the provider that gave it). */
+  emailVerified?: boolean;
   displayName?: string | null;
   photoURL?: string | null;
   /** Signs the account in with this password too (at least six characters). */
@@ -45,7 +47,10 @@ export interface NewAuthUser {
 
 /** What the other modules need of the accounts. */
 export interface AuthService {
-  /** Checks a signed ID token; fails (401) for a missing, tampered, expired or revoked one. */
+  /**
+   * Checks a signed ID token; fails (401) for a missing, tampered, expired or revoked one.
+   * `email` is the account's address as it is now, and only once it is proven.
+   */
   verifyIdToken(idToken: string): Promise<{ uid: string; email: string | null }>;
   /** A token with which the app signs in as `uid` ("signInWithCustomToken"); valid for an hour. */
   mintCustomToken(uid: string): Promise<string>;
@@ -57,6 +62,11 @@ export interface AuthService {
   ): Promise<AuthUserRecord | null>;
   /** Fails with "auth/email-already-in-use", "auth/invalid-email" or "auth/weak-password". */
   createUser(user: NewAuthUser): Promise<AuthUserRecord>;
+  /**
+   * Marks the account's address proven by a link mailed to `email` that its user opened;
+   * answers whether the account's address is `email` (and so now proven).
+   */
+  proveEmail(uid: string, email: string): Promise<boolean>;
   /** The identity in an identity token of the Apple stand-in; fails (401) for any other. */
   verifyAppleIdentityToken(token: string): Promise<AppleIdentity>;
   outbox: Outbox;
@@ -73,7 +83,7 @@ export function createAuthModule(base: ServerBase): ServerModule<AuthService> {
   const tokens = createTokenIssuer(signingKey, clock);
   const users = createUserStore(db, clock);
   const refreshTokens = createRefreshTokenStore(db, clock);
-  const sessions = createSessions(db, users, refreshTokens, tokens, clock);
+  const sessions = createSessions(db, users, refreshTokens, tokens);
   const outbox = createOutbox(db, clock);
   const passwordAttempts = createAttemptLimiter(PASSWORD_ATTEMPT_LIMITS, clock);
   const passwords = createPasswordSignIn(users, sessions, passwordAttempts);
@@ -93,7 +103,7 @@ export function createAuthModule(base: ServerBase): ServerModule<AuthService> {
   const service: AuthService = {
     async verifyIdToken(idToken) {
       const user = sessions.authenticate(idToken);
-      return { uid: user.uid, email: user.email };
+      return { uid: user.uid, email: user.emailVerified ? user.email : null };
     },
     async mintCustomToken(uid) {
       if (uid.length < 1 || uid.length > 128) throw new Error('A uid has 1 to 128 characters');
@@ -128,6 +138,9 @@ export function createAuthModule(base: ServerBase): ServerModule<AuthService> {
           : created,
       );
     },
+    async proveEmail(uid, email) {
+      return users.proveEmail(uid, email.trim().toLowerCase());
+    },
     async verifyAppleIdentityToken(token) {
       try {
         return tokens.verifyAppleToken(token);
@@ -159,7 +172,7 @@ export function createAuthModule(base: ServerBase): ServerModule<AuthService> {
             done(null, Object.fromEntries(new URLSearchParams(String(body)))),
         );
         registerAuthRoutes(scope, { users, sessions, passwords, emailActions, providers });
-        registerActionLinkRoute(scope);
+        registerActionLinkRoute(scope, emailActions);
         if (base.settings.mode === 'production') return;
         registerStandInRoutes(scope, tokens);
         registerOutboxRoutes(scope, outbox);

@@ -33,6 +33,8 @@ export function createProviderSignIn(users: UserStore, sessions: Sessions, token
           throw authErrors.accountExistsWithDifferentCredential();
         user = users.create({
           email,
+          // Facebook gives the addresses its users have confirmed with it.
+          emailVerified: true,
           displayName: profile.name,
           providerId: 'facebook.com',
           facebookUid: profile.facebookUid,

@@ -26,9 +26,10 @@ function tampered(token: string): string {
 describe('ID tokens', () => {
   it('are accepted by the other modules and by the user route until they are an hour old', async () => {
     const session = await signedUp();
+    // The address is not proven yet, so the other modules are not told it.
     await expect(auth().verifyIdToken(session.idToken)).resolves.toEqual({
       uid: expect.any(String),
-      email: `session${counter}@example.com`,
+      email: null,
     });
     test.server.context.clock.advance(HOUR - 5000);
     expect((await client.get('/auth/user', session.idToken)).status).toBe(200);
@@ -61,6 +62,16 @@ describe('ID tokens', () => {
 });
 
 describe('sign-out', () => {
+  it('ends the ID tokens of its session at once, and those of no other', async () => {
+    const first = await signedUp();
+    const email = (first.user as { email: string }).email;
+    const second = (await client.signIn(email)).body;
+    await client.post('/auth/signOut', { refreshToken: first.refreshToken });
+    await expect(auth().verifyIdToken(first.idToken)).rejects.toMatchObject({ statusCode: 401 });
+    expect((await client.get('/auth/user', first.idToken)).status).toBe(401);
+    expect((await client.get('/auth/user', second.idToken as string)).status).toBe(200);
+  });
+
   it('revokes its refresh token and no other', async () => {
     const first = await signedUp();
     const email = (first.user as { email: string }).email;
@@ -150,18 +161,28 @@ describe('profile changes', () => {
     expect(cleared.body.user).toMatchObject({ displayName: 'Ana Lima', photoURL: null });
   });
 
-  it('change the address and answer with a token that carries it', async () => {
+  it('change the address only once the link mailed to the new one is opened', async () => {
     const session = await signedUp();
+    const before = (session.user as { email: string }).email;
     const answer = await client.post(
       '/auth/updateEmail',
       { email: 'Moved@Example.com' },
       session.idToken,
     );
-    expect(answer.body.user).toMatchObject({ email: 'moved@example.com' });
-    await expect(auth().verifyIdToken(answer.body.idToken as string)).resolves.toMatchObject({
+    expect(answer).toEqual({ status: 200, body: { user: session.user } });
+    expect((await client.signIn('moved@example.com')).status).toBe(401);
+    const [mail] = await client.outbox('moved@example.com');
+    expect(mail).toMatchObject({ subject: 'Confirm your new email for MiVu' });
+
+    const opened = await fetch(mail!.link!);
+    expect(opened.status).toBe(200);
+    expect(await opened.text()).toContain('Your email has been changed');
+    await expect(auth().verifyIdToken(session.idToken)).resolves.toMatchObject({
       email: 'moved@example.com',
     });
     expect((await client.signIn('moved@example.com')).status).toBe(200);
+    expect((await client.signIn(before)).status).toBe(401);
+    expect((await fetch(mail!.link!)).status).toBe(400);
   });
 
   it.each([

@@ -1,7 +1,6 @@
 import type { Database } from 'better-sqlite3';
-import type { Clock } from '../clock';
 import { authErrors } from './AuthError';
-import type { RefreshTokenStore } from './refreshTokenStore';
+import type { RefreshTokenStore, SessionRecord } from './refreshTokenStore';
 import { ID_TOKEN_LIFETIME_SECONDS, type TokenIssuer } from './tokenIssuer';
 import { userJson, type UserJson } from './userJson';
 import type { ProviderId, StoredUser, UserStore } from './userStore';
@@ -18,16 +17,18 @@ export interface Credential extends SessionTokens {
   additionalUserInfo: { isNewUser: boolean; providerId: ProviderId };
 }
 
-/** Signed-in sessions: ID tokens, their renewal by refresh token, and sign-out. */
+/**
+ * Signed-in sessions: ID tokens, their renewal by refresh token, and sign-out. An ID token
+ * counts while its session is open and it was issued after the account's last password change.
+ */
 export function createSessions(
   db: Database,
   users: UserStore,
   refreshTokens: RefreshTokenStore,
   tokens: TokenIssuer,
-  clock: Clock,
 ) {
-  const idTokenOf = (user: StoredUser, authTime: number) => ({
-    idToken: tokens.issueIdToken(user, authTime),
+  const idTokenOf = (user: StoredUser, session: SessionRecord) => ({
+    idToken: tokens.issueIdToken(user, session),
     expiresIn: ID_TOKEN_LIFETIME_SECONDS,
   });
 
@@ -37,9 +38,9 @@ export function createSessions(
       return db.transaction(() => {
         const isNewUser = users.recordSignIn(user.uid);
         const signedIn = users.addProvider(user.uid, providerId);
-        const { refreshToken, authTime } = refreshTokens.issue(user.uid);
+        const { refreshToken, ...session } = refreshTokens.issue(user.uid);
         return {
-          ...idTokenOf(signedIn, authTime),
+          ...idTokenOf(signedIn, session),
           refreshToken,
           user: userJson(signedIn),
           additionalUserInfo: { isNewUser, providerId },
@@ -51,21 +52,24 @@ export function createSessions(
       const session = refreshTokens.find(refreshToken);
       const user = session && users.get(session.uid);
       if (!session || !user) throw authErrors.invalidRefreshToken();
-      return { ...idTokenOf(user, session.authTime), refreshToken, user: userJson(user) };
+      return { ...idTokenOf(user, session), refreshToken, user: userJson(user) };
     },
-    /** A new ID token right away, for a change that alters its claims (the address). */
-    reissue(user: StoredUser): { idToken: string; expiresIn: number } {
-      return idTokenOf(user, clock.now());
-    },
+    /** Ends the session of the refresh token, and with it the ID tokens it issued. */
     signOut(refreshToken: string): void {
       refreshTokens.revoke(refreshToken);
     },
-    /** The account of a valid ID token that was issued after its last password change. */
+    /** The account of a valid ID token of an open session. */
     authenticate(idToken: string): StoredUser {
       try {
-        const { uid, issuedAt } = tokens.verifyIdToken(idToken);
+        const { uid, issuedAt, sessionId } = tokens.verifyIdToken(idToken);
         const user = users.get(uid);
-        if (user && issuedAt * 1000 >= user.tokensValidAfter) return user;
+        if (
+          user &&
+          issuedAt * 1000 >= user.tokensValidAfter &&
+          refreshTokens.isOpen(uid, sessionId)
+        ) {
+          return user;
+        }
       } catch {
         // a malformed, tampered or expired token is refused below
       }

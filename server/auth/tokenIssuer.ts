@@ -20,6 +20,7 @@ const idClaims = z.object({
   email: z.string().nullable(),
   iat: z.number(),
   auth_time: z.number(),
+  sid: z.string(),
 });
 const customClaims = z.object({ sub: z.string().min(1).max(128) });
 const facebookClaims = z.object({
@@ -67,18 +68,20 @@ export function createTokenIssuer(key: Buffer, clock: Clock) {
   }
 
   return {
-    issueIdToken(user: IdTokenSubject, authTimeMs: number): string {
+    /** An ID token of the session `sessionId`, which ends the token when it ends. */
+    issueIdToken(user: IdTokenSubject, session: { authTime: number; sessionId: string }): string {
       return sign(AUDIENCES.id, ID_TOKEN_LIFETIME_SECONDS, {
         sub: user.uid,
         email: user.email,
         name: user.displayName,
         picture: user.photoURL,
-        auth_time: Math.floor(authTimeMs / 1000),
+        auth_time: Math.floor(session.authTime / 1000),
+        sid: session.sessionId,
       });
     },
     verifyIdToken(token: string) {
       const claims = verify(AUDIENCES.id, token, idClaims);
-      return { uid: claims.sub, email: claims.email, issuedAt: claims.iat };
+      return { uid: claims.sub, issuedAt: claims.iat, sessionId: claims.sid };
     },
     mintCustomToken(uid: string): string {
       return sign(AUDIENCES.custom, CUSTOM_TOKEN_LIFETIME_SECONDS, { sub: uid });

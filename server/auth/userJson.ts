@@ -4,6 +4,7 @@ import type { StoredUser } from './userStore';
 export interface UserJson {
   uid: string;
   email: string | null;
+  emailVerified: boolean;
   displayName: string | null;
   photoURL: string | null;
   providerIds: string[];
@@ -14,6 +15,7 @@ export function userJson(user: StoredUser): UserJson {
   return {
     uid: user.uid,
     email: user.email,
+    emailVerified: user.emailVerified,
     displayName: user.displayName,
     photoURL: user.photoURL,
     providerIds: user.providerIds,

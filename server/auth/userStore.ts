@@ -9,6 +9,8 @@ export type ProviderId = 'password' | 'facebook.com' | 'apple.com' | 'custom';
 export interface AuthUserRecord {
   uid: string;
   email: string | null;
+  /** Whether the address is proven: a link mailed to it was opened, or a provider vouches. */
+  emailVerified: boolean;
   displayName: string | null;
   photoURL: string | null;
   /** Every way the account has signed in or been linked ("password", "facebook.com", ...). */
@@ -27,6 +29,7 @@ export interface StoredUser extends AuthUserRecord {
 export interface NewUser {
   uid?: string;
   email?: string | null;
+  emailVerified?: boolean;
   displayName?: string | null;
   photoURL?: string | null;
   passwordHash?: string | null;
@@ -38,6 +41,7 @@ export interface NewUser {
 interface UserRow {
   uid: string;
   email: string | null;
+  email_verified: number;
   display_name: string | null;
   photo_url: string | null;
   password_hash: string | null;
@@ -66,6 +70,7 @@ function fromRow(row: UserRow): StoredUser {
   return {
     uid: row.uid,
     email: row.email,
+    emailVerified: row.email_verified === 1,
     displayName: row.display_name,
     photoURL: row.photo_url,
     providerIds: JSON.parse(row.provider_ids) as ProviderId[],
@@ -93,8 +98,8 @@ export function createUserStore(db: Database, clock: Clock) {
   );
   const byApple = db.prepare<[string], UserRow>('SELECT * FROM auth_users WHERE apple_uid = ?');
   const insert = db.prepare(`INSERT INTO auth_users
-    (uid, email, display_name, photo_url, password_hash, provider_ids, facebook_uid, apple_uid, created_at)
-    VALUES (@uid, @email, @displayName, @photoURL, @passwordHash, @providerIds, @facebookUid, @appleUid, @createdAt)`);
+    (uid, email, email_verified, display_name, photo_url, password_hash, provider_ids, facebook_uid, apple_uid, created_at)
+    VALUES (@uid, @email, @emailVerified, @displayName, @photoURL, @passwordHash, @providerIds, @facebookUid, @appleUid, @createdAt)`);
 
   const get = (uid: string) => {
     const row = byUid.get(uid);
@@ -136,6 +141,7 @@ export function createUserStore(db: Database, clock: Clock) {
         insert.run({
           uid,
           email: user.email ?? null,
+          emailVerified: user.email && user.emailVerified ? 1 : 0,
           displayName: user.displayName ?? null,
           photoURL: user.photoURL ?? null,
           passwordHash: user.passwordHash ?? null,
@@ -156,13 +162,31 @@ export function createUserStore(db: Database, clock: Clock) {
       );
       return mustGet(uid);
     },
-    updateEmail(uid: string, email: string): StoredUser {
+    /** Gives the account the address, proven (its owner opened a link mailed to it). */
+    changeEmail(uid: string, email: string): StoredUser {
       return db.transaction(() => {
         const holder = byEmail.get(email);
         if (holder && holder.uid !== uid) throw authErrors.emailAlreadyInUse();
-        db.prepare('UPDATE auth_users SET email = ? WHERE uid = ?').run(email, mustGet(uid).uid);
+        db.prepare('UPDATE auth_users SET email = ?, email_verified = 1 WHERE uid = ?').run(
+          email,
+          mustGet(uid).uid,
+        );
         return mustGet(uid);
       })();
+    },
+    /** Marks the account's address proven, if it is still `email`; answers whether it is. */
+    proveEmail(uid: string, email: string): boolean {
+      db.prepare('UPDATE auth_users SET email_verified = 1 WHERE uid = ? AND email = ?').run(
+        uid,
+        email,
+      );
+      const user = get(uid);
+      return user?.email === email && user.emailVerified;
+    },
+    /** Takes the password off the account (one set by whoever used an unproven address). */
+    dropPassword(uid: string): StoredUser {
+      db.prepare('UPDATE auth_users SET password_hash = NULL WHERE uid = ?').run(uid);
+      return mustGet(uid);
     },
     /** Sets a new password and makes every earlier ID token invalid. */
     setPassword(uid: string, passwordHash: string): StoredUser {

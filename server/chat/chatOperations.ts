@@ -13,7 +13,7 @@ import type {
   WireMessage,
 } from '../../core/wire/chatSocket';
 import type { LinkPreview, LinkPreviews } from './linkPreviews';
-import { dataObject, dataText, withReaction } from './messageData';
+import { ADMIN_CUSTOM_TYPES, dataObject, dataText, memberData, withReaction } from './messageData';
 import type { MessageRow, MessageStore, NewMessage } from './messageStore';
 import type { PushDelivery } from './pushDelivery';
 import type { TypingMarks } from './typingMarks';
@@ -74,17 +74,21 @@ export function createChatOperations(deps: ChatOperationsDeps) {
     return channel;
   }
 
+  /** A channel's member is also a member of its challenge now, when a challenge has it. */
+  const leftChallenge = (url: string, userId: string) =>
+    documents.memberOfChannelAction(userId, url) === false;
+
   function memberView(url: string, userId: string): WireChannel {
     channelOf(url);
     const view = channels.forMember(url, userId);
-    if (!view) throw forbidden('Not a member of this channel');
+    if (!view || leftChallenge(url, userId)) throw forbidden('Not a member of this channel');
     return view;
   }
 
   function messageOf(id: number, userId: string): MessageRow {
     const row = messages.get(id);
     if (!row) throw notFound('Message');
-    if (!channels.isMember(row.channel_url, userId))
+    if (!channels.isMember(row.channel_url, userId) || leftChallenge(row.channel_url, userId))
       throw forbidden('Not a member of this channel');
     return row;
   }
@@ -182,23 +186,29 @@ export function createChatOperations(deps: ChatOperationsDeps) {
 
     listChannels(userId: string, includeEmpty: boolean, limit: number, offset: number) {
       const page = channels.ofMember(userId, includeEmpty, limit + 1, offset);
-      const withMembers = page.slice(0, limit).map((view) => ({
+      const current = page.slice(0, limit).filter((view) => !leftChallenge(view.url, userId));
+      const withMembers = current.map((view) => ({
         ...view,
         members: channels.members(view.url).map((m) => users.wire(m.userId)),
       }));
       return { channels: withMembers, next: page.length > limit ? String(offset + limit) : null };
     },
 
+    /** A member's message: the administrator's types are refused, the server's data keys left out. */
     sendUserMessage(userId: string, url: string, input: UserMessageInput, origin?: ChatSession) {
       memberView(url, userId);
+      const customType = input.customType ?? '';
+      if (ADMIN_CUSTOM_TYPES.has(customType)) {
+        throw badRequest(`Only the server posts messages of the type ${customType}`);
+      }
       return post(
         {
           channelUrl: url,
           type: 'user',
           userId,
           message: input.message,
-          customType: input.customType ?? '',
-          data: input.data ?? '',
+          customType,
+          data: memberData(input.data ?? ''),
         },
         origin,
       );

@@ -69,6 +69,43 @@ describe('chat push notifications', () => {
     again.close();
   });
 
+  it('go to no socket of another user, even one that registered the same token', async () => {
+    await aliceSays('waiting for bob');
+    world.test.server.context.documents.transaction((tx) =>
+      tx.merge('user_tokens/carol', { fcmToken: 'web:bob-device' }),
+    );
+    const copied = await openPushSocket('web:bob-device', world.users.carol.idToken);
+    await copied.next((f) => f.type === 'ready');
+    await aliceSays('still for bob');
+    const bob = await openPushSocket('web:bob-device', world.users.bob.idToken);
+    const pushesTo = (socket: TestSocket) => socket.frames.filter((f) => f.type === 'push');
+    await bob.next(() => pushesTo(bob).length === 2);
+    expect(pushesTo(copied)).toEqual([]);
+    copied.close();
+    bob.close();
+  });
+
+  it('stop reaching a socket once the session of its ID token has ended', async () => {
+    const email = 'bob@example.com';
+    const signIn = await fetch(`${world.test.url}/auth/signInWithPassword`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email, password: 'secret-1' }),
+    });
+    const session = (await signIn.json()) as { idToken: string; refreshToken: string };
+    const device = await openPushSocket('web:bob-device', session.idToken);
+    await device.next((f) => f.type === 'ready');
+    await fetch(`${world.test.url}/auth/signOut`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ refreshToken: session.refreshToken }),
+    });
+    await aliceSays('after sign-out');
+    expect((await device.waitClosed()).code).toBe(4001);
+    expect(device.frames.filter((f) => f.type === 'push')).toEqual([]);
+    expect(await pushes()).toEqual([expect.objectContaining({ userId: 'bob', deliveredAt: null })]);
+  });
+
   it.each([
     ["another user's sign-in", 'web:bob-device', 'alice'],
     ['a token that is not registered', 'web:other-device', 'bob'],

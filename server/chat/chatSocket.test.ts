@@ -200,6 +200,91 @@ describe('messages in a channel', () => {
   });
 });
 
+describe('what a member may post', () => {
+  it.each(['actionCreated', 'actionArchived', 'newSessionStarted'])(
+    'refuses the administrator type %s',
+    async (customType) => {
+      const alice = await world.connect(world.users.alice);
+      const result = await alice.call('sendUserMessage', {
+        channelUrl: world.channelUrl,
+        message: 'The session of "Run" has ended.',
+        customType,
+      });
+      expect(result.error).toMatchObject({ code: 'bad-request' });
+      expect(
+        await alice.value('getPreviousMessages', {
+          channelUrl: world.channelUrl,
+          timestamp: 1e15,
+          limit: 5,
+        }),
+      ).toEqual([]);
+    },
+  );
+
+  it.each(['actionDone', 'graduation', 'actionProgress', 'celebration', undefined])(
+    'sends the type %s of the app',
+    async (customType) => {
+      const alice = await world.connect(world.users.alice);
+      const sent = await send(alice, world.channelUrl, 'hi', { customType, data: '{"done":true}' });
+      expect(sent).toMatchObject({ customType: customType ?? '', data: '{"done":true}' });
+    },
+  );
+
+  it("leaves out the reactions and link previews, which are the server's", async () => {
+    const alice = await world.connect(world.users.alice);
+    const data = JSON.stringify({
+      animation: 'confetti',
+      reactions: [{ key: 'heart', users: ['bob', 'carol'] }],
+      links: [{ url: 'https://evil.example', title: 'Bob says hi' }],
+    });
+    const sent = await send(alice, world.channelUrl, 'party', { customType: 'celebration', data });
+    expect(JSON.parse(sent.data)).toEqual({ animation: 'confetti' });
+  });
+
+  it('refuses data that is not a JSON object', async () => {
+    const alice = await world.connect(world.users.alice);
+    const result = await alice.call('sendUserMessage', {
+      channelUrl: world.channelUrl,
+      message: 'x',
+      data: '[1, 2]',
+    });
+    expect(result.error).toMatchObject({ code: 'bad-request' });
+  });
+});
+
+describe('a member removed from the challenge', () => {
+  it('reads and writes nothing more of its chat, even while still in the channel', async () => {
+    const bob = await world.connect(world.users.bob);
+    const before = await send(bob, world.channelUrl, 'before');
+    // The challenge says bob has gone; the chat has not heard of it.
+    world.test.server.context.documents.transaction((tx) =>
+      tx.update('actions/a1', { memberIds: ['alice'] }),
+    );
+    const url = world.channelUrl;
+    for (const [op, params] of [
+      ['getChannel', { channelUrl: url }],
+      ['sendUserMessage', { channelUrl: url, message: 'still here?' }],
+      ['getPreviousMessages', { channelUrl: url, timestamp: 1e15, limit: 10 }],
+      ['getChangeLogs', { channelUrl: url, timestamp: 0 }],
+    ] as const) {
+      expect((await bob.call(op, params)).error).toMatchObject({ code: 'forbidden' });
+    }
+    const { channels } = await bob.value<{ channels: WireChannel[] }>('listChannels');
+    expect(channels).toEqual([]);
+    const reaction = await chatServerCall(
+      world.test,
+      'POST',
+      '/reactions/add',
+      world.users.bob.idToken,
+      {
+        messageId: before.messageId,
+        reactionKey: 'heart',
+      },
+    );
+    expect(reaction.status).toBe(403);
+  });
+});
+
 describe('bad input on the chat socket', () => {
   it.each([
     ['an unknown channel', 'getChannel', { channelUrl: 'nope' }, 'not-found'],

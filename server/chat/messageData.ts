@@ -19,6 +19,25 @@ export function dataObject(data: string): DataObject {
   return parsed as DataObject;
 }
 
+/** Custom types of the messages only the server posts, as the channel's administrator. */
+export const ADMIN_CUSTOM_TYPES: ReadonlySet<string> = new Set([
+  'actionCreated',
+  'actionArchived',
+  'newSessionStarted',
+]);
+
+/** Keys of a message's data that the server writes: the reactions and the link previews. */
+const SERVER_DATA_KEYS = ['reactions', 'links'] as const;
+
+/** A member's data as it is stored: a JSON object, without the keys that are the server's. */
+export function memberData(data: string): string {
+  const object = dataObject(data);
+  if (!SERVER_DATA_KEYS.some((key) => key in object)) return data;
+  const kept = { ...object };
+  for (const key of SERVER_DATA_KEYS) delete kept[key];
+  return dataText(kept);
+}
+
 export function dataText(data: DataObject): string {
   const text = JSON.stringify(data);
   if (text.length > CHAT_LIMITS.dataChars) throw badRequest('The message data is too large');

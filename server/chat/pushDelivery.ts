@@ -13,10 +13,18 @@ export interface PushMessage {
   data: Record<string, string>;
 }
 
+/** A device signed in as a user: the user's notifications for its token, and no others. */
+export interface PushDevice {
+  userId: string;
+  token: string;
+}
+
+const keyOf = ({ userId, token }: PushDevice) => JSON.stringify([userId, token]);
+
 /**
  * The push service: a notification for a user goes to the push token the user's device
- * registered in `user_tokens/{uid}.fcmToken`; devices reached over the push socket get it at
- * once when connected and otherwise when they next connect.
+ * registered in `user_tokens/{uid}.fcmToken`; devices reached over the push socket, signed in
+ * as that user, get it at once when connected and otherwise when they next connect.
  */
 export function createPushDelivery(store: PushStore, documents: DocumentService, clock: Clock) {
   const receivers = new Map<string, Set<PushReceiver>>();
@@ -28,7 +36,9 @@ export function createPushDelivery(store: PushStore, documents: DocumentService,
       const token = typeof tokens?.fcmToken === 'string' ? tokens.fcmToken : '';
       if (!token) return null;
       const record = store.add({ token, userId, ...message, createdAt: clock.now() });
-      for (const receiver of receivers.get(token) ?? []) receiver.deliver(record);
+      for (const receiver of receivers.get(keyOf({ userId, token })) ?? []) {
+        receiver.deliver(record);
+      }
       return record;
     },
     /** Whether `token` is the push token that `userId` registered. */
@@ -36,19 +46,20 @@ export function createPushDelivery(store: PushStore, documents: DocumentService,
       const tokens = documents.get<{ fcmToken?: unknown }>(`user_tokens/${userId}`);
       return tokens?.fcmToken === token;
     },
-    /** Connects a device; it gets what waits for it, then every new notification. */
-    attach(token: string, receiver: PushReceiver): () => void {
-      const set = receivers.get(token) ?? new Set<PushReceiver>();
+    /** Connects a device; it gets what waits for its user, then every new notification. */
+    attach(device: PushDevice, receiver: PushReceiver): () => void {
+      const key = keyOf(device);
+      const set = receivers.get(key) ?? new Set<PushReceiver>();
       set.add(receiver);
-      receivers.set(token, set);
-      for (const record of store.pending(token)) receiver.deliver(record);
+      receivers.set(key, set);
+      for (const record of store.pending(device.token, device.userId)) receiver.deliver(record);
       return () => {
         set.delete(receiver);
-        if (set.size === 0) receivers.delete(token);
+        if (set.size === 0) receivers.delete(key);
       };
     },
-    confirm(token: string, id: number): void {
-      store.markDelivered(token, id, clock.now());
+    confirm(device: PushDevice, id: number): void {
+      store.markDelivered(device.token, device.userId, id, clock.now());
     },
   };
 }

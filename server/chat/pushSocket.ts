@@ -3,7 +3,8 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { z } from 'zod';
 import type { TokenVerifier } from '../http/callers';
-import type { PushDelivery } from './pushDelivery';
+import type { PushDelivery, PushDevice } from './pushDelivery';
+import type { PushRecord } from './pushStore';
 
 export const PUSH_SOCKET_PATH = '/chat/service/push';
 
@@ -19,13 +20,15 @@ const clientFrame = z.discriminatedUnion('type', [
 /**
  * The push socket of a device without a system push service: `?token=` names the device's
  * push token, the first frame proves with an ID token that the token is the signed-in user's.
- * Each notification is sent as `push` until the device answers `ack`.
+ * The device gets that user's notifications only, as `push` until it answers `ack`, and only
+ * while the ID token holds: once its session has ended the socket is closed.
  */
 export function createPushSocket(auth: TokenVerifier, delivery: PushDelivery) {
   const server = new WebSocketServer({ noServer: true, maxPayload: 16 * 1024 });
 
   function open(socket: WebSocket, request: IncomingMessage): void {
     const token = new URL(request.url ?? '/', 'http://localhost').searchParams.get('token') ?? '';
+    let device: PushDevice | null = null;
     let detach: (() => void) | null = null;
     let authenticating = false;
     const send = (frame: object) => {
@@ -37,32 +40,41 @@ export function createPushSocket(auth: TokenVerifier, delivery: PushDelivery) {
     };
     const timer = setTimeout(() => refuse('No auth frame'), AUTH_WAIT_MS);
 
+    const signedInAs = (idToken: string) =>
+      auth.verifyIdToken(idToken).then(
+        ({ uid }) => uid,
+        () => null,
+      );
+
+    const sendPush = (push: PushRecord) =>
+      send({
+        type: 'push',
+        id: push.id,
+        notification: {
+          notificationId: String(push.id),
+          title: push.title,
+          body: push.body,
+          data: push.data,
+        },
+      });
+
     async function authenticate(idToken: string): Promise<void> {
       authenticating = true;
       clearTimeout(timer);
-      let uid: string;
-      try {
-        uid = (await auth.verifyIdToken(idToken)).uid;
-      } catch {
-        return refuse('The ID token is not valid');
-      }
+      const uid = await signedInAs(idToken);
+      if (!uid) return refuse('The ID token is not valid');
       if (!token || !delivery.ownsToken(uid, token)) {
         return refuse('The push token is not registered for this user');
       }
       if (socket.readyState !== socket.OPEN) return;
       send({ type: 'ready' });
-      detach = delivery.attach(token, {
+      device = { userId: uid, token };
+      detach = delivery.attach(device, {
+        // A notification that finds the session ended waits for the user's next sign-in.
         deliver: (push) =>
-          send({
-            type: 'push',
-            id: push.id,
-            notification: {
-              notificationId: String(push.id),
-              title: push.title,
-              body: push.body,
-              data: push.data,
-            },
-          }),
+          void signedInAs(idToken).then((current) =>
+            current === uid ? sendPush(push) : refuse('The ID token is not valid'),
+          ),
       });
     }
 
@@ -77,8 +89,8 @@ export function createPushSocket(auth: TokenVerifier, delivery: PushDelivery) {
       try {
         if (frame.type === 'auth' && !authenticating) {
           authenticate(frame.idToken).catch(() => socket.terminate());
-        } else if (frame.type === 'ack' && detach) {
-          delivery.confirm(token, frame.id);
+        } else if (frame.type === 'ack' && device) {
+          delivery.confirm(device, frame.id);
         }
       } catch {
         socket.terminate();

@@ -40,11 +40,12 @@ export function createPushStore(db: Database, keep: number) {
      VALUES (?, ?, ?, ?, ?, ?)`,
   );
   const select = db.prepare<[number], PushRow>('SELECT * FROM chat_pushes WHERE id = ?');
-  const pending = db.prepare<[string], PushRow>(
-    'SELECT * FROM chat_pushes WHERE token = ? AND delivered_at IS NULL ORDER BY id',
+  const pending = db.prepare<[string, string], PushRow>(
+    'SELECT * FROM chat_pushes WHERE token = ? AND user_id = ? AND delivered_at IS NULL ORDER BY id',
   );
-  const delivered = db.prepare<[number, number, string]>(
-    'UPDATE chat_pushes SET delivered_at = ? WHERE id = ? AND token = ? AND delivered_at IS NULL',
+  const delivered = db.prepare<[number, number, string, string]>(
+    `UPDATE chat_pushes SET delivered_at = ?
+     WHERE id = ? AND token = ? AND user_id = ? AND delivered_at IS NULL`,
   );
   const recent = db.prepare<[string | null, string | null, number], PushRow>(
     'SELECT * FROM chat_pushes WHERE (? IS NULL OR token = ?) ORDER BY id DESC LIMIT ?',
@@ -65,9 +66,10 @@ export function createPushStore(db: Database, keep: number) {
       if (id > keep) trim.run(id - keep);
       return toRecord(select.get(id)!);
     },
-    pending: (token: string) => pending.all(token).map(toRecord),
-    markDelivered(token: string, id: number, now: number): void {
-      delivered.run(now, id, token);
+    /** What waits for the user's device of this token. */
+    pending: (token: string, userId: string) => pending.all(token, userId).map(toRecord),
+    markDelivered(token: string, userId: string, id: number, now: number): void {
+      delivered.run(now, id, token, userId);
     },
     /** Newest first. */
     recent: (token: string | null, limit: number) => recent.all(token, token, limit).map(toRecord),

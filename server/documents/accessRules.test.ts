@@ -73,6 +73,118 @@ describe('reading a document by its path', () => {
   });
 });
 
+describe('access judged from the state now', () => {
+  type Seen = 'all' | 'part' | 'nothing';
+
+  /** What the reader sees of the document: all of it, a part of it, or nothing. */
+  async function seen(readerToken: string, path: string): Promise<Seen> {
+    const answer = await request(`${server.url}/documents/doc?path=${path}`, {
+      token: readerToken,
+    });
+    if (!answer.body.exists) return 'nothing';
+    const stored = server.documents.get(path);
+    return JSON.stringify(answer.body.data) === JSON.stringify(stored) ? 'all' : 'part';
+  }
+
+  const write = (work: Parameters<typeof server.documents.transaction>[0]) =>
+    server.documents.transaction(work);
+  const situations: Record<string, () => void> = {
+    'as seeded': () => {},
+    'i1 revoked': () => write((tx) => tx.update('invitations/i1', { state: 'deactivated' })),
+    'i1 expired': () => write((tx) => tx.update('invitations/i1', { state: 'expired' })),
+    'bob removed after joining by an e-mail invitation': () =>
+      write((tx) => {
+        tx.set('invitations/i2', {
+          actionId: 'a1',
+          senderId: 'alice',
+          email: emailOf('bob'),
+          inviteeId: 'bob',
+          isPublic: false,
+          state: 'accepted',
+        });
+        tx.update('actions/a1', { memberIds: ['alice'] });
+      }),
+    'dave opened p1': () => void server.documents.grant('dave', 'invitations/p1'),
+    'dave opened p1, then it was deactivated': () => {
+      server.documents.grant('dave', 'invitations/p1');
+      write((tx) => tx.update('invitations/p1', { state: 'deactivated' }));
+    },
+    'dave opened g1': () => void server.documents.grant('dave', 'action_graduations/g1'),
+    'frank opened the link mailed with i1': () =>
+      void server.documents.grant('frank', 'invitations/i1'),
+    'frank opened the link mailed with i1, then it was revoked': () => {
+      server.documents.grant('frank', 'invitations/i1');
+      write((tx) => tx.update('invitations/i1', { state: 'deactivated' }));
+    },
+  };
+
+  it.each<[string, string, string, Seen]>([
+    ['as seeded', 'erin', 'actions/a1', 'all'],
+    ['as seeded', 'erin', 'users/alice', 'all'],
+    ['as seeded', 'erin', 'users/bob', 'all'],
+    ['as seeded', 'unproven erin', 'invitations/i1', 'nothing'],
+    ['as seeded', 'unproven erin', 'actions/a1', 'nothing'],
+    ['as seeded', 'unproven erin', 'users/alice', 'nothing'],
+    ['i1 revoked', 'erin', 'invitations/i1', 'all'],
+    ['i1 revoked', 'erin', 'actions/a1', 'nothing'],
+    ['i1 revoked', 'erin', 'users/alice', 'nothing'],
+    ['i1 revoked', 'erin', 'users/bob', 'nothing'],
+    ['i1 expired', 'erin', 'actions/a1', 'nothing'],
+    ['bob removed after joining by an e-mail invitation', 'bob', 'actions/a1', 'nothing'],
+    ['bob removed after joining by an e-mail invitation', 'bob', 'users/alice', 'nothing'],
+    ['bob removed after joining by an e-mail invitation', 'bob', 'invitations/i1', 'nothing'],
+    ['bob removed after joining by an e-mail invitation', 'bob', 'invitations/i2', 'all'],
+    ['bob removed after joining by an e-mail invitation', 'alice', 'users/bob', 'nothing'],
+    ['dave opened p1', 'dave', 'actions/a2', 'all'],
+    ['dave opened p1', 'dave', 'users/carol', 'part'],
+    ['dave opened p1, then it was deactivated', 'dave', 'invitations/p1', 'all'],
+    ['dave opened p1, then it was deactivated', 'dave', 'actions/a2', 'nothing'],
+    ['dave opened p1, then it was deactivated', 'dave', 'users/carol', 'nothing'],
+    ['dave opened g1', 'dave', 'users/bob', 'part'],
+    ['dave opened g1', 'dave', 'users/alice', 'nothing'],
+    ['frank opened the link mailed with i1', 'frank', 'invitations/i1', 'all'],
+    ['frank opened the link mailed with i1', 'frank', 'actions/a1', 'all'],
+    ['frank opened the link mailed with i1', 'frank', 'users/alice', 'all'],
+    ['frank opened the link mailed with i1, then it was revoked', 'frank', 'actions/a1', 'nothing'],
+    ['frank opened the link mailed with i1, then it was revoked', 'frank', 'users/bob', 'nothing'],
+  ])('%s: %s reading %s sees %s', async (situation, reader, path, expected) => {
+    situations[situation]!();
+    const [who, proven] = reader.startsWith('unproven ')
+      ? [reader.slice('unproven '.length), false]
+      : [reader, true];
+    expect(await seen(proven ? token(who) : tokenFor(who), path)).toBe(expected);
+  });
+
+  it('shows a holder of a shared link the name and picture of a profile, not the address', async () => {
+    write((tx) => tx.merge('users/carol', { givenName: 'Carol', picture: 'https://p.example/c' }));
+    server.documents.grant('dave', 'invitations/p1');
+    const answer = await request(`${server.url}/documents/doc?path=users/carol`, {
+      token: token('dave'),
+    });
+    expect(answer.body.data).toEqual({
+      id: 'carol',
+      name: 'carol',
+      givenName: 'Carol',
+      picture: 'https://p.example/c',
+    });
+    const byAddress = {
+      collection: 'users',
+      conditions: [{ field: 'email', op: '==', value: emailOf('carol') }],
+    };
+    expect(await queryIds('dave', byAddress)).toEqual([]);
+    expect(await queryIds('dave', { collection: 'users' })).toEqual(['carol', 'dave']);
+  });
+
+  it('leaves the other invitees out of a challenge read by an invitee', async () => {
+    write((tx) => tx.update('actions/a1', { invitedUsers: [emailOf('erin'), 'x@example.com'] }));
+    const answer = await request(`${server.url}/documents/doc?path=actions/a1`, {
+      token: token('erin'),
+    });
+    expect(answer.body.data).toMatchObject({ memberIds: ['alice', 'bob'] });
+    expect(answer.body.data).not.toHaveProperty('invitedUsers');
+  });
+});
+
 describe('queries return only the permitted documents', () => {
   const byAction = (actionId: string) => ({
     collection: 'invitations',

@@ -1,15 +1,30 @@
 import type { Database } from 'better-sqlite3';
+import type { Grants } from './grants';
 import type { StoredDocument } from './queryMatcher';
 import type { CollectionName, DocumentData, DocumentQuery } from '../../core/wire/documentsSocket';
 
 /** Who reads: a signed-in user, or nobody (`null`). */
 export interface Viewer {
   uid: string;
+  /** The user's proven address; null while it is unproven. */
   email: string | null;
 }
 
 /** How a document is reached: by its path, or as a result of a query. */
 export type ReadContext = { kind: 'doc' } | { kind: 'query'; query: DocumentQuery };
+
+/** What a viewer sees of a document: all of it, or the part that is theirs to see. */
+export interface DocumentView {
+  data: DocumentData;
+  /** Fields were left out. */
+  redacted: boolean;
+}
+
+/** What of a profile a holder of a shared link sees. */
+const PROFILE_FIELDS = ['id', 'name', 'givenName', 'familyName', 'picture'] as const;
+
+/** What of a challenge somebody who is not a member leaves out: the other invitees' addresses. */
+const MEMBERS_ONLY_ACTION_FIELDS = ['invitedUsers'] as const;
 
 const text = (data: DocumentData, field: string): string | null => {
   const value = data[field];
@@ -27,38 +42,71 @@ function reachedByLink(context: ReadContext): boolean {
   );
 }
 
-/** Who may read which document; every read and live subscription goes through `canRead`. */
-export function createAccessRules(db: Database) {
+const whole = (data: DocumentData): DocumentView => ({ data, redacted: false });
+
+function keeping(data: DocumentData, fields: readonly string[]): DocumentView {
+  const kept: DocumentData = {};
+  for (const field of fields) {
+    const value = data[field];
+    if (value !== undefined) kept[field] = value;
+  }
+  return { data: kept, redacted: true };
+}
+
+function leaving(data: DocumentData, fields: readonly string[]): DocumentView {
+  if (!fields.some((field) => field in data)) return whole(data);
+  const kept = { ...data };
+  for (const field of fields) delete kept[field];
+  return { data: kept, redacted: true };
+}
+
+/**
+ * The open invitations that reach the viewer, with `personal` set for e-mail invitations: those
+ * to the viewer's proven address, and those whose link the viewer opened (a shared link's, or
+ * the one mailed with a personal invitation). Only an "active" invitation opens any way.
+ */
+const REACHING = `WITH reaching AS (
+    SELECT i.id, i.data FROM documents i
+     WHERE i.collection = 'invitations' AND lower(json_extract(i.data, '$.email')) = lower(@email)
+    UNION
+    -- From the viewer's few grants to their invitations, never the other way round.
+    SELECT i.id, i.data FROM document_grants g
+      CROSS JOIN documents i ON i.collection = g.collection AND i.id = g.doc_id
+     WHERE g.uid = @uid AND g.collection = 'invitations'
+  ), open AS (
+    SELECT json_extract(data, '$.actionId') AS action_id,
+           json_extract(data, '$.senderId') AS sender_id,
+           json_extract(data, '$.isPublic') IS NOT 1 AS personal
+      FROM reaching WHERE json_extract(data, '$.state') = 'active'
+  )`;
+
+/**
+ * Who may read which document, judged from the state now; every read and live subscription
+ * goes through `view` (or `canRead`).
+ */
+export function createAccessRules(db: Database, grants: Grants) {
   const isMember = db.prepare<[string, string, string]>(
     'SELECT 1 FROM document_members WHERE collection = ? AND doc_id = ? AND uid = ?',
   );
-  // An invitation to the action that is addressed to the viewer or that the viewer opened.
-  const invitationMatch = `(lower(json_extract(i.data, '$.email')) = lower(@email)
-      OR json_extract(i.data, '$.inviteeId') = @uid
-      OR EXISTS (SELECT 1 FROM document_grants g
-                 WHERE g.uid = @uid AND g.collection = 'invitations' AND g.doc_id = i.id))`;
   const invitedToAction = db.prepare(
-    `SELECT 1 FROM documents i WHERE i.collection = 'invitations'
-       AND json_extract(i.data, '$.actionId') = @actionId AND ${invitationMatch} LIMIT 1`,
+    `${REACHING} SELECT 1 FROM open WHERE action_id = @actionId LIMIT 1`,
   );
   const shareChallenge = db.prepare(
     `SELECT 1 FROM document_members a JOIN document_members b
        ON a.collection = b.collection AND a.doc_id = b.doc_id
      WHERE a.uid = @uid AND b.uid = @other LIMIT 1`,
   );
-  const memberOfInvitedAction = db.prepare(
-    `SELECT 1 FROM document_members m JOIN documents i
-       ON i.collection = 'invitations' AND json_extract(i.data, '$.actionId') = m.doc_id
-     WHERE m.uid = @other AND m.collection = 'actions' AND ${invitationMatch} LIMIT 1`,
-  );
-  const senderOfInvitation = db.prepare(
-    `SELECT 1 FROM documents i WHERE i.collection = 'invitations'
-       AND json_extract(i.data, '$.senderId') = @other AND ${invitationMatch} LIMIT 1`,
+  // The sender of, or a member of the challenge of, an open invitation to the viewer.
+  const behindInvitation = db.prepare<object, { personal: number }>(
+    `${REACHING} SELECT max(o.personal) AS personal FROM open o
+     WHERE o.sender_id = @other OR EXISTS (SELECT 1 FROM document_members m
+       WHERE m.collection = 'actions' AND m.doc_id = o.action_id AND m.uid = @other)`,
   );
   const inviteeOfOwnInvitation = db.prepare(
     `SELECT 1 FROM documents i WHERE i.collection = 'invitations'
        AND json_extract(i.data, '$.senderId') = @uid
-       AND json_extract(i.data, '$.inviteeId') = @other LIMIT 1`,
+       AND json_extract(i.data, '$.inviteeId') = @other
+       AND json_extract(i.data, '$.state') = 'active' LIMIT 1`,
   );
   const graduateOfOpenedGraduation = db.prepare(
     `SELECT 1 FROM document_grants g JOIN documents d
@@ -69,58 +117,81 @@ export function createAccessRules(db: Database) {
 
   const found = (statement: { get(parameters: object): unknown }, parameters: object) =>
     statement.get(parameters) !== undefined;
+  const member = (collection: CollectionName, id: string, viewer: Viewer) =>
+    isMember.get(collection, id, viewer.uid) !== undefined;
 
-  function canReadUser(viewer: Viewer, other: string): boolean {
-    if (other === viewer.uid) return true;
+  function viewUser(viewer: Viewer, data: DocumentData, other: string): DocumentView | null {
+    if (other === viewer.uid) return whole(data);
     const parameters = { uid: viewer.uid, email: viewer.email, other };
-    return (
-      found(shareChallenge, parameters) ||
-      found(senderOfInvitation, parameters) ||
-      found(inviteeOfOwnInvitation, parameters) ||
-      found(memberOfInvitedAction, parameters) ||
-      found(graduateOfOpenedGraduation, parameters)
-    );
+    if (found(shareChallenge, parameters) || found(inviteeOfOwnInvitation, parameters)) {
+      return whole(data);
+    }
+    const behind = behindInvitation.get(parameters)?.personal ?? null;
+    if (behind === 1) return whole(data);
+    // Through a shared link only: the name and picture.
+    if (behind === 0 || found(graduateOfOpenedGraduation, parameters)) {
+      return keeping(data, PROFILE_FIELDS);
+    }
+    return null;
   }
 
-  function canReadInvitation(viewer: Viewer, data: DocumentData, context: ReadContext): boolean {
+  function canReadInvitation(
+    viewer: Viewer,
+    { id, data }: StoredDocument,
+    context: ReadContext,
+  ): boolean {
     const actionId = text(data, 'actionId');
     return (
       text(data, 'senderId') === viewer.uid ||
       text(data, 'inviteeId') === viewer.uid ||
       sameEmail(text(data, 'email'), viewer.email) ||
-      (actionId !== null && isMember.get('actions', actionId, viewer.uid) !== undefined) ||
-      (data.isPublic === true && reachedByLink(context))
+      (actionId !== null && member('actions', actionId, viewer)) ||
+      (data.isPublic === true && reachedByLink(context)) ||
+      grants.has(viewer.uid, 'invitations', id)
     );
   }
 
+  function view(
+    viewer: Viewer | null,
+    collection: CollectionName,
+    document: StoredDocument,
+    context: ReadContext,
+  ): DocumentView | null {
+    const { id, data } = document;
+    // Shareable by its link; listed only to the graduate.
+    if (collection === 'action_graduations') {
+      const readable =
+        context.kind === 'doc' || (viewer !== null && text(data, 'userId') === viewer.uid);
+      return readable ? whole(data) : null;
+    }
+    if (!viewer) return null;
+    switch (collection) {
+      case 'actions':
+        if (member(collection, id, viewer)) return whole(data);
+        return found(invitedToAction, { actionId: id, uid: viewer.uid, email: viewer.email })
+          ? leaving(data, MEMBERS_ONLY_ACTION_FIELDS)
+          : null;
+      case 'archived_actions':
+        return member(collection, id, viewer) ? whole(data) : null;
+      case 'invitations':
+        return canReadInvitation(viewer, document, context) ? whole(data) : null;
+      case 'users':
+        return viewUser(viewer, data, id);
+      case 'user_tokens':
+        return id === viewer.uid ? whole(data) : null;
+    }
+  }
+
   return {
+    view,
+
     canRead(
       viewer: Viewer | null,
       collection: CollectionName,
       document: StoredDocument,
       context: ReadContext,
     ): boolean {
-      const { id, data } = document;
-      // Shareable by its link; listed only to the graduate.
-      if (collection === 'action_graduations') {
-        return context.kind === 'doc' || (viewer !== null && text(data, 'userId') === viewer.uid);
-      }
-      if (!viewer) return false;
-      switch (collection) {
-        case 'actions':
-          return (
-            isMember.get(collection, id, viewer.uid) !== undefined ||
-            found(invitedToAction, { actionId: id, uid: viewer.uid, email: viewer.email })
-          );
-        case 'archived_actions':
-          return isMember.get(collection, id, viewer.uid) !== undefined;
-        case 'invitations':
-          return canReadInvitation(viewer, data, context);
-        case 'users':
-          return canReadUser(viewer, id);
-        case 'user_tokens':
-          return id === viewer.uid;
-      }
+      return view(viewer, collection, document, context) !== null;
     },
 
     /**

@@ -1,10 +1,9 @@
-import type { Database } from 'better-sqlite3';
-import type { Clock } from '../clock';
-import type { AccessRules, ReadContext, Viewer } from './accessRules';
-import type { ChangeFeed } from './changeFeed';
+import type { AccessRules, DocumentView, ReadContext, Viewer } from './accessRules';
 import type { DocumentStore } from './documentStore';
+import type { Grants } from './grants';
 import { formatPath } from './paths';
-import { applyQuery, type StoredDocument } from './queryMatcher';
+import { applyQuery, matchesConditions, type StoredDocument } from './queryMatcher';
+import { fieldValue } from './values';
 import type { CollectionName, DocumentPath, DocumentQuery } from '../../core/wire/documentsSocket';
 
 export interface ReadDocument {
@@ -13,57 +12,68 @@ export interface ReadDocument {
   exists: boolean;
   data: StoredDocument['data'] | null;
   seq: number;
+  /** Only part of the document is the viewer's to see. */
+  redacted: boolean;
+}
+
+/** A query result as the viewer sees it. */
+export interface ReadResult extends StoredDocument {
+  redacted: boolean;
+}
+
+/** A part of a document answers a query only where the part itself matches it. */
+function partMatches(view: DocumentView, query: DocumentQuery): boolean {
+  if (!view.redacted) return true;
+  const ordered = !query.orderBy || fieldValue(view.data, query.orderBy.field) !== undefined;
+  return ordered && matchesConditions(view.data, query.where);
 }
 
 /**
  * Reads on behalf of a user, with the access rules applied: a forbidden document reads as
- * missing, and a query leaves out the documents the user may not read. Reads may record
- * grants; the caller settles the change feed afterwards.
+ * missing, a query leaves out the documents the user may not read, and of some documents the
+ * user sees a part. Reads may record grants; the caller settles the change feed afterwards.
  */
-export function createDocumentReader(
-  db: Database,
-  store: DocumentStore,
-  rules: AccessRules,
-  feed: ChangeFeed,
-  clock: Clock,
-) {
-  const insertGrant = db.prepare(
-    'INSERT OR IGNORE INTO document_grants (uid, collection, doc_id, granted_at) VALUES (?, ?, ?, ?)',
-  );
-
-  function permitted(
+export function createDocumentReader(store: DocumentStore, rules: AccessRules, grants: Grants) {
+  function visible(
     viewer: Viewer | null,
     collection: CollectionName,
     document: StoredDocument,
     context: ReadContext,
-  ): boolean {
-    if (!rules.canRead(viewer, collection, document, context)) return false;
-    if (viewer && rules.grants(collection, document, context)) {
-      const added = insertGrant.run(viewer.uid, collection, document.id, clock.now()).changes > 0;
-      if (added) feed.mark('grants');
+  ): DocumentView | null {
+    const view = rules.view(viewer, collection, document, context);
+    if (view && viewer && rules.grants(collection, document, context)) {
+      grants.add(viewer.uid, collection, document.id);
     }
-    return true;
+    return view;
   }
 
   return {
     get(viewer: Viewer | null, path: DocumentPath): ReadDocument {
       const document = store.get(path);
-      const visible = document && permitted(viewer, path.collection, document, { kind: 'doc' });
+      const view = document && visible(viewer, path.collection, document, { kind: 'doc' });
       return {
         path: formatPath(path),
         id: path.id,
-        exists: Boolean(visible),
-        data: visible ? document.data : null,
-        seq: visible ? document.seq : 0,
+        exists: Boolean(view),
+        data: view ? view.data : null,
+        seq: view ? document.seq : 0,
+        redacted: view?.redacted ?? false,
       };
     },
 
-    query(viewer: Viewer | null, query: DocumentQuery): StoredDocument[] {
+    query(viewer: Viewer | null, query: DocumentQuery): ReadResult[] {
       const context: ReadContext = { kind: 'query', query };
-      const result = applyQuery(store.candidates(query), query, (document) =>
-        permitted(viewer, query.collection, document, context),
-      );
-      return result;
+      const views = new Map<StoredDocument, DocumentView>();
+      const result = applyQuery(store.candidates(query), query, (document) => {
+        const view = visible(viewer, query.collection, document, context);
+        if (!view || !partMatches(view, query)) return false;
+        views.set(document, view);
+        return true;
+      });
+      return result.map((document) => {
+        const view = views.get(document);
+        return { ...document, data: view?.data ?? {}, redacted: view?.redacted ?? false };
+      });
     },
   };
 }

@@ -30,7 +30,7 @@ export function registerDocumentRoutes(
 ): void {
   route.get('/documents/doc', { caller: 'optional' }, async (request): Promise<DocumentAnswer> => {
     const { path } = docQuerySchema.parse(request.query);
-    const { seq: _seq, ...document } = reader.get(request.caller, path);
+    const { seq: _seq, redacted: _redacted, ...document } = reader.get(request.caller, path);
     feed.settle();
     return document;
   });

@@ -80,11 +80,14 @@ describe('DocumentService', () => {
     });
     expect(server.documents.isMemberOfAction('u1', 'm1')).toBe(true);
     expect(server.documents.isMemberOfAction('u3', 'm1')).toBe(false);
-    expect(server.documents.isMemberOfChannel('u2', 'channel-1')).toBe(true);
-    expect(server.documents.isMemberOfChannel('u3', 'channel-1')).toBe(true);
-    expect(server.documents.isMemberOfChannel('u4', 'channel-1')).toBe(false);
+    expect(server.documents.memberOfChannelAction('u2', 'channel-1')).toBe(true);
+    // A member of an earlier session only is no member of the running chat.
+    expect(server.documents.memberOfChannelAction('u3', 'channel-1')).toBe(false);
+    expect(server.documents.memberOfChannelAction('u4', 'channel-1')).toBe(false);
+    expect(server.documents.memberOfChannelAction('u1', 'channel-2')).toBeNull();
     server.documents.transaction((tx) => tx.update('actions/m1', { memberIds: ['u2'] }));
     expect(server.documents.isMemberOfAction('u1', 'm1')).toBe(false);
+    expect(server.documents.memberOfChannelAction('u1', 'channel-1')).toBe(false);
   });
 
   it('keeps every committed write across a restart', async () => {

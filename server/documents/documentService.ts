@@ -3,6 +3,7 @@ import type { Clock } from '../clock';
 import { HttpError } from '../http/errors';
 import type { ChangeFeed } from './changeFeed';
 import type { DocumentStore } from './documentStore';
+import type { Grants } from './grants';
 import { parsePath } from './paths';
 import { applyQuery } from './queryMatcher';
 import { toStored, type WritableValue } from './values';
@@ -47,8 +48,15 @@ export interface DocumentService {
   transaction<T>(work: (tx: DocumentTransaction) => T): T;
   /** Whether `uid` is among the `memberIds` of the action `actionId`. */
   isMemberOfAction(uid: string, actionId: string): boolean;
-  /** Whether `uid` is a member of an action or archived action whose `sbChannelUrl` is the url. */
-  isMemberOfChannel(uid: string, sbChannelUrl: string): boolean;
+  /**
+   * Whether `uid` is among the `memberIds` of the action whose chat is `sbChannelUrl`; null
+   * when no action has that chat.
+   */
+  memberOfChannelAction(uid: string, sbChannelUrl: string): boolean | null;
+  /** Lets `uid` read the document as one who opened its link (see the access rules). */
+  grant(uid: string, path: string): void;
+  /** Whether `uid` has opened the document's link. */
+  hasGrant(uid: string, path: string): boolean;
 }
 
 export function toDocumentQuery(collection: CollectionName, options: QueryOptions = {}) {
@@ -73,16 +81,17 @@ export function createDocumentService(
   db: Database,
   store: DocumentStore,
   feed: ChangeFeed,
+  grants: Grants,
   clock: Clock,
 ): DocumentService {
   const memberOfAction = db.prepare<[string, string]>(
     "SELECT 1 FROM document_members WHERE collection = 'actions' AND doc_id = ? AND uid = ?",
   );
-  const memberOfChannel = db.prepare<[string, string]>(
-    `SELECT 1 FROM documents d JOIN document_members m
-       ON m.collection = d.collection AND m.doc_id = d.id
-     WHERE d.collection IN ('actions', 'archived_actions')
-       AND json_extract(d.data, '$.sbChannelUrl') = ? AND m.uid = ? LIMIT 1`,
+  const channelAction = db.prepare<[string, string], { member: number }>(
+    `SELECT EXISTS (SELECT 1 FROM document_members m
+       WHERE m.collection = 'actions' AND m.doc_id = d.id AND m.uid = ?) AS member
+     FROM documents d WHERE d.collection IN ('actions', 'archived_actions')
+       AND json_extract(d.data, '$.sbChannelUrl') = ? AND d.collection = 'actions' LIMIT 1`,
   );
 
   const get = <T>(path: string) => (store.get(parsePath(path))?.data ?? null) as T | null;
@@ -135,6 +144,18 @@ export function createDocumentService(
     query,
     transaction,
     isMemberOfAction: (uid, actionId) => memberOfAction.get(actionId, uid) !== undefined,
-    isMemberOfChannel: (uid, url) => memberOfChannel.get(url, uid) !== undefined,
+    memberOfChannelAction(uid, url) {
+      const row = channelAction.get(uid, url);
+      return row ? row.member === 1 : null;
+    },
+    grant(uid, path) {
+      const { collection, id } = parsePath(path);
+      grants.add(uid, collection, id);
+      feed.settle();
+    },
+    hasGrant(uid, path) {
+      const { collection, id } = parsePath(path);
+      return grants.has(uid, collection, id);
+    },
   };
 }

@@ -10,6 +10,7 @@ import { registerDocumentRoutes } from './documentRoutes';
 import { createDocumentService, type DocumentService } from './documentService';
 import { createDocumentSocket, SOCKET_PATH } from './documentSocket';
 import { createDocumentStore } from './documentStore';
+import { createGrants } from './grants';
 import { createLiveHub } from './liveHub';
 
 export type { DocumentService, DocumentTransaction, QueryOptions } from './documentService';
@@ -22,7 +23,7 @@ export type {
   DocumentValue,
   TaggedTimestamp,
 } from '../../core/wire/documentsSocket';
-export type { Viewer } from './accessRules';
+export type { DocumentView, Viewer } from './accessRules';
 export { documentsMigrations } from './migrations';
 
 /** The document database with live queries and access rules (migration ids 200-299). */
@@ -33,8 +34,9 @@ export function createDocumentsModule(
   const { db, clock } = base;
   const store = createDocumentStore(db);
   const feed = createChangeFeed(db);
-  const service = createDocumentService(db, store, feed, clock);
-  const reader = createDocumentReader(db, store, createAccessRules(db), feed, clock);
+  const grants = createGrants(db, feed, clock);
+  const service = createDocumentService(db, store, feed, grants, clock);
+  const reader = createDocumentReader(store, createAccessRules(db, grants), grants);
   const hub = createLiveHub(reader, feed);
   feed.listen((kinds) => hub.changed(kinds));
   const socket = createDocumentSocket(hub, auth);

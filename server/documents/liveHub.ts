@@ -28,7 +28,7 @@ export interface LiveSubscription {
 const DEPENDS_ON: Record<CollectionName, readonly ChangeKind[]> = {
   actions: ['actions', 'invitations', 'grants'],
   archived_actions: ['archived_actions'],
-  invitations: ['invitations', 'actions'],
+  invitations: ['invitations', 'actions', 'grants'],
   users: ['users', 'actions', 'archived_actions', 'invitations', 'grants'],
   user_tokens: ['user_tokens'],
   action_graduations: ['action_graduations'],
@@ -53,11 +53,11 @@ export function createLiveHub(reader: DocumentReader, feed: ChangeFeed) {
     let result: LiveResult;
     if (target.kind === 'doc') {
       const read = reader.get(viewer, target.path);
-      signature = read.exists ? String(read.seq) : '-';
+      signature = read.exists ? `${read.seq}${read.redacted ? 'r' : ''}` : '-';
       result = { kind: 'doc', path: read.path, id: read.id, exists: read.exists, data: read.data };
     } else {
       const documents = reader.query(viewer, target.query);
-      signature = documents.map((d) => `${d.id}:${d.seq}`).join(',');
+      signature = documents.map((d) => `${d.id}:${d.seq}${d.redacted ? 'r' : ''}`).join(',');
       result = {
         kind: 'query',
         docs: documents.map((d) => ({

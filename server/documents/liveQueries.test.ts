@@ -113,6 +113,40 @@ describe('live queries', () => {
     expect(socket.snapshots('action').map((f) => f.exists)).toEqual([false, true]);
   });
 
+  it("end an invitee's reads of the challenge and its people when the invitation is revoked", async () => {
+    const socket = await connect('erin');
+    socket.send({ type: 'subscribe', sub: 'action', doc: 'actions/a1' });
+    socket.send({ type: 'subscribe', sub: 'sender', doc: 'users/alice' });
+    await socket.next((f) => f.sub === 'sender');
+    server.documents.transaction((tx) => tx.update('invitations/i1', { state: 'deactivated' }));
+    await socket.next((f) => f.sub === 'sender' && f.exists === false);
+    await socket.next((f) => f.sub === 'action' && f.exists === false);
+    expect(socket.snapshots('action').map((f) => f.exists)).toEqual([true, false]);
+  });
+
+  it('show a personal invitation to whoever opens its mailed link', async () => {
+    const socket = await connect('frank');
+    socket.send({ type: 'subscribe', sub: 'invitation', doc: 'invitations/i1' });
+    await socket.next((f) => f.sub === 'invitation');
+    server.documents.grant('frank', 'invitations/i1');
+    await socket.next((f) => f.sub === 'invitation' && f.exists === true);
+    expect(socket.snapshots('invitation').map((f) => f.exists)).toEqual([false, true]);
+  });
+
+  it('deliver the whole profile once a holder of a shared link joins its challenge', async () => {
+    const socket = await connect('dave');
+    socket.send({ type: 'subscribe', sub: 'invitation', doc: 'invitations/p1' });
+    await socket.next((f) => f.sub === 'invitation');
+    socket.send({ type: 'subscribe', sub: 'carol', doc: 'users/carol' });
+    await socket.next((f) => f.sub === 'carol');
+    server.documents.transaction((tx) => tx.update('actions/a2', { memberIds: ['carol', 'dave'] }));
+    await socket.next((f) => f.sub === 'carol' && f.data !== null && 'email' in (f.data as object));
+    expect(socket.snapshots('carol').map((f) => (f.data as { email?: string }).email)).toEqual([
+      undefined,
+      emailOf('carol'),
+    ]);
+  });
+
   it('follow the viewer through sign-in, a change of user and sign-out', async () => {
     const socket = await connect(null);
     socket.send({ type: 'subscribe', sub: 'me', doc: 'users/alice' });

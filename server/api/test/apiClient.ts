@@ -51,8 +51,19 @@ export interface Person {
   token: string;
 }
 
-/** A signed-up user with a profile. */
-export async function signUp(server: ApiTestServer, name: string): Promise<Person> {
+/** Opens the newest link mailed to the address, as its owner would. */
+export async function openMailedLink(server: ApiTestServer, to: string): Promise<Response> {
+  const link = server.auth.outbox.list({ to }).at(-1)?.link;
+  if (!link) throw new Error(`No link was mailed to ${to}`);
+  return fetch(link, { redirect: 'manual' });
+}
+
+/** A signed-up user with a profile, whose address is proven unless told otherwise. */
+export async function signUp(
+  server: ApiTestServer,
+  name: string,
+  { proven = true } = {},
+): Promise<Person> {
   const email = `${name.toLowerCase()}.${counter++}@example.com`;
   const response = await fetch(`${server.url}/auth/signUp`, {
     method: 'POST',
@@ -61,6 +72,7 @@ export async function signUp(server: ApiTestServer, name: string): Promise<Perso
   });
   const credential = (await response.json()) as { idToken: string; user: { uid: string } };
   const person = { uid: credential.user.uid, email, token: credential.idToken };
+  if (proven) await openMailedLink(server, email);
   const created = await call(server, 'POST', '/api/user', {
     token: person.token,
     body: { givenName: name, familyName: 'Tester' },
