@@ -32,8 +32,9 @@ export type ActionsStackParamList = {
   InviteIntro: { action: Action; isNew?: boolean; backKey?: string };
   InviteMethods: { action: Action; isNew?: boolean; backKey?: string; title?: string };
   InviteSharedLink: { invitation: Invitation; action: Action };
-  InviteAccept: { inviteId: string; answerOption?: AnswerOption };
-  Invitation: { inviteId: string; answerOption?: AnswerOption };
+  /** `linkQuery`: the whole query of the invitation link that opened it, passed on with the answer. */
+  InviteAccept: { inviteId: string; answerOption?: AnswerOption; linkQuery?: string };
+  Invitation: { inviteId: string; answerOption?: AnswerOption; linkQuery?: string };
   Invitations: undefined;
   Feedback: undefined;
   PastChallenges: undefined;

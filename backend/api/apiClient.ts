@@ -24,11 +24,19 @@ function given<T extends object>(fields: T): Record<string, unknown> {
   return Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined));
 }
 
-const post = <T = unknown>(path: string, data?: object) =>
-  callApi<T>({ method: 'POST', path, data: data && given(data) });
+const post = <T = unknown>(path: string, data?: object, params?: Record<string, string>) =>
+  callApi<T>({ method: 'POST', path, data: data && given(data), params });
 const put = <T = unknown>(path: string, data: object) =>
   callApi<T>({ method: 'PUT', path, data: given(data) });
 const remove = <T = unknown>(path: string) => callApi<T>({ method: 'DELETE', path });
+
+/** The query of the link that opened an invitation, passed on with its answer as it came. */
+function linkParams(linkQuery: string | undefined): Record<string, string> | undefined {
+  return linkQuery ? Object.fromEntries(new URLSearchParams(linkQuery)) : undefined;
+}
+
+/** An invitation's path; an id from a link never reaches another path. */
+const invitationPath = (invitationId: string) => `/invitations/${encodeURIComponent(invitationId)}`;
 
 /** Every change of shared data: one call of the API server each. */
 export const apiClient = {
@@ -118,19 +126,25 @@ export const apiClient = {
         : [],
     ),
 
+  /** `linkQuery`: the whole query of the invitation link that was opened, if one was. */
   acceptInvitation: ({
     invitationId,
     isCheerer,
     color,
     order,
-  }: { invitationId: string } & AcceptanceBody) =>
-    post(`/invitations/${invitationId}/accept`, { isCheerer, color, order }),
+    linkQuery,
+  }: { invitationId: string; linkQuery?: string } & AcceptanceBody) =>
+    post(
+      `${invitationPath(invitationId)}/accept`,
+      { isCheerer, color, order },
+      linkParams(linkQuery),
+    ),
 
   revokeInvitation: ({ actionId, email }: RevocationBody) =>
     post('/invitations/revoke', { actionId, email }),
 
-  declineInvitation: ({ invitationId }: { invitationId: string }) =>
-    post(`/invitations/${invitationId}/decline`),
+  declineInvitation: ({ invitationId, linkQuery }: { invitationId: string; linkQuery?: string }) =>
+    post(`${invitationPath(invitationId)}/decline`, undefined, linkParams(linkQuery)),
 
   sendFeedback: ({ message }: FeedbackBody) => post('/feedback', { message }),
 

@@ -334,6 +334,20 @@ describe('apiClient', () => {
     },
   );
 
+  it("passes the opened link's query on with an answer, and keeps an id from a link to its path", async () => {
+    await apiClient.acceptInvitation({
+      invitationId: 'i1',
+      isCheerer: true,
+      order: null,
+      linkQuery: 'code=i1&proof=p%2B1',
+    });
+    await apiClient.declineInvitation({ invitationId: '../user', linkQuery: 'code=x' });
+    const [accept, decline] = sent;
+    expect(accept.url).toBe('https://api.test/invitations/i1/accept?code=i1&proof=p%2B1');
+    expect(JSON.parse(await accept.text())).toEqual({ isCheerer: true, order: null });
+    expect(decline.url).toBe('https://api.test/invitations/..%2Fuser/decline?code=x');
+  });
+
   it('gives the created records as the app reads them', async () => {
     replies.length = 0;
     replies.push(

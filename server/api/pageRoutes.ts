@@ -38,8 +38,8 @@ export function registerPageRoutes(
 
   route.get('/l/:code', { caller: 'public' }, async (request, reply) => {
     const { code } = linkParams.parse(request.params);
-    const invitationId = links.invitationOf(code);
-    if (!invitationId) return reply.status(404).send({ error: 'This link does not exist' });
+    // A damaged or unknown code opens the app all the same, which says there is no such invitation.
+    const invitationId = links.invitationOf(code) ?? code;
     return reply.redirect(`/invite?code=${encodeURIComponent(invitationId)}`, 302);
   });
 }
