@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
     marginRight: 10,
   },
   radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: palette.primaryMain },
-  title: { ...textStyles.priorityValue, fontSize: 22 },
+  title: { ...textStyles.priorityValue },
   selectedTitle: { color: palette.greyDark },
   otherTitle: { color: palette.greyLight },
   text: { ...textStyles.uiText, fontSize: 13, lineHeight: 19, color: palette.greyMild },

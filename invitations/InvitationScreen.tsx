@@ -181,7 +181,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
   band: { backgroundColor: palette.primaryDark, paddingHorizontal: 16, paddingVertical: 18 },
   bandTitle: { ...textStyles.catchPhrase, color: palette.white },
-  answerButton: { width: 70 },
+  answerButton: { width: 70, marginRight: 8 },
   centred: {
     flex: 1,
     alignItems: 'center',

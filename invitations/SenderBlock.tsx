@@ -13,6 +13,9 @@ export const UNKNOWN_NAME = 'Unknown';
 export const avatarNameOf = (user: Pick<User, 'name' | 'email'> | null | undefined) =>
   user?.name || user?.email || UNKNOWN_NAME;
 
+/** The other members' avatars that fit beside the count; the rest are counted. */
+const SHOWN_AVATARS = 6;
+
 const mivuersSoFar = (count: number) => `${count} MiVuer${count > 1 ? 's' : ''} so far`;
 
 /** Who invited, among the challenge's members, and how many MiVuers it has. */
@@ -51,7 +54,7 @@ export const SenderBlock = observer(function SenderBlock({
           <Text role="link" onPress={onOpenMivuers} style={styles.count} testID="mivuersSoFarLink">
             {mivuersSoFar(action.memberIds.length)}
           </Text>
-          {others.map((id) => {
+          {others.slice(0, SHOWN_AVATARS).map((id) => {
             const user = users.get(id);
             return (
               <View key={id} style={styles.memberAvatar}>
@@ -64,6 +67,9 @@ export const SenderBlock = observer(function SenderBlock({
               </View>
             );
           })}
+          {others.length > SHOWN_AVATARS && (
+            <UIText style={styles.more}>{`+${others.length - SHOWN_AVATARS}`}</UIText>
+          )}
         </View>
       </View>
     </View>
@@ -83,7 +89,8 @@ const styles = StyleSheet.create({
   column: { flex: 1, marginLeft: 14 },
   invitedBy: { color: palette.greyMild },
   senderName: { ...textStyles.uiLabel, color: palette.greyDark },
-  members: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 6 },
+  members: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  more: { marginLeft: 2 },
   count: { ...textStyles.uiText, color: palette.primaryMain, marginRight: 8 },
   memberAvatar: { marginRight: 4 },
 });

@@ -31,7 +31,7 @@ export function DrawerCountRow({ label, count, onPress, testID }: DrawerCountRow
 }
 
 const styles = StyleSheet.create({
-  row: { height: 50, flexDirection: 'row', alignItems: 'center', paddingLeft: 20 },
+  row: { height: 50, flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
   pressed: { backgroundColor: palette.neutral5 },
   label: { ...textStyles.ctaPrimary, color: palette.greyDark },
   pill: {
