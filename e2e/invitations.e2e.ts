@@ -1,5 +1,12 @@
-import type { Browser, Page } from '@playwright/test';
-import { joinChallenge, makeChallenge, makeMember, openSignedIn } from './support/api';
+import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import {
+  callApi,
+  joinChallenge,
+  makeChallenge,
+  makeMember,
+  openSignedIn,
+  type Member,
+} from './support/api';
 import { storedDocument } from './support/challenges';
 import { expect, test } from './support/fixtures';
 import {
@@ -23,6 +30,29 @@ async function personPage(browser: Browser, baseURL: string | undefined): Promis
   return context.newPage();
 }
 
+/** Olive's new challenge. */
+async function ownerWithChallenge(request: APIRequestContext, title: string) {
+  const owner = await makeMember(request, unique('owner'), 'Olive');
+  return { owner, actionId: await makeChallenge(request, owner, { title, goal: 3 }) };
+}
+
+/** A new account invited to the challenge by mail. */
+async function invitedMember(
+  request: APIRequestContext,
+  owner: Member,
+  actionId: string,
+  givenName: string,
+): Promise<Member> {
+  const member = await makeMember(request, unique(givenName.toLowerCase()), givenName);
+  await inviteByEmail(request, owner, actionId, member.email);
+  return member;
+}
+
+/** The member, signed in, opens the link of the newest mail to them. */
+async function openMailedLink(page: Page, request: APIRequestContext, member: Member) {
+  await openSignedIn(page, member, await mailedLink(request, member.email));
+}
+
 const toast = (page: Page, text: string) =>
   expect(page.getByTestId('toast').filter({ hasText: text })).toBeVisible();
 
@@ -34,8 +64,7 @@ test('a link opened signed out waits through onboarding, sign-up and profile; ch
   browser,
   baseURL,
 }) => {
-  const owner = await makeMember(request, unique('owner'), 'Olive');
-  const actionId = await makeChallenge(request, owner, { title: 'Evening walk', goal: 3 });
+  const { owner, actionId } = await ownerWithChallenge(request, 'Evening walk');
   const invitee = unique('invitee');
   await inviteByEmail(request, owner, actionId, invitee);
   const ownerPage = await personPage(browser, baseURL);
@@ -78,11 +107,8 @@ test('"Answer" right away joins as a doer; the sender sees the list and declines
   browser,
   baseURL,
 }) => {
-  const owner = await makeMember(request, unique('owner'), 'Olive');
-  const actionId = await makeChallenge(request, owner, { title: 'Push-ups' });
-  const doer = await makeMember(request, unique('doer'), 'Dora');
-  await inviteByEmail(request, owner, actionId, doer.email);
-  await openSignedIn(page, doer, await mailedLink(request, doer.email));
+  const { owner, actionId } = await ownerWithChallenge(request, 'Push-ups');
+  await openMailedLink(page, request, await invitedMember(request, owner, actionId, 'Dora'));
   await expect(page.getByTestId('answerBlock')).toBeVisible();
   await page.getByTestId('answerHeaderButton').click();
   await expect(page.getByTestId(`doerCard-${actionId}`)).toBeVisible();
@@ -113,10 +139,8 @@ test("declining a personal invitation takes the address off the sender's list as
   browser,
   baseURL,
 }) => {
-  const owner = await makeMember(request, unique('owner'), 'Olive');
-  const actionId = await makeChallenge(request, owner, { title: 'Cold shower' });
-  const invitee = await makeMember(request, unique('decliner'), 'Dee');
-  await inviteByEmail(request, owner, actionId, invitee.email);
+  const { owner, actionId } = await ownerWithChallenge(request, 'Cold shower');
+  const invitee = await invitedMember(request, owner, actionId, 'Dee');
 
   const ownerPage = await personPage(browser, baseURL);
   await openSignedIn(ownerPage, owner, `/challenges/${actionId}/mivuers`);
@@ -124,7 +148,15 @@ test("declining a personal invitation takes the address off the sender's list as
   await expect(invitedRow).toContainText('Invitation sent');
   await expect(ownerPage.getByTestId(`mivuer-member-${owner.uid}`)).toContainText('You');
 
-  await openSignedIn(page, invitee, await mailedLink(request, invitee.email));
+  await openMailedLink(page, request, invitee);
+  // The invitee looks at who is in it first.
+  await page.getByTestId('mivuersSoFarLink').click();
+  await expect(page.getByTestId(`mivuer-member-${owner.uid}`)).toContainText('Olive Park');
+  await expect(page.getByTestId(`mivuer-invited-${invitee.email}`)).toContainText(
+    'Invitation sent',
+  );
+  await expect(page.getByTestId('inviteMivuersButton')).toHaveCount(0);
+  await page.getByRole('link', { name: 'Invitation, back' }).click();
   await page.getByTestId('answerOption-decline').click();
   await checkScreen(page, 'invitationDecline');
   await page.getByTestId('answerInvitationButton').click();
@@ -178,12 +210,10 @@ test('the owner revokes and removes; the invitee and the member see it as it hap
   browser,
   baseURL,
 }) => {
-  const owner = await makeMember(request, unique('owner'), 'Olive');
-  const actionId = await makeChallenge(request, owner, { title: 'Morning run' });
+  const { owner, actionId } = await ownerWithChallenge(request, 'Morning run');
   const member = await makeMember(request, unique('member'), 'Max');
   await joinChallenge(request, owner, member, actionId, { isCheerer: true });
-  const invitee = await makeMember(request, unique('pending'), 'Pia');
-  await inviteByEmail(request, owner, actionId, invitee.email);
+  const invitee = await invitedMember(request, owner, actionId, 'Pia');
 
   const inviteePage = await personPage(browser, baseURL);
   await openSignedIn(inviteePage, invitee, '/invitations');
@@ -232,16 +262,14 @@ test('the sender opening their own link, a full challenge, and one invitation an
   request,
   context,
 }) => {
-  const owner = await makeMember(request, unique('owner'), 'Olive');
-  const actionId = await makeChallenge(request, owner, { title: 'Plank' });
+  const { owner, actionId } = await ownerWithChallenge(request, 'Plank');
   const shared = await sharedInvitation(request, owner, actionId);
   await openSignedIn(page, owner, shared.dynamicLink);
   await expect(errorMessage(page)).toHaveText('You are already a member of this challenge.');
   await checkScreen(page, 'invitationMember');
 
   // Two tabs of one invitee: the second learns of the answer of the first.
-  const invitee = await makeMember(request, unique('twotabs'), 'Tia');
-  await inviteByEmail(request, owner, actionId, invitee.email);
+  const invitee = await invitedMember(request, owner, actionId, 'Tia');
   const link = await mailedLink(request, invitee.email);
   const [first, second] = [await context.newPage(), await context.newPage()];
   await openSignedIn(first, invitee, link);
@@ -257,8 +285,7 @@ test('the sender opening their own link, a full challenge, and one invitation an
   expect((await memberIdsOf(request, actionId)).filter((id) => id === invitee.uid)).toHaveLength(1);
 
   // Full: the full test comes first.
-  const late = await makeMember(request, unique('late'), 'Lou');
-  await inviteByEmail(request, owner, actionId, late.email);
+  const late = await invitedMember(request, owner, actionId, 'Lou');
   const fillers = Array.from({ length: 98 }, (_, i) => `filler${i}`);
   await request.post('/dev/documents', {
     data: {
@@ -267,7 +294,7 @@ test('the sender opening their own link, a full challenge, and one invitation an
       merge: true,
     },
   });
-  await openSignedIn(page, late, await mailedLink(request, late.email));
+  await openMailedLink(page, request, late);
   await expect(errorMessage(page)).toHaveText(
     'Sorry, this challenge has maxed out on the number of MiVuers.',
   );
@@ -296,14 +323,7 @@ test('damaged, unknown and oversized links and a deleted challenge say so withou
   const deleted = await makeChallenge(request, owner, { title: 'Gone soon' });
   await inviteByEmail(request, owner, deleted, reader.email);
   const deletedLink = await mailedLink(request, reader.email);
-  const answer = await request.delete(`/api/actions/${deleted}`, {
-    headers: {
-      Authorization: `Bearer ${owner.idToken}`,
-      'x-mivuer-session-id': 'e2e',
-      'x-mivuer-request-id': 'e2e-delete',
-    },
-  });
-  expect(answer.ok()).toBe(true);
+  await callApi(request, owner, 'DELETE', `/api/actions/${deleted}`);
   await openSignedIn(page, reader, deletedLink);
   await expect(page.getByTestId('invitationMissing')).toHaveText('invitation does not eixt');
 
@@ -330,8 +350,7 @@ test('an invitation past its seven days is refused by the server with its text',
       viewport: { width: 414, height: 860 },
     });
     const { request } = context;
-    const owner = await makeMember(request, unique('owner'), 'Olive');
-    const actionId = await makeChallenge(request, owner, { title: 'Stretch' });
+    const { owner, actionId } = await ownerWithChallenge(request, 'Stretch');
     const email = unique('expired');
     await inviteByEmail(request, owner, actionId, email);
     const link = await mailedLink(request, email);

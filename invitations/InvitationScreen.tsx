@@ -42,7 +42,8 @@ export const InvitationScreen = observer(function InvitationScreen({
   // While an answer is under way the live records change under it; no error is shown meanwhile.
   const [isAnswering, setAnswering] = useState(false);
   const answering = useRef(false);
-  const reported = useRef(false);
+  /** The invitation whose opening was reported: once per invitation the screen shows. */
+  const reported = useRef<string | null>(null);
 
   const invitationStore = storeOf(inviteId, getInvitationStore);
   const invitation = invitationStore?.data ?? null;
@@ -60,42 +61,43 @@ export const InvitationScreen = observer(function InvitationScreen({
   }, [inviteId]);
 
   useEffect(() => {
-    if (!isShown || reported.current) return;
-    reported.current = true;
+    if (!isShown || reported.current === invitation.id) return;
+    reported.current = invitation.id;
     analyticsService.actionInvitationOpened(invitation, errorCode);
   }, [isShown, invitation, errorCode]);
 
-  const settle = () => {
-    answering.current = false;
-    setAnswering(false);
-  };
-
-  const _acceptInvitation = async (answered: Invitation, isCheerer: boolean) => {
+  /** Sends an answer and leaves; a failure is logged and shown, and the answer block is back. */
+  const answerWith = async (doing: string, send: () => Promise<void>, leave: () => void) => {
     try {
-      await invitationService.acceptInvitation({ invitation: answered, isCheerer, linkQuery });
-      navigation.popTo('Home', { focusedActionId: answered.actionId });
+      await send();
+      leave();
     } catch (error) {
       const text = errorMessageOf(error);
-      logger.info(`Error in accepting invitation : ${text}`);
+      logger.info(`Error in ${doing} : ${text}`);
       toast.showShort(text);
-      settle();
+      answering.current = false;
+      setAnswering(false);
     }
   };
 
-  const _declineInvitation = async (answered: Invitation) => {
-    try {
-      // A shared link is declined on the phone alone.
-      if (!answered.isPublic) {
-        await invitationService.declineInvitation({ invitation: answered, linkQuery });
-      }
-      navigation.popToTop();
-    } catch (error) {
-      const text = errorMessageOf(error);
-      logger.info(`Error in declining invitation : ${text}`);
-      toast.showShort(text);
-      settle();
-    }
-  };
+  const _acceptInvitation = (answered: Invitation, isCheerer: boolean) =>
+    answerWith(
+      'accepting invitation',
+      () => invitationService.acceptInvitation({ invitation: answered, isCheerer, linkQuery }),
+      () => navigation.popTo('Home', { focusedActionId: answered.actionId }),
+    );
+
+  // A shared link is declined on the phone alone.
+  const _declineInvitation = (answered: Invitation) =>
+    answerWith(
+      'declining invitation',
+      async () => {
+        if (!answered.isPublic) {
+          await invitationService.declineInvitation({ invitation: answered, linkQuery });
+        }
+      },
+      () => navigation.popToTop(),
+    );
 
   /** Sends the chosen answer, whatever the screen shows, once the invitation has loaded. */
   const _answerOption = async () => {
