@@ -6,6 +6,8 @@ import { netState } from '@/app/device/netState';
 import { remoteConfig } from '@/app/device/remoteConfig';
 import { logger } from '@/app/logging/logger';
 import { authService } from '@/accounts';
+// Loaded before the cloud session starts, so that the link that opened the app reaches it.
+import '@/invitations';
 import { cloudSession } from '@/backend/cloudSession/cloudSession';
 import { analyticsService } from '@/backend/analytics/analyticsService';
 import { storeBadgeSources } from '@/backend/stores/badgeSources';

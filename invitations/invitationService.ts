@@ -1,6 +1,11 @@
 import { analyticsService } from '@/backend/analytics/analyticsService';
 import { apiClient } from '@/backend/api/apiClient';
+import { cloudSession } from '@/backend/cloudSession/cloudSession';
 import type { Action, Invitation } from '@/backend/records';
+import { actionsStore, currentUserIdStore } from '@/backend/stores';
+import { openChatLink } from './chatLinkOpener';
+import { openInviteLink } from './inviteLinkHandler';
+import { nextMemberOrder } from './memberOrder';
 
 export interface NewInvitations {
   action: Pick<Action, 'id'>;
@@ -9,7 +14,11 @@ export interface NewInvitations {
   message?: string;
 }
 
-/** Invitations to a challenge, made by the server. */
+export interface InvitationAnswer {
+  invitation: Invitation;
+}
+
+/** Invitations to a challenge: made, opened by their links, accepted and declined. */
 export const invitationService = {
   /**
    * One personal invitation per address, or, without addresses, one public invitation whose
@@ -21,4 +30,39 @@ export const invitationService = {
     reported.forEach((invitation) => analyticsService.actionInvitationSent(invitation));
     return invitations;
   },
+
+  /**
+   * The link mailed with a personal invitation was opened: its proof lets the signed-in user see
+   * and answer the invitation, whatever address the account has.
+   */
+  async openMailedLink({ inviteId, linkKey }: { inviteId: string; linkKey: string }) {
+    await apiClient.openInvitation({ invitationId: inviteId, key: linkKey });
+  },
+
+  /** Joins the challenge as doer or cheerer, at the end of the user's home list. */
+  async acceptInvitation({
+    invitation,
+    isCheerer,
+  }: InvitationAnswer & { isCheerer: boolean }): Promise<void> {
+    const actions = actionsStore.docs.map((doc) => doc.data);
+    await apiClient.acceptInvitation({
+      invitationId: invitation.id,
+      isCheerer,
+      order: nextMemberOrder(actions, currentUserIdStore.get()),
+    });
+    analyticsService.actionInvitationAccepted(invitation);
+  },
+
+  async declineInvitation({ invitation }: InvitationAnswer): Promise<void> {
+    await apiClient.declineInvitation({ invitationId: invitation.id });
+    analyticsService.actionInvitationDeclined(invitation);
+  },
+
+  /** A web address tapped in a chat message or a link preview. */
+  goToUrl(url: string): void {
+    void openChatLink(url);
+  },
 };
+
+// Invitation links are followed from the first one, the link that may have started the app.
+cloudSession.linkEmitter.on('invite_link', openInviteLink);

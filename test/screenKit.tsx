@@ -12,7 +12,9 @@ export interface FakeStackNavigation {
   navigate: jest.Mock;
   goBack: jest.Mock;
   popToTop: jest.Mock;
+  popTo: jest.Mock;
   pop: jest.Mock;
+  setParams: jest.Mock;
   getState: jest.Mock;
   /** The header options set so far, merged. */
   options: Record<string, unknown>;
@@ -33,7 +35,9 @@ export function fakeStackNavigation(routeKeys: string[] = ['Home-1']): FakeStack
     navigate: jest.fn(),
     goBack: jest.fn(),
     popToTop: jest.fn(),
+    popTo: jest.fn(),
     pop: jest.fn(),
+    setParams: jest.fn(),
     getState: jest.fn(() => ({ routes: routeKeys.map((key) => ({ key })) })),
     subscribe(listener) {
       listeners.add(listener);

@@ -1,4 +1,5 @@
 import { ACTION_COLORS } from '@/core/actionColors';
+import { textContrastOn } from './contrastText';
 import { palette } from './palette';
 
 /** Up to two initials: the first letters of the first and last words of the name. */
@@ -13,7 +14,10 @@ export function avatarInitials(name: string): string {
   return (Array.from(first)[0] + (Array.from(last)[0] ?? '')).toUpperCase();
 }
 
-const AVATAR_COLORS = [palette.primaryMain, ...ACTION_COLORS];
+/** Small text needs 4.5:1 (WCAG AA); colours on which neither white nor grey reads are left out. */
+const AVATAR_COLORS = [palette.primaryMain, ...ACTION_COLORS].filter(
+  (color) => textContrastOn(color) >= 4.5,
+);
 
 /** The same name always gets the same background colour. */
 export function avatarColor(name: string): string {

@@ -18,3 +18,8 @@ export function contrastText(background: string): string {
     ? palette.white
     : palette.greyDark;
 }
+
+/** How well `contrastText` reads on a "#RRGGBB" background, as a contrast ratio. */
+export function textContrastOn(background: string): number {
+  return contrast(luminance(background), luminance(contrastText(background)));
+}

@@ -22,6 +22,8 @@ export const palette = {
   secondaryAqua: '#57C3CA',
   secondaryPurple: '#BB6BD9',
   negativeAttention: '#F0564D',
+  /** The attention colour darkened so that small text in it reads on white (WCAG AA). */
+  negativeAttentionText: '#C8372F',
   redlineSpec: '#FF00AC',
   white: '#FFFFFF',
   black: '#000000',

@@ -12,6 +12,9 @@ export type OpenRoute = (routeName: AppRouteName, params?: object) => void;
 const ignore = () => {};
 
 /** What every entry of a signed-in person into the app runs: opens the pending target or `Home`. */
+/** Leaves a link's proof out of a logged record. */
+const withoutSecrets = (key: string, value: unknown) => (key === 'linkKey' ? '…' : value);
+
 export function jobsAfterSignIn(open: OpenRoute): void {
   try {
     localState.set('isTutorialShown', true).catch(ignore);
@@ -20,7 +23,7 @@ export function jobsAfterSignIn(open: OpenRoute): void {
     if (pending) {
       sessionValues.setNavigationAfterSignIn(null);
       logger.info(
-        `There is pending navigation : Navigate to ${pending.routeName} with ${JSON.stringify(pending.params)}`,
+        `There is pending navigation : Navigate to ${pending.routeName} with ${JSON.stringify(pending.params, withoutSecrets)}`,
       );
       if (!isAppRouteName(pending.routeName)) {
         throw new Error(`There is no route ${pending.routeName}`);

@@ -27,6 +27,7 @@ export const config: Config = {
   SEGMENT_ANDROID_KEY: '',
   ENVIRONMENT: '',
   SUPPORT_EMAIL: '',
+  APP_LINK_PREFIX: '',
 };
 
 /**

@@ -8,6 +8,7 @@ export function developmentSettings(): Partial<EnvironmentSettings> {
     API_SERVER: `${origin}/api`,
     CHAT_SERVER: `${origin}/chat`,
     ASSET_SERVER: `${origin}/asset`,
+    APP_LINK_PREFIX: `${origin}/l/`,
     ENVIRONMENT: 'development',
   };
 }

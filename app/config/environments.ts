@@ -11,6 +11,8 @@ export interface EnvironmentSettings {
   ENVIRONMENT: string;
   /** Where people write for help, such as to invite more than 100 MiVuers. */
   SUPPORT_EMAIL: string;
+  /** The start of invitation links: a link in a chat message that begins so may be one. */
+  APP_LINK_PREFIX: string;
 }
 
 export const STAGING_BUNDLE_ID = 'io.orvane.mivu.staging';
@@ -30,6 +32,7 @@ export const stagingSettings: EnvironmentSettings = {
   SEGMENT_ANDROID_KEY: STAGING_SEGMENT_KEY,
   ENVIRONMENT: 'staging',
   SUPPORT_EMAIL: 'support@mivu.app',
+  APP_LINK_PREFIX: 'https://staging.mivu.app/l/',
 };
 
 export const productionSettings: EnvironmentSettings = {
@@ -43,4 +46,5 @@ export const productionSettings: EnvironmentSettings = {
   SEGMENT_ANDROID_KEY: PRODUCTION_SEGMENT_KEY,
   ENVIRONMENT: 'production',
   SUPPORT_EMAIL: 'support@mivu.app',
+  APP_LINK_PREFIX: 'https://mivu.app/l/',
 };

@@ -37,6 +37,11 @@ export const authScreens: {
   AddProfile: lazyScreen(() => import('@/accounts/profile/AddProfileScreen'), 'AddProfileScreen'),
 };
 
+const invitationScreen = lazyScreen(
+  () => import('@/invitations/InvitationScreen'),
+  'InvitationScreen',
+);
+
 export const actionsScreens: {
   [RouteName in keyof ActionsStackParamList]: ComponentType<ActionsScreenProps<RouteName>>;
 } = {
@@ -53,7 +58,7 @@ export const actionsScreens: {
   DetailAction: placeholder(),
   EditAction: placeholder(),
   Rollover: placeholder(),
-  MiVuers: placeholder(),
+  MiVuers: lazyScreen(() => import('@/invitations/MiVuersScreen'), 'MiVuersScreen'),
   InviteIntro: lazyScreen(() => import('@/invitations/InviteIntroScreen'), 'InviteIntroScreen'),
   InviteMethods: lazyScreen(
     () => import('@/invitations/InviteMethodsScreen'),
@@ -63,9 +68,10 @@ export const actionsScreens: {
     () => import('@/invitations/InviteSharedLinkScreen'),
     'InviteSharedLinkScreen',
   ),
-  InviteAccept: placeholder(),
-  Invitation: placeholder(),
-  Invitations: placeholder(),
+  // One screen under two names: opened by a link, and from the inbox.
+  InviteAccept: invitationScreen,
+  Invitation: invitationScreen,
+  Invitations: lazyScreen(() => import('@/invitations/InvitationsScreen'), 'InvitationsScreen'),
   Feedback: placeholder(),
   PastChallenges: placeholder(),
   PastChallenge: placeholder(),

@@ -32,8 +32,9 @@ export type ActionsStackParamList = {
   InviteIntro: { action: Action; isNew?: boolean; backKey?: string };
   InviteMethods: { action: Action; isNew?: boolean; backKey?: string; title?: string };
   InviteSharedLink: { invitation: Invitation; action: Action };
-  InviteAccept: { inviteId: string; answerOption?: AnswerOption };
-  Invitation: { inviteId: string; answerOption?: AnswerOption };
+  /** `linkKey`: the proof of the mailed link that opened it, if one did. */
+  InviteAccept: { inviteId: string; answerOption?: AnswerOption; linkKey?: string };
+  Invitation: { inviteId: string; answerOption?: AnswerOption; linkKey?: string };
   Invitations: undefined;
   Feedback: undefined;
   PastChallenges: undefined;

@@ -25,11 +25,14 @@ function given<T extends object>(fields: T): Record<string, unknown> {
   return Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined));
 }
 
-const post = <T = unknown>(path: string, data?: object) =>
-  callApi<T>({ method: 'POST', path, data: data && given(data) });
+const post = <T = unknown>(path: string, data?: object, unloggedFields?: string[]) =>
+  callApi<T>({ method: 'POST', path, data: data && given(data), unloggedFields });
 const put = <T = unknown>(path: string, data: object) =>
   callApi<T>({ method: 'PUT', path, data: given(data) });
 const remove = <T = unknown>(path: string) => callApi<T>({ method: 'DELETE', path });
+
+/** An invitation's path; an id from a link never reaches another path. */
+const invitationPath = (invitationId: string) => `/invitations/${encodeURIComponent(invitationId)}`;
 
 /** Every change of shared data: one call of the API server each. */
 export const apiClient = {
@@ -125,20 +128,20 @@ export const apiClient = {
     color,
     order,
   }: { invitationId: string } & AcceptanceBody) =>
-    post(`/invitations/${invitationId}/accept`, { isCheerer, color, order }),
+    post(`${invitationPath(invitationId)}/accept`, { isCheerer, color, order }),
 
   /**
    * The link mailed with a personal invitation was opened (its "/invite" link's `key`): the
    * signed-in user may then see and answer the invitation, whatever address the account has.
    */
   openInvitation: ({ invitationId, key }: { invitationId: string } & InvitationOpeningBody) =>
-    post(`/invitations/${invitationId}/open`, { key }),
+    post(`${invitationPath(invitationId)}/open`, { key }, ['key']),
 
   revokeInvitation: ({ actionId, email }: RevocationBody) =>
     post('/invitations/revoke', { actionId, email }),
 
   declineInvitation: ({ invitationId }: { invitationId: string }) =>
-    post(`/invitations/${invitationId}/decline`),
+    post(`${invitationPath(invitationId)}/decline`),
 
   sendFeedback: ({ message }: FeedbackBody) => post('/feedback', { message }),
 

@@ -341,6 +341,16 @@ describe('apiClient', () => {
     },
   );
 
+  it("sends a mailed link's proof in a body it does not log, and keeps an id from a link to its path", async () => {
+    await apiClient.openInvitation({ invitationId: 'i1', key: 'secret-key' });
+    await apiClient.declineInvitation({ invitationId: '../user' });
+    const [open, decline] = sent;
+    expect(open.url).toBe('https://api.test/invitations/i1/open');
+    expect(JSON.parse(await open.text())).toEqual({ key: 'secret-key' });
+    expect(decline.url).toBe('https://api.test/invitations/..%2Fuser/decline');
+    expect(JSON.stringify(logged)).not.toContain('secret-key');
+  });
+
   it('gives the created records as the app reads them', async () => {
     replies.length = 0;
     replies.push(

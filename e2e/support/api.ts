@@ -55,9 +55,9 @@ export async function makeMember(
 export async function callApi<T = unknown>(
   request: APIRequestContext,
   member: Member,
-  method: 'POST' | 'PUT',
+  method: 'POST' | 'PUT' | 'DELETE',
   path: string,
-  data: object,
+  data?: object,
 ): Promise<T> {
   const answer = await request.fetch(path, { method, headers: headers(member.idToken), data });
   expect(answer.ok(), `${method} ${path}: ${await answer.text()}`).toBe(true);

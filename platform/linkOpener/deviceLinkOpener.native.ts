@@ -6,6 +6,7 @@ import type { LinkOpener } from './index';
 const MAIL_INBOX_URL = Platform.OS === 'ios' ? 'message:' : 'mailto:';
 
 export const deviceLinkOpener: LinkOpener = {
+  canOpenURL: (url) => Linking.canOpenURL(url),
   async openURL(url) {
     await Linking.openURL(url);
   },

@@ -3,6 +3,12 @@ import type { LinkOpener } from './index';
 export class FakeLinkOpener implements LinkOpener {
   opened: string[] = [];
   mailAppOpened = 0;
+  /** What `canOpenURL` answers. */
+  canOpen = true;
+
+  async canOpenURL(): Promise<boolean> {
+    return this.canOpen;
+  }
 
   async openURL(url: string): Promise<void> {
     this.opened.push(url);
@@ -15,6 +21,7 @@ export class FakeLinkOpener implements LinkOpener {
   reset(): void {
     this.opened = [];
     this.mailAppOpened = 0;
+    this.canOpen = true;
   }
 }
 

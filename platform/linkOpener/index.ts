@@ -2,6 +2,8 @@ import { linkOpenerImplementation } from './linkOpener';
 
 /** Opens addresses outside the app: web pages, "mailto:" links and the mail app's inbox. */
 export interface LinkOpener {
+  /** Whether some app (or the browser) takes the address. */
+  canOpenURL(url: string): Promise<boolean>;
   openURL(url: string): Promise<void>;
   /** Opens the inbox of a mail app; fails when the device has none. */
   openMailApp(): Promise<void>;

@@ -73,7 +73,8 @@ describe('createInvitations', () => {
     const response = await fetch(shared?.dynamicLink, { redirect: 'manual' });
     expect(response.status).toBe(302);
     expect(response.headers.get('location')).toBe(`/invite?code=${shared?.id}`);
-    expect((await fetch(`${server.url}/l/unknown`, { redirect: 'manual' })).status).toBe(404);
+    const unknown = await fetch(`${server.url}/l/unknown`, { redirect: 'manual' });
+    expect(unknown.headers.get('location')).toBe('/invite?code=unknown');
   });
 
   it('never invites more than the free places', async () => {
@@ -128,6 +129,24 @@ describe('acceptInvitation', () => {
     expect(stored.invitedUsers).toEqual([]);
     expect(invitationDoc(invitation?.id).state).toBe('accepted');
     expect(server.chat.channels.get(action.sbChannelUrl)?.has(friend.uid)).toBe(true);
+  });
+
+  it.each([
+    ['a personal invitation', true, 'Sorry, this invitation has already been used.'],
+    ['a shared link', false, 'You are already a member of this challenge.'],
+  ])('makes one member of %s answered twice at once', async (_case, personal, refusal) => {
+    const action = await createAction(server, owner);
+    const body = personal
+      ? { actionId: action.id, emails: [friend.email] }
+      : { actionId: action.id };
+    const [invitation] = list(await invite(owner, body));
+    const answers = await Promise.all([
+      accept(friend, invitation?.id),
+      accept(friend, invitation?.id),
+    ]);
+    expect(answers.map((answer) => answer.status).sort()).toEqual([200, 400]);
+    expect(answers.find((answer) => answer.status === 400)?.body.error).toBe(refusal);
+    expect(actionDoc(action.id).memberIds).toEqual([owner.uid, friend.uid]);
   });
 
   it('keeps a public invitation open for the next person', async () => {

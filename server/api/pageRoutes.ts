@@ -44,8 +44,8 @@ export function registerPageRoutes(
   route.get('/l/:code', { caller: 'public' }, async (request, reply) => {
     const { code } = linkParams.parse(request.params);
     const key = linkQuery.parse(request.query);
-    const invitationId = links.invitationOf(code);
-    if (!invitationId) return reply.status(404).send({ error: 'This link does not exist' });
+    // A damaged or unknown code opens the app all the same, which says there is no such invitation.
+    const invitationId = links.invitationOf(code) ?? code;
     const target = new URLSearchParams({ code: invitationId, ...(key ? { key } : {}) });
     return reply.header('cache-control', 'no-store').redirect(`/invite?${target}`, 302);
   });

@@ -1,0 +1,122 @@
+import { observer } from 'mobx-react-lite';
+import { useLayoutEffect } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { errorMessageOf } from '@/app/errorMessage';
+import { logger } from '@/app/logging/logger';
+import type { ActionsScreenProps } from '@/app/navigation/types';
+import { apiClient } from '@/backend/api/apiClient';
+import { currentUserIdStore, getActionMembersStore, getActionStore } from '@/backend/stores';
+import { useActionSheet } from '@/platform/actionSheet';
+import { dimensions } from '@/ui/dimensions';
+import { LineIcon } from '@/ui/LineIcon';
+import { LoadingView } from '@/ui/LoadingView';
+import { palette } from '@/ui/palette';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { toast } from '@/ui/toast';
+import { isDocumentId } from './inviteLinks';
+import { mivuerEntries, mivuerName, type MivuerEntry } from './mivuerEntries';
+import { MivuerRow } from './MivuerRow';
+
+/** A refused removal or revocation: its message as a long toast; the list stays. */
+async function tryOrToast(doing: string, request: () => Promise<unknown>): Promise<void> {
+  try {
+    await request();
+  } catch (error) {
+    const text = errorMessageOf(error);
+    logger.info(`Error in ${doing} : ${text}`);
+    toast.showLong(text);
+  }
+}
+
+/** Everybody in one challenge: the members, then the pending invitations; the creator manages. */
+export const MiVuersScreen = observer(function MiVuersScreen({
+  navigation,
+  route,
+}: ActionsScreenProps<'MiVuers'>) {
+  const { actionId } = route.params;
+  const showActionSheet = useActionSheet();
+  useLayoutEffect(() => navigation.setOptions({ title: 'MiVuers' }), [navigation]);
+
+  const action = isDocumentId(actionId) ? getActionStore(actionId).data : null;
+  // A challenge that does not exist (deleted, or a wrong id) leaves the indicator up.
+  if (!action) return <LoadingView />;
+  const members = getActionMembersStore(action);
+  if (members.isLoading()) return <LoadingView />;
+
+  const userId = currentUserIdStore.get();
+  const isCreator = userId !== null && userId === action.creatorId;
+  const entries = mivuerEntries(action, members.getUsers());
+
+  const revoke = (email: string) =>
+    tryOrToast('revoking invitation', () =>
+      apiClient.revokeInvitation({ actionId: action.id, email }),
+    );
+
+  const remove = async (memberId: string) => {
+    const choice = await showActionSheet({
+      title: 'Remove User',
+      message: 'Are you sure to remove this user?',
+      options: ['Remove', 'Cancel'],
+      destructiveButtonIndex: 0,
+      cancelButtonIndex: 1,
+    });
+    if (choice !== 0) return;
+    await tryOrToast('removing member', () =>
+      apiClient.kickoutActionMember({ actionId: action.id, memberId }),
+    );
+  };
+
+  const controlsOf = (entry: MivuerEntry) => {
+    if (!isCreator) return {};
+    if (entry.isInvited) return { onRevoke: () => void revoke(entry.email ?? '') };
+    const memberId = entry.id;
+    if (memberId === undefined || memberId === userId) return {};
+    return { onRemove: () => void remove(memberId) };
+  };
+
+  return (
+    <View style={styles.screen}>
+      <FlatList
+        data={entries}
+        keyExtractor={(entry) => (entry.isInvited ? `invited-${entry.email}` : `${entry.id}`)}
+        renderItem={({ item, index }) => (
+          <MivuerRow
+            entry={item}
+            position={index + 1}
+            name={mivuerName(item, userId)}
+            {...controlsOf(item)}
+          />
+        )}
+        ListFooterComponent={
+          isCreator ? (
+            <InviteFooter
+              onPress={() => navigation.navigate('InviteMethods', { action, backKey: route.key })}
+            />
+          ) : undefined
+        }
+        testID="mivuersList"
+      />
+    </View>
+  );
+});
+
+function InviteFooter({ onPress }: { onPress: () => void }) {
+  return (
+    <View style={styles.footer}>
+      <PrimaryButton
+        text="Invite MiVuers"
+        icon={<LineIcon name="users" size={18} color={palette.white} style={styles.icon} />}
+        onPress={onPress}
+        style={styles.invite}
+        testID="inviteMivuersButton"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, paddingBottom: dimensions.bottomSpace, backgroundColor: palette.white },
+  footer: { paddingHorizontal: 16, paddingVertical: 24 },
+  invite: { height: 40 },
+  icon: { marginRight: 10 },
+});
