@@ -53,7 +53,7 @@ export function BadgeView({
     >
       <Image
         source={BADGE_PICTURES[pictures.frame]}
-        style={[styles.frame, frameStyle]}
+        style={[styles.frame, { width, height }, frameStyle]}
         resizeMode="contain"
         testID="badgeFrame"
       />
@@ -68,6 +68,6 @@ export function BadgeView({
 }
 
 const styles = StyleSheet.create({
-  frame: StyleSheet.absoluteFill,
+  frame: { position: 'absolute', top: 0, left: 0 },
   badge: { position: 'absolute' },
 });

@@ -59,7 +59,6 @@ describe('DonePopup', () => {
     expect(screen.getByText('Congratulations! 🎉')).toBeTruthy();
     expect(screen.getByTestId('donePopupText')).toHaveTextContent(
       'Ada, you did it! Great job! You already won this challenge Morning run with 12 times done (over 80% of the target). Let your friends see your achievement.',
-      { normalizeWhitespace: true },
     );
     expect(screen.getByTestId('badgeFrame').props.source).toEqual(
       require('../../assets/images/badges/badges_frame_teal.png'),

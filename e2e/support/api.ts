@@ -16,6 +16,10 @@ const headers = (idToken: string) => ({
   'x-mivuer-timezone': Intl.DateTimeFormat().resolvedOptions().timeZone,
 });
 
+/** An e-mail address no other test uses. */
+export const uniqueEmail = (name: string) =>
+  `${name}-${Date.now()}-${Math.random().toString(36).slice(2, 6)}@example.com`;
+
 /** A new account with its user record and profile name, made through the servers' APIs. */
 export async function makeMember(
   request: APIRequestContext,
@@ -57,7 +61,14 @@ export async function callApi<T = unknown>(
 export async function makeChallenge(
   request: APIRequestContext,
   owner: Member,
-  fields: { title: string; goal?: number; startTime?: string | null; order?: number | null },
+  fields: {
+    title: string;
+    goal?: number;
+    startTime?: string | null;
+    endTime?: string | null;
+    order?: number | null;
+    reminders?: { time: string; weekdays: boolean[] }[];
+  },
 ): Promise<string> {
   const action = await callApi<{ id: string }>(request, owner, 'POST', '/api/actions', {
     description: '',

@@ -11,8 +11,13 @@ const timed = new TimedNotifications({
   write: (text) => window.localStorage.setItem(STORAGE_KEY, text),
   permitted,
   show({ id, title, body, data }, firing) {
-    // The same firing shown by two open pages replaces itself.
-    const shown = new Notification(title, { body, data, tag: `${id}:${firing}` });
+    let shown: Notification;
+    try {
+      // The same firing shown by two open pages replaces itself.
+      shown = new Notification(title, { body, data, tag: `${id}:${firing}` });
+    } catch {
+      return; // Browsers that show notifications only from a service worker (Chrome on Android).
+    }
     shown.onclick = () => {
       window.focus();
       shown.close();

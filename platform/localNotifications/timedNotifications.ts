@@ -109,9 +109,9 @@ export class TimedNotifications implements Omit<
   private fire(id: string, firing: number): void {
     const entry = this.entries.get(id);
     if (!entry) return;
-    if (this.device.permitted()) this.device.show(entry.notification, firing);
     // A page that slept past several firings shows the last one only.
     this.arm(id, Math.max(firing + 1, this.device.now()));
+    if (this.device.permitted()) this.device.show(entry.notification, firing);
   }
 
   private stop(id: string): void {
