@@ -31,8 +31,9 @@ const api = {
   remove: jest.spyOn(apiClient, 'deleteAction'),
   leave: jest.spyOn(apiClient, 'leaveAction'),
 };
-const schedule = jest.spyOn(reminderScheduler, 'updateSchedule');
-const cancel = jest.spyOn(reminderScheduler, 'cancelSchedule');
+// The scheduler has its own tests; here only the calls that reach it count.
+const schedule = jest.spyOn(reminderScheduler, 'updateSchedule').mockResolvedValue(undefined);
+const cancel = jest.spyOn(reminderScheduler, 'cancelSchedule').mockResolvedValue(undefined);
 const actionDone = jest.spyOn(analyticsService, 'actionDone').mockImplementation(() => {});
 const graduated = jest
   .spyOn(analyticsService, 'actionMemberGraduated')

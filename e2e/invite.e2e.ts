@@ -3,6 +3,7 @@ import { signUpThroughTheApp } from './support/accounts';
 import { createChallenge } from './support/challenges';
 import { expect, test } from './support/fixtures';
 import { checkScreen, untilStill } from './support/looks';
+import { stubShareSheet } from './support/shareSheet';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -131,28 +132,16 @@ test('an invite link is made, copied and shared, and back returns to the methods
 });
 
 test("the browser's share sheet gets the message where it has one", async ({ page }) => {
-  await page.addInitScript(() => {
-    const shared: ShareData[] = [];
-    Object.assign(window, { sharedByTest: shared });
-    Object.defineProperty(navigator, 'share', {
-      value: async (data: ShareData) => {
-        shared.push(data);
-      },
-    });
-  });
+  const shared = await stubShareSheet(page);
   await signUpThroughTheApp(page, `sharer-${Date.now()}@example.com`, 'secret-123');
   await createChallenge(page, 'Cold shower');
   await page.getByTestId('inviteMivuersButton').click();
   await page.getByTestId('createInviteLinkButton').click();
   const link = (await page.getByTestId('inviteLinkText').textContent()) ?? '';
   await page.getByTestId('shareLinkButton').click();
-  await expect
-    .poll(() =>
-      page.evaluate(() => (window as unknown as { sharedByTest: ShareData[] }).sharedByTest),
-    )
-    .toEqual([
-      {
-        text: `Hey! Join me for Cold shower at MiVu. You can either participate yourself or just cheer for the progress.\n${link}`,
-      },
-    ]);
+  await expect.poll(shared).toEqual([
+    {
+      text: `Hey! Join me for Cold shower at MiVu. You can either participate yourself or just cheer for the progress.\n${link}`,
+    },
+  ]);
 });

@@ -1,4 +1,4 @@
-// Writes the check-in sounds to assets/sounds/: short chimes of decaying sine tones, as 16-bit
+// Writes the check-in and graduation sounds to assets/sounds/: short chimes of decaying sine tones, as 16-bit
 // mono WAV files. Run with `node scripts/makeSounds.mjs` after changing a tune.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -24,6 +24,22 @@ const TUNES = {
   'undone.wav': [
     [784.0, 0, 0.14, 0.45],
     [587.3, 0.08, 0.18, 0.45],
+  ],
+  // A graduation: a fanfare of rising notes that ends on a held chord.
+  'graduation.wav': [
+    [523.3, 0, 0.18, 0.45],
+    [659.3, 0.15, 0.18, 0.45],
+    [784.0, 0.3, 0.18, 0.45],
+    [1046.5, 0.45, 0.3, 0.5],
+    [784.0, 0.75, 0.16, 0.4],
+    [1046.5, 0.9, 0.9, 0.45],
+    [1318.5, 0.9, 0.9, 0.35],
+    [1568.0, 0.9, 0.9, 0.3],
+  ],
+  // The done popup's box appearing: a short bright pop.
+  'popup.wav': [
+    [1568.0, 0, 0.08, 0.5],
+    [2093.0, 0.04, 0.14, 0.45],
   ],
 };
 

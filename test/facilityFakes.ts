@@ -54,6 +54,11 @@ export const facilityFakes: FacilityFake[] = [
     fake: 'fakeDocuments',
     local: true,
   },
+  {
+    facility: 'facebookShare',
+    implementation: 'facebookShareImplementation',
+    fake: 'fakeFacebookShare',
+  },
   { facility: 'imageCache', implementation: 'imageCacheImplementation', fake: 'fakeImageCache' },
   { facility: 'imagePicker', implementation: 'imagePickerImplementation', fake: 'fakeImagePicker' },
   {
@@ -68,6 +73,11 @@ export const facilityFakes: FacilityFake[] = [
     local: true,
   },
   { facility: 'links', implementation: 'linksImplementation', fake: 'fakeLinks' },
+  {
+    facility: 'localNotifications',
+    implementation: 'localNotificationsImplementation',
+    fake: 'fakeLocalNotifications',
+  },
   { facility: 'messaging', implementation: 'messagingImplementation', fake: 'fakeMessaging' },
   { facility: 'netInfo', implementation: 'netInfoImplementation', fake: 'fakeNetInfo' },
   { facility: 'otaUpdates', implementation: 'otaUpdatesImplementation', fake: 'fakeOtaUpdates' },

@@ -142,7 +142,8 @@ class AnalyticsService {
     actionId: string;
     graduationId: string;
     shareFrom: string;
-    shareTo: string;
+    /** "facebook", or the share sheet's target where the platform names one. */
+    shareTo?: string;
   }) => this.send('ActionMemberGraduationShared', properties);
   actionChatSent = (action: ActionFacts) => this.send('ActionChatSent', actionProperties(action));
   actionChatReactionAdded = (action: ActionFacts) =>

@@ -92,7 +92,7 @@ describe('DoerCard', () => {
     );
   });
 
-  it('keeps a graduation the service answers for the done popup', async () => {
+  it('opens the done popup with the graduation the service answers', async () => {
     complete.mockResolvedValue({
       success: true,
       graduated: true,
@@ -101,6 +101,7 @@ describe('DoerCard', () => {
     fireEvent.press(showCard());
     await answer();
     expect(isChecked()).toBe(true);
+    expect(screen.getByTestId('donePopupAnimation')).toBeTruthy();
   });
 
   it('shows a disabled button and the start day for a challenge that starts later', () => {

@@ -2,10 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { getNow, toLocalTime, getTimezone } from '@/app/dates/dates';
 import type { Action, DayKey, Member } from '@/backend/records';
+import { DonePopup } from '../donePopup/DonePopup';
 import { getStartTime } from '../rules';
 import { CARD_MARGIN } from './cardColors';
 import { DoneButton } from './DoneButton';
-import { DonePopupSlot } from './DonePopupSlot';
 import { NotStartedNote } from './NotStartedNote';
 import { ProgressBackground } from './ProgressBackground';
 import { TitleBlock } from './TitleBlock';
@@ -76,7 +76,14 @@ export const DoerCard = observer(function DoerCard({
         </View>
       </View>
       {!started && start !== null && <NotStartedNote startTime={start.valueOf()} />}
-      <DonePopupSlot graduation={graduation} onClose={clearGraduation} />
+      {graduation && (
+        <DonePopup
+          action={action}
+          member={member}
+          graduation={graduation}
+          onClose={clearGraduation}
+        />
+      )}
     </View>
   );
 });

@@ -3,6 +3,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { errorMessage } from '@/app/logging/errorMessage';
 import { logger } from '@/app/logging/logger';
 import { navigationService } from '@/app/navigation/navigationService';
 import type { ActionsScreenProps } from '@/app/navigation/types';
@@ -80,8 +81,12 @@ export const HomeScreen = observer(function HomeScreen({
   }, [navigation, day, previousDay, nextDay]);
 
   useEffect(() => {
-    if (userId && actions.length > 0)
-      void reminderScheduler.updateAllRemindersOnce(actions, userId);
+    if (!userId || actions.length === 0) return;
+    reminderScheduler
+      .updateAllRemindersOnce(actions, userId)
+      .catch((error: unknown) =>
+        logger.error(`Error in updating reminders : ${errorMessage(error)}`),
+      );
   }, [actions, userId]);
 
   const focusedActionId = route.params?.focusedActionId;

@@ -16,6 +16,10 @@ const headers = (idToken: string) => ({
   'x-mivuer-timezone': Intl.DateTimeFormat().resolvedOptions().timeZone,
 });
 
+/** An e-mail address no other test uses. */
+export const uniqueEmail = (name: string) =>
+  `${name}-${Date.now()}-${Math.random().toString(36).slice(2, 6)}@example.com`;
+
 /** Opens the link mailed to the address at sign-up, as its owner would; the address is proven. */
 async function proveAddress(request: APIRequestContext, email: string): Promise<void> {
   const outbox = await request.get(`/dev/outbox?to=${encodeURIComponent(email)}`);
@@ -68,7 +72,14 @@ export async function callApi<T = unknown>(
 export async function makeChallenge(
   request: APIRequestContext,
   owner: Member,
-  fields: { title: string; goal?: number; startTime?: string | null; order?: number | null },
+  fields: {
+    title: string;
+    goal?: number;
+    startTime?: string | null;
+    endTime?: string | null;
+    order?: number | null;
+    reminders?: { time: string; weekdays: boolean[] }[];
+  },
 ): Promise<string> {
   const action = await callApi<{ id: string }>(request, owner, 'POST', '/api/actions', {
     description: '',
