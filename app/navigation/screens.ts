@@ -56,8 +56,11 @@ export const actionsScreens: {
     'NewActionSubCategoryScreen',
   ),
   DetailAction: placeholder(),
-  EditAction: placeholder(),
-  Rollover: placeholder(),
+  EditAction: lazyScreen(
+    () => import('@/challenges/settings/EditActionScreen'),
+    'EditActionScreen',
+  ),
+  Rollover: lazyScreen(() => import('@/challenges/rollover/RolloverScreen'), 'RolloverScreen'),
   MiVuers: lazyScreen(() => import('@/invitations/MiVuersScreen'), 'MiVuersScreen'),
   InviteIntro: lazyScreen(() => import('@/invitations/InviteIntroScreen'), 'InviteIntroScreen'),
   InviteMethods: lazyScreen(
@@ -72,10 +75,16 @@ export const actionsScreens: {
   InviteAccept: invitationScreen,
   Invitation: invitationScreen,
   Invitations: lazyScreen(() => import('@/invitations/InvitationsScreen'), 'InvitationsScreen'),
-  Feedback: placeholder(),
-  PastChallenges: placeholder(),
+  Feedback: lazyScreen(() => import('@/accounts/feedback/FeedbackScreen'), 'FeedbackScreen'),
+  PastChallenges: lazyScreen(
+    () => import('@/challenges/pastChallenges/PastChallengesScreen'),
+    'PastChallengesScreen',
+  ),
   PastChallenge: placeholder(),
-  Graduation: placeholder(),
+  Graduation: lazyScreen(
+    () => import('@/challenges/pastChallenges/GraduationScreen'),
+    'GraduationScreen',
+  ),
 };
 
 export const profileScreens: {
