@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ActionsScreenProps } from '@/app/navigation/types';
 import { apiClient } from '@/backend/api/apiClient';
 import { InputError } from '@/backend/api/apiErrors';
@@ -42,7 +42,7 @@ const type = (text: string) => fireEvent.changeText(screen.getByTestId('feedback
 describe('FeedbackScreen', () => {
   it.each([
     ['"OK"', () => fireEvent.press(screen.getByTestId('founderNoteOkButton'))],
-    ['the back request', () => fakeBackRequest.press()],
+    ['the back request', () => act(() => void fakeBackRequest.press())],
   ])("shows only the founder's note until %s", async (_case, close) => {
     openFeedback();
     expect(navigation.options.title).toBe('Feedback');
