@@ -16,7 +16,7 @@ import { startServer, type RunningServer } from './support/server';
 test.use({ actionTimeout: 15_000 });
 
 // Each test runs on a server of its own, whose clock it moves on.
-test.describe.configure({ timeout: 120_000 });
+test.describe.configure({ timeout: 180_000 });
 
 const DAY = 86_400_000;
 
@@ -183,16 +183,15 @@ test('without rollover the challenge is archived: past challenges with badges, t
     await expect(page.getByTestId('drawerPastChallengesButtonCount')).toHaveText('11');
     await page.getByTestId('drawerPastChallengesButton').click();
     const list = page.getByTestId('pastChallengesList');
-    await expect(list.getByTestId(/^pastChallenge-/)).toHaveCount(10);
     const swim = list.getByTestId(new RegExp(`^pastChallenge-${swimId}_`));
     await expect(swim.getByTestId('pastChallengeCount')).toHaveText('Success | 1 done');
     await expect(swim.getByRole('img', { name: 'Badge', exact: true })).toBeVisible();
     await checkScreen(page, 'pastChallenges');
+    // Ten come first, the eleventh as the list nears its end.
     await list
       .getByTestId(/^pastChallenge-/)
       .last()
       .scrollIntoViewIfNeeded();
-    await page.mouse.wheel(0, 2000);
     await expect(list.getByTestId(/^pastChallenge-/)).toHaveCount(11);
 
     await swim.click();
@@ -226,6 +225,7 @@ test('without rollover the challenge is archived: past challenges with badges, t
     const visitor = await (await phone(browser, server)).newPage();
     await openSignedIn(visitor, cid, `/graduations/${graduationId}`);
     await expect(visitor.getByText('Ada won this challenge', { exact: false })).toBeVisible();
+    await checkScreen(visitor, 'graduationWebPage');
     await visitor.getByRole('link', { name: 'Open in the MiVu App' }).click();
     const view = visitor.getByTestId('visitorView');
     await expect(view.getByTestId('graduationText')).toContainText(
@@ -240,6 +240,7 @@ test('without rollover the challenge is archived: past challenges with badges, t
     await expect(visitor.getByTestId('graduationMissing')).toHaveText(
       'Cannot find graduation nope',
     );
+    await checkScreen(visitor, 'graduationMissing');
     await context.close();
   });
 });

@@ -161,4 +161,5 @@ test('alone in a challenge, the owner is invited to invite; a missing challenge 
 
   await page.goto('/challenges/no-such-challenge/settings');
   await expect(page.getByTestId('noChallenge')).toHaveText('No challenge');
+  await checkScreen(page, 'settingsNoChallenge');
 });
