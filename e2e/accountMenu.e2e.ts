@@ -45,18 +45,20 @@ test('the drawer shows who is signed in, the pending invitations, the version, a
 
   await page.getByTestId('drawerAccountHeader').click();
   await expect(page).toHaveURL(/\/profile$/);
-  await page.goto('/home');
+  await page.getByTestId('backButton').click();
   await openDrawer(page);
   await page.getByTestId('drawerPastChallengesButton').click();
   await expect(page.getByTestId('noPastChallenge')).toHaveText('No past challenge yet');
   await checkScreen(page, 'pastChallengesEmpty');
 
-  await page.goto('/home');
+  await page.getByTestId('headerBackButton').click();
   await openDrawer(page);
   await page.getByTestId('drawerSignOutButton').click();
   await expect(page).toHaveURL(/\/signin$/);
-  await page.reload();
-  await expect(page).toHaveURL(/\/signin$/);
+  // Signed out for good: the app opened again starts at the sign-in.
+  const again = await page.context().newPage();
+  await again.goto('/home');
+  await expect(again).toHaveURL(/\/signin$/);
 });
 
 test("feedback follows the founder's note, sends nothing empty, keeps a refused text, and sends once", async ({

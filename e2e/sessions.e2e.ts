@@ -11,7 +11,7 @@ import {
 import { storedDocument } from './support/challenges';
 import { expect, test } from './support/fixtures';
 import { checkScreen } from './support/looks';
-import { startServer, type RunningServer } from './support/server';
+import { startServer } from './support/server';
 
 test.use({ actionTimeout: 15_000 });
 
@@ -37,11 +37,6 @@ const session = (startDay: number, endDay: number) => ({
   endTime: dayEdge(endDay, true),
 });
 
-/** A browser of its own on the server, as one person's phone. */
-async function phone(browser: Browser, server: RunningServer): Promise<BrowserContext> {
-  return browser.newContext({ baseURL: server.url, viewport: { width: 414, height: 860 } });
-}
-
 /** Ends, by the server's clock, every session due by then. */
 async function passDays(request: APIRequestContext, days: number): Promise<void> {
   await request.post('/dev/clock/advance', { data: { ms: days * DAY } });
@@ -58,11 +53,25 @@ type StoredAction = {
 const storedAction = async (request: APIRequestContext, actionId: string) =>
   (await storedDocument(request, `actions/${actionId}`)).data as StoredAction | null;
 
-async function withServer(browser: Browser, run: (server: RunningServer) => Promise<void>) {
+/** A server of its own, and browsers on it, each as one person's phone; all closed after. */
+async function withServer(
+  browser: Browser,
+  run: (phone: () => Promise<BrowserContext>) => Promise<void>,
+): Promise<void> {
   const server = await startServer();
+  const phones: BrowserContext[] = [];
+  const phone = async () => {
+    const context = await browser.newContext({
+      baseURL: server.url,
+      viewport: { width: 414, height: 860 },
+    });
+    phones.push(context);
+    return context;
+  };
   try {
-    await run(server);
+    await run(phone);
   } finally {
+    for (const context of phones) await context.close();
     await server.stop();
   }
 }
@@ -73,8 +82,8 @@ const checkIn = (request: APIRequestContext, member: Member, actionId: string) =
 test('the owner sets up a rollover; at the end the next session starts with the check-ins cleared', async ({
   browser,
 }) => {
-  await withServer(browser, async (server) => {
-    const context = await phone(browser, server);
+  await withServer(browser, async (phone) => {
+    const context = await phone();
     const { request } = context;
     const olive = await makeMember(request, uniqueEmail('owner'), 'Olive');
     const mark = await makeMember(request, uniqueEmail('member'), 'Mark');
@@ -88,7 +97,7 @@ test('the owner sets up a rollover; at the end the next session starts with the 
     await checkIn(request, mark, actionId);
 
     // Only the owner may set it up.
-    const markPage = await (await phone(browser, server)).newPage();
+    const markPage = await (await phone()).newPage();
     await openSignedIn(markPage, mark, `/rollover?actionId=${actionId}`);
     await expect(markPage.getByTestId('rolloverNotOwner')).toHaveText(
       'Only the challenge Owner can set rollover',
@@ -115,14 +124,12 @@ test('the owner sets up a rollover; at the end the next session starts with the 
       .toMatchObject({ isRollover: true, title: 'Evening walk, again' });
 
     await passDays(request, 2);
-    await markPage.context().close();
     const next = await storedAction(request, actionId);
     expect(next).toMatchObject({ title: 'Evening walk, again', state: 'active' });
     expect(next?.rollover).toBeUndefined();
     expect(next?.members?.[olive.uid]?.completions?.dates).toEqual([]);
     expect(next?.members?.[mark.uid]?.completions?.dates).toEqual([]);
     await expect(page.getByTestId(`doerCard-${actionId}`)).toContainText('Evening walk, again');
-    await context.close();
   });
 });
 
@@ -156,13 +163,13 @@ async function endingChallenges(request: APIRequestContext) {
 test('without rollover the challenge is archived: past challenges with badges, the graduation page, a visitor making their own', async ({
   browser,
 }) => {
-  await withServer(browser, async (server) => {
-    const context = await phone(browser, server);
+  await withServer(browser, async (phone) => {
+    const context = await phone();
     const { request } = context;
     const { ada, ben, swimId, graduationId } = await endingChallenges(request);
 
     // Ada declines the next session: the settings fold away and are sent all the same.
-    const page = await context.newPage();
+    let page = await context.newPage();
     await openSignedIn(page, ada, `/rollover?actionId=${swimId}`);
     await page.getByTestId('dontRollOverChoice').click();
     await expect(page.getByTestId('rolloverNameInput')).toHaveCount(0);
@@ -175,8 +182,10 @@ test('without rollover the challenge is archived: past challenges with badges, t
 
     await passDays(request, 1);
     expect((await storedAction(request, swimId))?.state).not.toBe('active');
-    // The tokens the page holds were made before the server's clock moved on: open it afresh.
-    await page.reload();
+    // The tokens of the open page were made before the server's clock moved on: a new one.
+    await page.close();
+    page = await context.newPage();
+    await openSignedIn(page, ada);
 
     // The drawer counts the eleven new past challenges until the list is opened.
     await page.getByTestId('homeMenuButton').click();
@@ -207,14 +216,15 @@ test('without rollover the challenge is archived: past challenges with badges, t
     await expect(page.getByTestId('pastChallengePlaceholder')).toBeVisible();
     await page.goBack();
     await expect(graduate).toBeVisible();
-
-    await page.goto('/home');
+    await page.getByRole('link', { name: 'Past Challenges, back' }).click();
+    await expect(list).toBeVisible();
+    await page.getByRole('link', { name: 'Home, back' }).click();
     await page.getByTestId('homeMenuButton').click();
     await expect(page.getByTestId('drawerPastChallengesButton')).toBeVisible();
     await expect(page.getByTestId('drawerPastChallengesButtonCount')).toHaveCount(0);
 
     // Ben did not graduate: a grey badge and his count.
-    const benPage = await (await phone(browser, server)).newPage();
+    const benPage = await (await phone()).newPage();
     await openSignedIn(benPage, ben, '/past-challenges');
     const benEntry = benPage.getByTestId(new RegExp(`^pastChallenge-${swimId}_`));
     await expect(benEntry.getByTestId('pastChallengeCount')).toHaveText('0 done');
@@ -222,7 +232,7 @@ test('without rollover the challenge is archived: past challenges with badges, t
 
     // A visitor comes from the shared page into the app, and starts a challenge like it.
     const cid = await makeMember(request, uniqueEmail('visitor'), 'Cid');
-    const visitor = await (await phone(browser, server)).newPage();
+    const visitor = await (await phone()).newPage();
     await openSignedIn(visitor, cid, `/graduations/${graduationId}`);
     await expect(visitor.getByText('Ada won this challenge', { exact: false })).toBeVisible();
     await checkScreen(visitor, 'graduationWebPage');
@@ -236,11 +246,11 @@ test('without rollover the challenge is archived: past challenges with badges, t
     await expect(visitor.getByTestId('newActionNameInput')).toHaveValue('Swim a mile');
     await expect(visitor.getByTestId('targetPickerButton')).toHaveText(/^1/);
 
-    await visitor.goto('/past-challenges/graduations/nope');
-    await expect(visitor.getByTestId('graduationMissing')).toHaveText(
+    const missing = await visitor.context().newPage();
+    await openSignedIn(missing, cid, '/past-challenges/graduations/nope');
+    await expect(missing.getByTestId('graduationMissing')).toHaveText(
       'Cannot find graduation nope',
     );
-    await checkScreen(visitor, 'graduationMissing');
-    await context.close();
+    await checkScreen(missing, 'graduationMissing');
   });
 });

@@ -159,7 +159,8 @@ test('alone in a challenge, the owner is invited to invite; a missing challenge 
   await page.getByTestId('settingsInviteButton').click();
   await expect(page.getByTestId('inviteMethods')).toBeVisible();
 
-  await page.goto('/challenges/no-such-challenge/settings');
-  await expect(page.getByTestId('noChallenge')).toHaveText('No challenge');
-  await checkScreen(page, 'settingsNoChallenge');
+  const missing = await page.context().newPage();
+  await missing.goto('/challenges/no-such-challenge/settings');
+  await expect(missing.getByTestId('noChallenge')).toHaveText('No challenge');
+  await checkScreen(missing, 'settingsNoChallenge');
 });
