@@ -1,4 +1,4 @@
-import { setHostedProject } from '@/platform/auth';
+import { setHostedProject } from '@/platform/hostedProject';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { version } from '../../package.json';
 import { buildSettings } from './buildSettings';

@@ -44,6 +44,7 @@ class CloudSession {
   private lastLink: string | null = null;
   private subscriptions: (() => void)[] = [];
   private notificationSubscriptions: (() => void)[] = [];
+  private initializedListeners: (() => void)[] = [];
 
   constructor() {
     // The database follows whoever is signed in.
@@ -55,9 +56,9 @@ class CloudSession {
   async init(): Promise<void> {
     this.subscriptions.push(
       auth.onIdTokenChanged((user) => {
-        void (user ? this.onAuthenticated(user) : this.onUnauthenticated()).finally(() => {
-          this.initialized = true;
-        });
+        void (user ? this.onAuthenticated(user) : this.onUnauthenticated()).finally(() =>
+          this.markInitialized(),
+        );
       }),
     );
     await this.handleInitialLink();
@@ -71,6 +72,12 @@ class CloudSession {
     }
     this.subscriptions = [];
     this.notificationSubscriptions = [];
+  }
+
+  /** Runs `listener` once the first answer about the signed-in user is handled (now, if it is). */
+  onInitialized(listener: () => void): void {
+    if (this.initialized) listener();
+    else this.initializedListeners.push(listener);
   }
 
   getCurrentUser(): CloudUser | null {
@@ -122,6 +129,14 @@ class CloudSession {
     logger.setUser(null);
     this.currentUser = null;
     documents.reauthenticate();
+  }
+
+  private markInitialized(): void {
+    if (this.initialized) return;
+    this.initialized = true;
+    const listeners = this.initializedListeners;
+    this.initializedListeners = [];
+    for (const listener of listeners) listener();
   }
 
   private waitForInitialization(): Promise<void> {

@@ -2,7 +2,7 @@ import type { FirebaseApp } from 'firebase/app';
 import type * as FirebaseAuth from 'firebase/auth';
 import { AuthError } from './AuthError';
 import { emailLinkCode } from './emailLinkCode';
-import { hostedProject } from './hostedProject';
+import { hostedFirebaseApp } from '../hostedProject/firebaseApp';
 import type { AppleCredential, Auth, UserCredential } from './index';
 
 /** What differs between the devices in the hosted service. */
@@ -25,15 +25,11 @@ let loaded: Loaded | null = null;
 // The SDK is loaded at first use (once the configuration is known), in a chunk of its own.
 function load(): Promise<Loaded> {
   loading ??= (async () => {
-    const [{ getApps, initializeApp }, sdk, { hostedDevice }] = await Promise.all([
-      import('firebase/app'),
+    const [app, sdk, { hostedDevice }] = await Promise.all([
+      hostedFirebaseApp(),
       import('firebase/auth'),
       import('./hostedDevice'),
     ]);
-    const { apiKey, projectId } = hostedProject();
-    const app =
-      getApps()[0] ??
-      initializeApp({ apiKey, projectId, authDomain: `${projectId}.firebaseapp.com` });
     loaded = { sdk, auth: hostedDevice.authOf(app), device: hostedDevice };
     return loaded;
   })();
