@@ -54,6 +54,11 @@ export const facilityFakes: FacilityFake[] = [
     fake: 'fakeDocuments',
     local: true,
   },
+  {
+    facility: 'facebookShare',
+    implementation: 'facebookShareImplementation',
+    fake: 'fakeFacebookShare',
+  },
   { facility: 'imageCache', implementation: 'imageCacheImplementation', fake: 'fakeImageCache' },
   { facility: 'imagePicker', implementation: 'imagePickerImplementation', fake: 'fakeImagePicker' },
   {

@@ -3,18 +3,21 @@ import type { LinkOpener } from './index';
 export class FakeLinkOpener implements LinkOpener {
   opened: string[] = [];
   mailAppOpened = 0;
+  chooserTitles: string[] = [];
 
   async openURL(url: string): Promise<void> {
     this.opened.push(url);
   }
 
-  async openMailApp(): Promise<void> {
+  async openMailApp({ chooserTitle }: { chooserTitle: string }): Promise<void> {
     this.mailAppOpened += 1;
+    this.chooserTitles.push(chooserTitle);
   }
 
   reset(): void {
     this.opened = [];
     this.mailAppOpened = 0;
+    this.chooserTitles = [];
   }
 }
 

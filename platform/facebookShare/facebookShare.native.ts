@@ -1,0 +1,10 @@
+import { ShareDialog } from 'react-native-fbsdk-next';
+import type { FacebookShare } from './index';
+
+export const facebookShareImplementation: FacebookShare = {
+  canShow: (content) => ShareDialog.canShow(content),
+  async show(content) {
+    const { isCancelled } = await ShareDialog.show(content);
+    return { isCancelled };
+  },
+};
