@@ -26,6 +26,9 @@ export const config: Config = {
   SEGMENT_IOS_KEY: '',
   SEGMENT_ANDROID_KEY: '',
   ENVIRONMENT: '',
+  FACEBOOK_APP_ID: '',
+  FACEBOOK_CLIENT_TOKEN: '',
+  LINK_DOMAIN: '',
   SUPPORT_EMAIL: '',
 };
 
