@@ -128,4 +128,10 @@ export default tseslint.config(
     files: ['**/*.{js,mjs,cjs}'],
     languageOptions: { globals: { ...globals.node } },
   },
+  {
+    // The native build's configuration and its config plugins (CommonJS, as Expo loads them) run
+    // in Node when the native projects are made, not in the app.
+    files: ['app.config.ts', 'plugins/**/*.js'],
+    rules: { 'layers/imports': 'off', '@typescript-eslint/no-require-imports': 'off' },
+  },
 );
