@@ -1,3 +1,4 @@
+import * as firebaseAnalyticsSdk from 'firebase/analytics';
 import { hostedFirebaseApp } from '../hostedProject/firebaseApp';
 import type { AnalyticsClients, SegmentClient } from './index';
 import { createSdkFirebaseAnalytics } from './sdkFirebaseAnalytics';
@@ -18,8 +19,8 @@ const quietSegment: SegmentClient = {
 
 export const hostedAnalytics: AnalyticsClients = {
   segment: quietSegment,
-  firebaseAnalytics: createSdkFirebaseAnalytics(async () => {
-    const [app, sdk] = await Promise.all([hostedFirebaseApp(), import('firebase/analytics')]);
-    return { sdk, analytics: sdk.getAnalytics(app) };
-  }),
+  firebaseAnalytics: createSdkFirebaseAnalytics(async () => ({
+    sdk: firebaseAnalyticsSdk,
+    analytics: firebaseAnalyticsSdk.getAnalytics(await hostedFirebaseApp()),
+  })),
 };

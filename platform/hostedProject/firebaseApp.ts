@@ -1,4 +1,4 @@
-import type { FirebaseApp } from 'firebase/app';
+import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import { hostedProject } from './index';
 
 let app: Promise<FirebaseApp> | null = null;
@@ -8,15 +8,10 @@ let app: Promise<FirebaseApp> | null = null;
  * Firebase only through it, so none of them can run before the app exists.
  */
 export function hostedFirebaseApp(): Promise<FirebaseApp> {
-  app ??= (async () => {
-    const [{ apiKey, projectId }, { getApps, initializeApp }] = await Promise.all([
-      hostedProject(),
-      import('firebase/app'),
-    ]);
-    return (
+  app ??= hostedProject().then(
+    ({ apiKey, projectId }) =>
       getApps()[0] ??
-      initializeApp({ apiKey, projectId, authDomain: `${projectId}.firebaseapp.com` })
-    );
-  })();
+      initializeApp({ apiKey, projectId, authDomain: `${projectId}.firebaseapp.com` }),
+  );
   return app;
 }
