@@ -23,6 +23,8 @@ const PLATFORM_SDKS = [
   '@sendbird/*',
   'sendbird',
   'react-native-fbsdk-next',
+  'react-native-email-link',
+  'mixpanel-react-native',
   '@invertase/react-native-apple-authentication',
   'react-native-device-info',
   'react-native-background-fetch',
