@@ -152,35 +152,13 @@ class HostedGroupChannel implements GroupChannel {
     timestamp,
     limit,
     callback,
-  ) =>
-    answer(
-      () =>
-        this.sdk.getMessagesByTimestamp(timestamp, {
-          prevResultSize: limit,
-          nextResultSize: 0,
-          isInclusive: false,
-          reverse: true,
-        }),
-      callback,
-      readMessages,
-    );
+  ) => this.messagesBeside(timestamp, { prevResultSize: limit, nextResultSize: 0 }, callback);
 
   getNextMessagesByTimestamp: GroupChannel['getNextMessagesByTimestamp'] = (
     timestamp,
     limit,
     callback,
-  ) =>
-    answer(
-      () =>
-        this.sdk.getMessagesByTimestamp(timestamp, {
-          prevResultSize: 0,
-          nextResultSize: limit,
-          isInclusive: false,
-          reverse: true,
-        }),
-      callback,
-      readMessages,
-    );
+  ) => this.messagesBeside(timestamp, { prevResultSize: 0, nextResultSize: limit }, callback);
 
   getMessageChangeLogsByTimestamp: GroupChannel['getMessageChangeLogsByTimestamp'] = (
     timestamp,
@@ -208,6 +186,20 @@ class HostedGroupChannel implements GroupChannel {
       () => this.sdk.markAsRead(),
       callback,
       () => null,
+    );
+  }
+
+  /** The messages before or after `timestamp` (excluded), newest first. */
+  private messagesBeside(
+    timestamp: number,
+    sizes: { prevResultSize: number; nextResultSize: number },
+    callback: ChatCallback<ChatServiceMessage[]>,
+  ): void {
+    answer(
+      () =>
+        this.sdk.getMessagesByTimestamp(timestamp, { ...sizes, isInclusive: false, reverse: true }),
+      callback,
+      readMessages,
     );
   }
 }
