@@ -71,7 +71,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'expo-image-picker',
         { photosPermission: PHOTOS_TEXT, cameraPermission: false, microphonePermission: false },
       ],
-      ['expo-media-library', { photosPermission: PHOTOS_TEXT, savePhotosPermission: false }],
+      // Photos only: the app reads no videos or sound.
+      [
+        'expo-media-library',
+        {
+          photosPermission: PHOTOS_TEXT,
+          savePhotosPermission: false,
+          granularPermissions: ['photo'],
+        },
+      ],
       'react-native-email-link',
       ['./plugins/withNotificationChannel', REMINDER_CHANNEL],
     ],
