@@ -45,6 +45,7 @@ class CloudSession {
   private lastLink: string | null = null;
   private subscriptions: (() => void)[] = [];
   private notificationSubscriptions: (() => void)[] = [];
+  private initializedListeners: (() => void)[] = [];
 
   constructor() {
     // The database follows whoever is signed in.
@@ -56,9 +57,9 @@ class CloudSession {
   async init(): Promise<void> {
     this.subscriptions.push(
       auth.onIdTokenChanged((user) => {
-        void (user ? this.onAuthenticated(user) : this.onUnauthenticated()).finally(() => {
-          this.initialized = true;
-        });
+        void (user ? this.onAuthenticated(user) : this.onUnauthenticated()).finally(() =>
+          this.markInitialized(),
+        );
       }),
     );
     await this.handleInitialLink();
@@ -72,6 +73,12 @@ class CloudSession {
     }
     this.subscriptions = [];
     this.notificationSubscriptions = [];
+  }
+
+  /** Runs `listener` once the first answer about the signed-in user is handled (now, if it is). */
+  onInitialized(listener: () => void): void {
+    if (this.initialized) listener();
+    else this.initializedListeners.push(listener);
   }
 
   getCurrentUser(): CloudUser | null {
@@ -123,6 +130,14 @@ class CloudSession {
     logger.setUser(null);
     this.currentUser = null;
     documents.reauthenticate();
+  }
+
+  private markInitialized(): void {
+    if (this.initialized) return;
+    this.initialized = true;
+    const listeners = this.initializedListeners;
+    this.initializedListeners = [];
+    for (const listener of listeners) listener();
   }
 
   private waitForInitialization(): Promise<void> {

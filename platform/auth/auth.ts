@@ -1,8 +1,8 @@
 import type { Auth } from './index';
 import type { StandInOpener, TokenStore } from './local';
 
-// Each implementation is required only in its branch, and the test is written out in full so
-// that the bundler drops the branch (and the SDK) that the build does not use.
+// Each implementation is required only in its branch of one if/else, which the bundler folds, so
+// that the build keeps only the branch (and the SDK) it uses; code after a return would stay.
 function chooseImplementation(): Auth {
   if (process.env.EXPO_PUBLIC_MIVU_SETTINGS === 'development') {
     const { createLocalAuth } = require('./local') as typeof import('./local');
@@ -10,9 +10,10 @@ function chooseImplementation(): Auth {
     const { openStandIn } = require('./standInPopup') as { openStandIn: StandInOpener };
     const { localServerOrigin } = require('../localServer') as typeof import('../localServer');
     return createLocalAuth({ origin: localServerOrigin, tokenStore, openStandIn });
+  } else {
+    const { hostedAuth } = require('./hosted') as typeof import('./hosted');
+    return hostedAuth;
   }
-  const { hostedAuth } = require('./hosted') as typeof import('./hosted');
-  return hostedAuth;
 }
 
 export const authImplementation: Auth = chooseImplementation();
