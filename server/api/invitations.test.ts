@@ -40,7 +40,7 @@ describe('createInvitations', () => {
       });
       expect(Date.parse(invitation.expiresAt) - server.clock.now()).toBeGreaterThan(WEEK - 60_000);
       expect(invitation.dynamicLink.startsWith(`${server.url}/l/`)).toBe(true);
-      const mail = server.auth.outbox.list({ to: invitation.email }).at(-1);
+      const mail = server.outbox.list({ to: invitation.email }).at(-1);
       expect(mail).toMatchObject({ link: invitation.dynamicLink });
       expect(mail?.text).toContain('Join me!');
     }
