@@ -131,7 +131,7 @@ export const SERVER_LIMITS: ServerLimits = {
     concurrentConversions: 2,
     queuedConversions: 32,
   },
-  chatSocket: { framesPerSecond: 30, socketsPerUser: 10 },
+  chatSocket: { framesPerSecond: 50, socketsPerUser: 10 },
 };
 
 /** The limits with some parts replaced (tests and benchmarks). */

@@ -14,8 +14,7 @@ async function main(): Promise<void> {
   const settings = readSettings(process.env);
   const server = await createServer(settings);
   const address = await server.start();
-  console.log(`MiVu is running at ${address} (data in ${settings.dataDir})`);
-  console.log(`MiVu: ${reach(settings)}`);
+  console.log(`MiVu is running at ${address} (data in ${settings.dataDir})\n${reach(settings)}`);
 
   let stopping = false;
   const shutdown = (signal: string) => {

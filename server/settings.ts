@@ -143,6 +143,9 @@ export function readSettings(env: Environment): ServerSettings {
   );
 
   const smtp = (): SmtpSettings | null => {
+    const smtpPort = check('SMTP_PORT', 'must be a port number from 1 to 65535', (value) => {
+      return portNumber(value) || null;
+    });
     const host = check('SMTP_HOST', 'must be a host name or an address', hostName);
     const user = read('SMTP_USER');
     const password = env.SMTP_PASSWORD || null;
@@ -160,10 +163,7 @@ export function readSettings(env: Environment): ServerSettings {
     }
     return {
       host,
-      port:
-        check('SMTP_PORT', 'must be a port number from 1 to 65535', (value) => {
-          return portNumber(value) || null;
-        }) ?? 587,
+      port: smtpPort ?? 587,
       user,
       password,
       from,

@@ -37,7 +37,7 @@ export const CLOSE_CODES = {
   policy: 1008,
 } as const;
 
-/** Frames beyond this many times the allowed rate close the socket. */
+/** This many seconds' worth of frames refused in a row close the socket. */
 const FLOOD_FACTOR = 4;
 
 const FAILURE_CODES: Record<number, string> = {
@@ -139,8 +139,10 @@ export function createChatSocket(deps: {
   function open(socket: WebSocket): void {
     let session: ChatSession | null = null;
     let badFrames = 0;
-    let second = 0;
-    let framesThisSecond = 0;
+    // A bucket of frames, refilled at the allowed rate; a burst of a second's frames passes.
+    let allowance = bounds.framesPerSecond;
+    let filledAt = Date.now();
+    let refusedInARow = 0;
 
     const sendText = (text: string) => {
       if (socket.readyState !== socket.OPEN) return;
@@ -198,14 +200,17 @@ export function createChatSocket(deps: {
 
     /** Counts the frame; false when it is over the socket's rate (and then answered). */
     function withinRate(raw: RawData): boolean {
-      const now = Math.floor(Date.now() / 1000);
-      if (now !== second) {
-        second = now;
-        framesThisSecond = 0;
+      const now = Date.now();
+      const rate = bounds.framesPerSecond;
+      allowance = Math.min(rate, allowance + ((now - filledAt) / 1000) * rate);
+      filledAt = now;
+      if (allowance >= 1) {
+        allowance -= 1;
+        refusedInARow = 0;
+        return true;
       }
-      framesThisSecond += 1;
-      if (framesThisSecond <= bounds.framesPerSecond) return true;
-      if (framesThisSecond > bounds.framesPerSecond * FLOOD_FACTOR) {
+      refusedInARow += 1;
+      if (refusedInARow > rate * FLOOD_FACTOR) {
         socket.close(CLOSE_CODES.policy, 'Too many frames');
         return false;
       }
