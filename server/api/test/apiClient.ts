@@ -1,4 +1,7 @@
-import type { ApiTestServer } from './apiTestServer';
+import type { TestServer } from '../../test/testServer';
+
+/** The test server the calls go to. */
+type Target = Pick<TestServer, 'url'>;
 
 export interface Answer {
   status: number;
@@ -16,7 +19,7 @@ let counter = 0;
 
 /** Calls as the app makes them: the token and the session and request ids on every call. */
 export async function call(
-  server: Pick<ApiTestServer, 'url'>,
+  server: Target,
   method: string,
   path: string,
   options: CallOptions = {},
@@ -52,7 +55,7 @@ export interface Person {
 }
 
 /** A signed-up user with a profile. */
-export async function signUp(server: ApiTestServer, name: string): Promise<Person> {
+export async function signUp(server: Target, name: string): Promise<Person> {
   const email = `${name.toLowerCase()}.${counter++}@example.com`;
   const response = await fetch(`${server.url}/auth/signUp`, {
     method: 'POST',
@@ -72,7 +75,7 @@ export async function signUp(server: ApiTestServer, name: string): Promise<Perso
 const DAY = 24 * 60 * 60 * 1000;
 
 /** Midnight UTC of the day `days` from the clock's today (negative: before). */
-export function utcDay(server: ApiTestServer, days: number): Date {
+export function utcDay(server: Pick<TestServer, 'clock'>, days: number): Date {
   const today = new Date(server.clock.now());
   today.setUTCHours(0, 0, 0, 0);
   return new Date(today.getTime() + days * DAY);
@@ -93,7 +96,7 @@ export const newAction = (overrides: Record<string, unknown> = {}) => ({
 
 /** Makes a challenge as `owner` and answers it. */
 export async function createAction(
-  server: ApiTestServer,
+  server: Target,
   owner: Person,
   overrides: Record<string, unknown> = {},
 ): Promise<Answer['body']> {
@@ -107,7 +110,7 @@ export async function createAction(
 
 /** Invites by a shared link and accepts it as `member`. */
 export async function join(
-  server: ApiTestServer,
+  server: Target,
   owner: Person,
   member: Person,
   actionId: string,
@@ -126,7 +129,7 @@ export async function join(
 }
 
 /** Fresh ID tokens (after the clock moved past their hour). */
-export async function renewTokens(server: ApiTestServer, ...people: Person[]): Promise<void> {
+export async function renewTokens(server: Target, ...people: Person[]): Promise<void> {
   for (const person of people) {
     const response = await fetch(`${server.url}/auth/signInWithPassword`, {
       method: 'POST',
