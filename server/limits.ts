@@ -145,3 +145,27 @@ export function limitsWith(changes: {
   }
   return result as ServerLimits;
 }
+
+/** The limits with every rate of writes and of chat frames `factor` times higher (load tests). */
+export function withRatesRaised(factor: number): ServerLimits {
+  const raise = (rule: RateRule): RateRule => ({
+    ...rule,
+    per: Object.fromEntries(
+      Object.entries(rule.per).map(([party, rate]) => [
+        party,
+        { ...rate, limit: rate.limit * factor },
+      ]),
+    ),
+  });
+  const rates = Object.fromEntries(
+    Object.entries(RATE_LIMITS).map(([kind, rule]) => [kind, raise(rule)]),
+  ) as Record<RateKind, RateRule>;
+  const { chatSocket } = SERVER_LIMITS;
+  return limitsWith({
+    rates,
+    chatSocket: {
+      framesPerSecond: chatSocket.framesPerSecond * factor,
+      socketsPerUser: chatSocket.socketsPerUser * factor,
+    },
+  });
+}

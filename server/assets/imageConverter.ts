@@ -1,4 +1,4 @@
-import sharp from 'sharp';
+import sharp, { type Sharp } from 'sharp';
 import type { ServerLimits } from '../limits';
 import { detectImageFormat, type ImageFormat } from './imageFormat';
 import { createWorkQueue } from './workQueue';
@@ -31,7 +31,7 @@ export function createImageConverter(bounds: ServerLimits['images']) {
   const decode = (bytes: Buffer) =>
     sharp(bytes, { limitInputPixels: bounds.maxPixels, failOn: 'error', animated: false });
   const upright = (bytes: Buffer) => decode(bytes).autoOrient();
-  const jpeg = (pipeline: sharp.Sharp, quality: number) =>
+  const jpeg = (pipeline: Sharp, quality: number) =>
     queue.run(() => pipeline.flatten({ background: '#ffffff' }).jpeg({ quality }).toBuffer());
 
   return {

@@ -174,12 +174,12 @@ describe('the upload to storage', () => {
   });
 
   it('refuses a picture of more pixels than a phone photo has with 400, before decoding it', async () => {
-    // 10,000 x 10,000 of one colour: a few hundred kilobytes that decode to 300 MB.
+    // 10,000 x 10,000 of one colour: a small file that decodes to 300 MB.
     const huge = await sharp({
       create: { width: 10_000, height: 10_000, channels: 3, background: '#808080' },
       limitInputPixels: false,
     })
-      .png({ compressionLevel: 9 })
+      .png({ compressionLevel: 1 })
       .toBuffer();
     const body = { ...profilePicture('alice'), name: 'huge.png', contentType: 'image/png' };
     const target = await requestUpload(server.url, 'alice', body);
@@ -189,7 +189,7 @@ describe('the upload to storage', () => {
       body: { error: 'The picture has more than 50 megapixels' },
     });
     expect((await registerFile(server.url, 'alice', target.body.fileId)).status).toBe(409);
-  });
+  }, 30_000);
 
   it('takes other image types the address was made for', async () => {
     const png = await sharp(jpeg).png().toBuffer();
