@@ -4,7 +4,7 @@
 import { performance } from 'node:perf_hooks';
 import { withRatesRaised } from '../server/limits';
 import { fakeTokens, tokenFor } from '../server/test/fakeTokens';
-import { fuzzRoutes, fuzzSockets } from '../server/test/fuzz';
+import { fuzzRoutes, fuzzSockets, seedFuzzWorld } from '../server/test/fuzz';
 import { startTestServer } from '../server/test/testServer';
 import { TestSocket } from '../server/test/testSocket';
 
@@ -18,19 +18,7 @@ async function main(): Promise<void> {
   });
   try {
     const token = tokenFor('alice', 'alice@example.com');
-    test.documents.transaction((tx) => tx.set('users/alice', { id: 'alice', name: 'Alice' }));
-    const created = await fetch(`${test.url}/api/actions`, {
-      method: 'POST',
-      headers: {
-        authorization: `Bearer ${token}`,
-        'content-type': 'application/json',
-        'x-mivuer-session-id': 'fuzzsession',
-        'x-mivuer-request-id': 'seed1',
-      },
-      body: JSON.stringify({ title: 'Run', goal: 3, order: 1, color: '#57C3CA', reminders: [] }),
-    });
-    const action = (await created.json()) as { id: string; sbChannelUrl: string };
-    const knownIds = ['alice', action.id, action.sbChannelUrl, `actions/${action.id}`];
+    const knownIds = await seedFuzzWorld(test, token);
 
     const started = performance.now();
     const routes = await fuzzRoutes({

@@ -1,6 +1,6 @@
 import { fakeTokens, tokenFor } from '../test/fakeTokens';
 import { withRatesRaised } from '../limits';
-import { fuzzRoutes, fuzzSockets } from '../test/fuzz';
+import { fuzzRoutes, fuzzSockets, seedFuzzWorld } from '../test/fuzz';
 import { TestServer, setUpTestServer } from '../test/testServer';
 import { TestSocket } from '../test/testSocket';
 
@@ -10,28 +10,9 @@ const server = setUpTestServer(
 );
 const token = tokenFor('alice', 'alice@example.com');
 
-/** A member with a profile and a challenge, so that the random calls also meet real ids. */
-async function seed(): Promise<string[]> {
-  server.documents.transaction((tx) =>
-    tx.set('users/alice', { id: 'alice', name: 'Alice Tester', givenName: 'Alice' }),
-  );
-  const response = await fetch(`${server.url}/api/actions`, {
-    method: 'POST',
-    headers: {
-      authorization: `Bearer ${token}`,
-      'content-type': 'application/json',
-      'x-mivuer-session-id': 'fuzzsession',
-      'x-mivuer-request-id': 'seed1',
-    },
-    body: JSON.stringify({ title: 'Run', goal: 3, order: 1, color: '#57C3CA', reminders: [] }),
-  });
-  const action = (await response.json()) as { id: string; sbChannelUrl: string };
-  return ['alice', action.id, action.sbChannelUrl, `actions/${action.id}`, 'users/alice'];
-}
-
 describe('random input', () => {
   it('gets no server error from any route, and the server answers after it', async () => {
-    const knownIds = await seed();
+    const knownIds = await seedFuzzWorld(server, token);
     const run = await fuzzRoutes({
       baseUrl: server.url,
       routes: server.server.routes,
@@ -46,7 +27,7 @@ describe('random input', () => {
   }, 180_000);
 
   it('gets no internal failure from any socket', async () => {
-    const knownIds = await seed();
+    const knownIds = await seedFuzzWorld(server, token);
     const accessToken = server.context.chat.issueAccessToken('alice');
     const run = await fuzzSockets({
       baseUrl: server.url,

@@ -1,5 +1,6 @@
 import { operationSchemas } from '../../core/wire/chatSocket';
 import type { DeclaredRoute } from '../createServer';
+import type { TestServer } from './testServer';
 import { TestSocket, CHAT_SOCKET, DOCUMENTS_SOCKET, type Frame } from './testSocket';
 
 /** A small seeded generator, so that a failing run can be run again. */
@@ -387,4 +388,26 @@ export async function fuzzSockets(options: {
   );
   for (const { socket } of opened) socket.close();
   return { frames, sockets: opened.length, failures };
+}
+
+/**
+ * A member with a profile and a challenge, as `token` (a test token of "alice") signs in; answers
+ * the ids of the run, so that random calls also meet real ones.
+ */
+export async function seedFuzzWorld(server: TestServer, token: string): Promise<string[]> {
+  server.documents.transaction((tx) =>
+    tx.set('users/alice', { id: 'alice', name: 'Alice Tester', givenName: 'Alice' }),
+  );
+  const response = await fetch(`${server.url}/api/actions`, {
+    method: 'POST',
+    headers: {
+      authorization: `Bearer ${token}`,
+      'content-type': 'application/json',
+      'x-mivuer-session-id': 'fuzzsession',
+      'x-mivuer-request-id': 'seed1',
+    },
+    body: JSON.stringify({ title: 'Run', goal: 3, order: 1, color: '#57C3CA', reminders: [] }),
+  });
+  const action = (await response.json()) as { id: string; sbChannelUrl: string };
+  return ['alice', action.id, action.sbChannelUrl, `actions/${action.id}`, 'users/alice'];
 }
