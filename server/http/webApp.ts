@@ -15,6 +15,25 @@ const SERVER_PREFIXES = [
   '/dev/',
 ];
 
+/** The file of the web build a path names; null for one that names none, or cannot. */
+function webFile(webDir: string, pathname: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const file = path.join(webDir, path.normalize(decoded));
+  if (!file.startsWith(webDir + path.sep)) return null;
+  try {
+    return fs.statSync(file, { throwIfNoEntry: false })?.isFile() ? file : null;
+  } catch {
+    // A name too long for the file system, among others.
+    return null;
+  }
+}
+
 /** Serves the web build; unknown paths fall back to the app's page so app links open the app. */
 export async function registerWebApp(app: FastifyInstance, webDir: string): Promise<void> {
   const indexFile = path.join(webDir, 'index.html');
@@ -34,9 +53,8 @@ export async function registerWebApp(app: FastifyInstance, webDir: string): Prom
     if (SERVER_PREFIXES.some((prefix) => pathname.startsWith(prefix))) {
       return reply.status(404).send({ error: `Not found: ${request.method} ${pathname}` });
     }
-    const file = path.join(webDir, path.normalize(decodeURIComponent(pathname)));
-    const insideWebDir = file.startsWith(webDir + path.sep);
-    if (insideWebDir && fs.statSync(file, { throwIfNoEntry: false })?.isFile()) {
+    const file = webFile(webDir, pathname);
+    if (file) {
       const hashed = pathname.startsWith('/_expo/');
       return reply.sendFile(path.relative(webDir, file), {
         maxAge: hashed ? 365 * 24 * 3600 * 1000 : 0,
