@@ -118,14 +118,10 @@ export class ChatMessageManager {
     this.pausedAt = null;
   }
 
-  /**
-   * Where the open chat stands: the pause time, or the newest message held, whichever is
-   * earlier (the device's clock may run ahead of the service's); otherwise now.
-   */
+  /** Where the open chat stands: the pause time, else the newest message of the service, else now. */
   referenceTime(): number {
-    const newest = this.store.messages.find((message) => !isLocalRecord(message))?.createdAt;
-    const known = [this.pausedAt, newest].filter((time): time is number => time != null);
-    return known.length > 0 ? Math.min(...known) : Date.now();
+    const newest = this.store.messages.find((message) => !isLocalRecord(message));
+    return this.pausedAt ?? newest?.createdAt ?? Date.now();
   }
 
   /** The page before the oldest message held; one at a time. */

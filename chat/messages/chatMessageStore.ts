@@ -142,10 +142,21 @@ export class ChatMessageStore {
     });
   }
 
+  /**
+   * New records (newest first) go in front, each before the first record it is newer than, so
+   * that a page which arrives after live messages lands below them.
+   */
   private insertAtFront(records: readonly ChatMessage[]): void {
     runInAction(() => {
       const fresh = this.replaceHeld(records);
-      this.messages.unshift(...fresh);
+      let at = 0;
+      for (const record of fresh) {
+        while (at < this.messages.length && this.messages[at]!.createdAt > record.createdAt) {
+          at += 1;
+        }
+        this.messages.splice(at, 0, record);
+        at += 1;
+      }
     });
   }
 
