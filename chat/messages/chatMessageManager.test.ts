@@ -10,7 +10,6 @@ import { ChatClient } from '../chatClient';
 import { ChatMessageManager } from './chatMessageManager';
 import { ChatMessageStore } from './chatMessageStore';
 
-const ann = { userId: 'ann', nickname: 'ann', profileUrl: '' };
 const bo = { userId: 'bo', nickname: 'bo', profileUrl: '' };
 const users = { ann: makeUser({ id: 'ann' }), bo: makeUser({ id: 'bo', name: 'Bo' }) };
 const action = makeAction({ id: 'a1', sbChannelUrl: 'c1' });
