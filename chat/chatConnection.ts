@@ -114,7 +114,9 @@ class ChatConnection {
     customType,
   }: OutgoingMessage): Promise<UserMessage> {
     const target = channel ?? (await this.getChannel(channelUrl));
-    return chatClient.sendMessage({ channel: target, text, data, customType });
+    const sent = await chatClient.sendMessage({ channel: target, text, data, customType });
+    chatMessageManager.addSentMessage(sent);
+    return sent;
   }
 
   private async connectAtSignIn(user: CloudUser | undefined): Promise<void> {

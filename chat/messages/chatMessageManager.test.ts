@@ -231,6 +231,14 @@ describe('live events', () => {
     );
   });
 
+  it("take this user's own message sent past the open chat into it, and no other chat's", async () => {
+    await open();
+    const [own] = seed(1, { userId: 'ann', nickname: 'ann', profileUrl: '' });
+    manager.addSentMessage(own!);
+    manager.addSentMessage({ ...own!, messageId: 99, channelUrl: 'c2' });
+    expect(ids()).toEqual([own!.messageId]);
+  });
+
   it('stop when the chat ends', async () => {
     await open();
     manager.end();

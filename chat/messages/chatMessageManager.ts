@@ -222,6 +222,14 @@ export class ChatMessageManager {
     }
   }
 
+  /**
+   * A message this user sent into a channel without going through the open chat (a check-in
+   * announcement): the service tells no one's own socket, so the open chat takes it here.
+   */
+  addSentMessage(message: ChatServiceMessage): void {
+    if (this.chat?.channel.url === message.channelUrl) this.store.addMessage(message);
+  }
+
   startTyping(): void {
     if (!this.chat) return;
     logger.info('[Chat] Start typing');
