@@ -133,6 +133,42 @@ describe('the chat against the server', () => {
     expect(ids()).toHaveLength(1);
   });
 
+  it('changes messages through the chat server and sees the changes come back', async () => {
+    const channelUrl = test.server.context.chat.createChannel({
+      name: 'Bike',
+      memberIds: [me, bob.uid],
+    });
+    const fromBob = await bobSays(channelUrl, 'from bob');
+    await openChat(channelUrl);
+    await chat.chatMessageManager.sendMessage('typo');
+    const mine = chat.chatMessageStore.getFirstMessage()!._id;
+
+    await chat.chatServer.updateMessage(mine, 'fixed');
+    await chat.chatServer.addReaction(fromBob, 'heart');
+    await eventually(() => chat.chatMessageStore.getFirstMessage()?.text === 'fixed');
+    await eventually(
+      () => chat.readReactions(chat.chatMessageStore.getLastMessage()!.data).length === 1,
+    );
+    expect(chat.readReactions(chat.chatMessageStore.getLastMessage()!.data)).toEqual([
+      { key: 'heart', users: [me] },
+    ]);
+    await expect(chat.chatServer.updateMessage(fromBob, 'not mine')).rejects.toThrow(
+      `Failed to /messages/${fromBob} : status = 403,`,
+    );
+
+    await chat.chatServer.deleteMessage(mine);
+    await eventually(() => ids().length === 1);
+    test.server.context.chat.archiveMessages(channelUrl, `archive-${channelUrl}`);
+    const page = await chat.chatServer.getMessages(`archive-${channelUrl}`, null, 30);
+    expect(chat.convertApiMessages(page, users())).toEqual([
+      expect.objectContaining({
+        _id: fromBob,
+        text: 'from bob',
+        user: expect.objectContaining({ _id: 'bob' }),
+      }),
+    ]);
+  });
+
   it("counts another member's messages as unread in a chat that is not open", async () => {
     const channelUrl = test.server.context.chat.createChannel({
       name: 'Swim',
