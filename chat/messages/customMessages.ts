@@ -9,6 +9,7 @@ import {
   readText,
   readTextList,
 } from '@/backend/records/fieldReaders';
+import type { LinkPreview, Reaction } from '@/core/wire/messageData';
 import type { MessageData } from './ChatMessage';
 
 export const CUSTOM_TYPES = {
@@ -112,19 +113,7 @@ export interface GraduationData {
 export type ActionProgressData = ActionProgressPayload;
 export type CelebrationData = CelebrationPayload;
 
-/** An emoji reaction: its short name and who reacted with it. */
-export interface Reaction {
-  key: string;
-  users: string[];
-}
-
-export interface LinkPreview {
-  site: string;
-  title: string;
-  description: string;
-  image: string;
-  url: string;
-}
+export type { LinkPreview, Reaction } from '@/core/wire/messageData';
 
 /** A photo picked from the camera roll, the data of an "uploadImage" record. */
 export interface PickedPhoto {
