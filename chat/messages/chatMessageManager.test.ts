@@ -92,6 +92,13 @@ describe('opening and paging', () => {
     expect(infos).toContain('[Chat] Loaded all messages');
   });
 
+  it("opens with the newest messages when the service's clock runs ahead of the device's", async () => {
+    const sent = seed(2);
+    jest.spyOn(Date, 'now').mockReturnValue(sent[0]!.createdAt - 60_000);
+    await open();
+    expect(ids()).toEqual([sent[1]!.messageId, sent[0]!.messageId]);
+  });
+
   it('reports a failed page and tries again on the next call', async () => {
     seed(3);
     const previous = jest.spyOn(channel, 'getPreviousMessagesByTimestamp');

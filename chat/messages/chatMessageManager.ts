@@ -18,6 +18,8 @@ import { CUSTOM_TYPES, type PickedPhoto } from './customMessages';
 
 export const CHANNEL_HANDLER_ID = 'sendbird_channel_handler';
 export const PAGE_SIZE = 30;
+/** A time after every message. */
+const NEWEST = Number.MAX_SAFE_INTEGER;
 
 /** The asset server's record of an uploaded file. */
 export interface UploadedFile {
@@ -264,7 +266,9 @@ export class ChatMessageManager {
   private async fetchPrevious(): Promise<void> {
     const { chat } = this;
     if (!chat || this.loadedAll) return;
-    const timestamp = this.store.getLastMessage()?.createdAt ?? Date.now();
+    // An empty list starts from the newest messages, also those the service's clock puts after
+    // this device's now.
+    const timestamp = this.store.getLastMessage()?.createdAt ?? NEWEST;
     let page: ChatServiceMessage[];
     try {
       page = await this.client.getPreviousMessages({
