@@ -29,7 +29,7 @@ export interface ServerSettings {
   /** The start of invitation links; `{publicUrl}/l/` when null. */
   appLinkPrefix: string | null;
   feedbackEmail: string;
-  /** The hosts ("host" or "host:port") whose pages messages may preview; the own one when empty. */
+  /** Hosts ("host" or "host:port") previewed even on private addresses; the own one when empty. */
   linkPreviewHosts: readonly string[];
   /** Required in production; development and test mode keep mail in the outbox. */
   smtp: SmtpSettings | null;

@@ -145,6 +145,29 @@ describe('cloudSession notifications', () => {
     expect(navigate).toHaveBeenCalledTimes(1);
     expect(navigate).toHaveBeenCalledWith('DetailAction', { actionId: 'a1' });
   });
+
+  it('opens each notification once, also after signing out and in again', async () => {
+    const navigate = jest.spyOn(navigationService, 'navigate').mockImplementation(() => {});
+    navigate.mockClear();
+    const launch = { notificationId: 'n4', data: { category: 'chat', actionId: 'a4' } };
+    fakeMessaging.initialNotification = launch;
+    const user = fakeAuth.addAccount('ann@example.com');
+    fakeAuth.currentUser = user;
+    sessionValues.setAuthLoadingFinished();
+    await startSession();
+    await settle();
+    fakeMessaging.hub.opened.emit(launch);
+    fakeAuth.setCurrentUser(null);
+    await settle();
+    fakeAuth.setCurrentUser(user);
+    await settle();
+    fakeMessaging.hub.opened.emit(launch);
+    expect(navigate).toHaveBeenCalledTimes(1);
+    expect(navigate).toHaveBeenCalledWith('DetailAction', { actionId: 'a4' });
+
+    fakeMessaging.hub.opened.emit({ notificationId: 'n5', data: launch.data });
+    expect(navigate).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('cloudSession links', () => {

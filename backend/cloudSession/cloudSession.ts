@@ -46,6 +46,10 @@ class CloudSession {
   private subscriptions: (() => void)[] = [];
   private notificationSubscriptions: (() => void)[] = [];
   private initializedListeners: (() => void)[] = [];
+  /** The launch notification is asked for once per process, not at every sign-in. */
+  private launchNotificationRead = false;
+  /** Each notification opens its target once, however often it is reported. */
+  private readonly openedNotifications = new Set<string>();
 
   constructor() {
     // The database follows whoever is signed in.
@@ -73,6 +77,9 @@ class CloudSession {
     }
     this.subscriptions = [];
     this.notificationSubscriptions = [];
+    // As at the start of a process.
+    this.launchNotificationRead = false;
+    this.openedNotifications.clear();
   }
 
   /** Runs `listener` once the first answer about the signed-in user is handled (now, if it is). */
@@ -180,6 +187,8 @@ class CloudSession {
         messaging.onNotificationOpened((notification) => this.openNotification(notification)),
       ];
     }
+    if (this.launchNotificationRead) return;
+    this.launchNotificationRead = true;
     const initial = await messaging.getInitialNotification();
     if (initial) this.openNotification(initial);
   }
@@ -197,6 +206,11 @@ class CloudSession {
   }
 
   private openNotification(notification: PushNotification): void {
+    const { notificationId } = notification;
+    if (notificationId) {
+      if (this.openedNotifications.has(notificationId)) return;
+      this.openedNotifications.add(notificationId);
+    }
     const { category, actionId, actionGroupId } = notification.data;
     if (category !== 'chat') return;
     const target = actionId || actionGroupId || '';

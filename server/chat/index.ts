@@ -16,7 +16,7 @@ import { createChatService } from './chatService';
 import { CHAT_SOCKET_PATH, createChatSocket } from './chatSocket';
 import { createChatUsers } from './chatUsers';
 import { registerDevChatRoutes } from './devChatRoutes';
-import { allowedPreviewHosts } from './linkPreviewPolicy';
+import { extraPreviewHosts } from './linkPreviewPolicy';
 import { createLinkPreviews } from './linkPreviews';
 import { createMessageStore } from './messageStore';
 import { createPushDelivery } from './pushDelivery';
@@ -71,7 +71,7 @@ export function createChatModule(
   const pushStore = createPushStore(db, KEPT_PUSHES);
   const pushes = createPushDelivery(pushStore, documents, clock);
   const previews = createLinkPreviews(() =>
-    allowedPreviewHosts(base.settings.linkPreviewHosts, base.publicUrl()),
+    extraPreviewHosts(base.settings.linkPreviewHosts, base.publicUrl()),
   );
   const ops = createChatOperations({
     db,
