@@ -24,8 +24,8 @@ export interface LinkEvents extends Record<string, unknown> {
   reset_password: string;
 }
 
-const INIT_CHECK_INTERVAL_MS = 500;
-const INIT_CHECKS = 11;
+/** How long the start-up waits for the accounts' first answer. */
+const INIT_TIMEOUT_MS = 5500;
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -41,6 +41,7 @@ class CloudSession {
 
   private currentUser: CloudUser | null = null;
   private initialized = false;
+  private onInitialized: (() => void) | null = null;
   private lastLink: string | null = null;
   private subscriptions: (() => void)[] = [];
   private notificationSubscriptions: (() => void)[] = [];
@@ -57,6 +58,7 @@ class CloudSession {
       auth.onIdTokenChanged((user) => {
         void (user ? this.onAuthenticated(user) : this.onUnauthenticated()).finally(() => {
           this.initialized = true;
+          this.onInitialized?.();
         });
       }),
     );
@@ -124,19 +126,19 @@ class CloudSession {
     documents.reauthenticate();
   }
 
+  /** Settles as soon as the first answer has been handled; fails when none came in time. */
   private waitForInitialization(): Promise<void> {
+    if (this.initialized) return Promise.resolve();
     return new Promise((resolve, reject) => {
-      let checks = 0;
-      const timer = setInterval(() => {
-        checks += 1;
-        if (this.initialized) {
-          clearInterval(timer);
-          resolve();
-        } else if (checks >= INIT_CHECKS) {
-          clearInterval(timer);
-          reject(new Error('Failed in initializing firebase'));
-        }
-      }, INIT_CHECK_INTERVAL_MS);
+      const timer = setTimeout(() => {
+        this.onInitialized = null;
+        reject(new Error('Failed in initializing firebase'));
+      }, INIT_TIMEOUT_MS);
+      this.onInitialized = () => {
+        this.onInitialized = null;
+        clearTimeout(timer);
+        resolve();
+      };
     });
   }
 
