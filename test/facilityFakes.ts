@@ -68,6 +68,11 @@ export const facilityFakes: FacilityFake[] = [
     local: true,
   },
   { facility: 'links', implementation: 'linksImplementation', fake: 'fakeLinks' },
+  {
+    facility: 'longPressDrag',
+    implementation: 'longPressDragImplementation',
+    fake: 'fakeLongPressDrag',
+  },
   { facility: 'messaging', implementation: 'messagingImplementation', fake: 'fakeMessaging' },
   { facility: 'netInfo', implementation: 'netInfoImplementation', fake: 'fakeNetInfo' },
   { facility: 'otaUpdates', implementation: 'otaUpdatesImplementation', fake: 'fakeOtaUpdates' },
