@@ -13,6 +13,7 @@ import { dimensions } from '@/ui/dimensions';
 import { IconButton } from '@/ui/IconButton';
 import { LoadingView } from '@/ui/LoadingView';
 import { palette } from '@/ui/palette';
+import { challengeService } from '../challengeService';
 import { reminderScheduler } from '../reminders/reminderScheduler';
 import { toDayKey } from '../rules';
 import { ChallengeList } from './ChallengeList';
@@ -79,6 +80,12 @@ export const HomeScreen = observer(function HomeScreen({
     });
   }, [navigation, day, previousDay, nextDay]);
 
+  // Once the challenges are drawn, so that the audio module stays out of the start-up.
+  const loading = actionsStore.isLoading;
+  useEffect(() => {
+    if (!loading) void challengeService.loadCheckInSounds();
+  }, [loading]);
+
   useEffect(() => {
     if (userId && actions.length > 0)
       void reminderScheduler.updateAllRemindersOnce(actions, userId);
@@ -119,7 +126,7 @@ export const HomeScreen = observer(function HomeScreen({
     [],
   );
 
-  if (actionsStore.isLoading) return <LoadingView />;
+  if (loading) return <LoadingView />;
   if (actions.length === 0) return <WelcomePage />;
   return (
     <View style={styles.screen} testID="homeScreen">
