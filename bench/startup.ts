@@ -127,7 +127,9 @@ async function visit(browser: Browser, url: string, plan: Visit): Promise<Figure
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 const gzipSizeOf = (urlPath: string) =>
   gzipSync(fs.readFileSync(path.join(WEB_DIR, urlPath)), { level: 9 }).length;
-const chunkName = (urlPath: string) => path.basename(urlPath).replace(/-[0-9a-f]{32}\.js$/, '');
+// The chunk's name with the start of its hash, as several chunks can be named "index".
+const chunkName = (urlPath: string) =>
+  path.basename(urlPath).replace(/([0-9a-f]{6})[0-9a-f]{26}\.js$/, '$1');
 
 function report(plan: Visit, runs: Figures[]): void {
   const times = runs.map((run) => run.ms);
