@@ -7,11 +7,14 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from '@playwright/test';
 import { buildWeb, WEB_DIR } from '../scripts/buildWeb.mjs';
 import { launchChromium, startServer } from './support/browser';
+import { makeMember, signedInStorage } from './support/members';
 import { median } from './support/stats';
 
 const RUNS = 7;
 const CHALLENGES = 3;
 const MARK = 'firstScreenDrawn';
+/** When the screen's elements are in the page, before the frame that draws them. */
+const SHOWN_MARK = 'firstScreenShown';
 
 interface Visit {
   name: string;
@@ -36,22 +39,27 @@ interface Figures {
   allWire: number;
 }
 
-// Marks, in the page, the frame in which one of the screens first appears.
+// Marks, in the page, when one of the screens is first in the page and the frame that draws it.
 const markFirstScreen = (testIDs: string[]) => `(() => {
   const selector = ${JSON.stringify(testIDs.map((id) => `[data-testid="${id}"]`).join(','))};
   const observer = new MutationObserver(() => {
     if (!document.querySelector(selector)) return;
     observer.disconnect();
+    performance.mark(${JSON.stringify(SHOWN_MARK)});
     requestAnimationFrame(() => performance.mark(${JSON.stringify(MARK)}));
   });
   observer.observe(document, { childList: true, subtree: true });
 })();`;
 
-// Reads, in the page, the mark and the resources fetched before it. Text, so that no helper of
-// the TypeScript runner ends up inside the page.
+// Reads, in the page, the marks and what the first screen needed: the resources asked for before
+// it was in the page and here before it was drawn (what the screen asks for once it is there, such
+// as its sounds, it did not need). Text, so that no helper of the TypeScript runner ends up inside
+// the page.
 const READ_FIGURES = `(() => {
   const drawnAt = performance.getEntriesByName(${JSON.stringify(MARK)})[0].startTime;
-  const before = performance.getEntriesByType('resource').filter((e) => e.responseEnd <= drawnAt);
+  const shownAt = performance.getEntriesByName(${JSON.stringify(SHOWN_MARK)})[0].startTime;
+  const before = performance.getEntriesByType('resource')
+    .filter((e) => e.startTime < shownAt && e.responseEnd <= drawnAt);
   const navigation = performance.getEntriesByType('navigation')[0];
   return {
     ms: drawnAt,
@@ -66,45 +74,6 @@ const READ_FIGURES = `(() => {
       before.reduce((sum, e) => sum + e.transferSize, 0),
   };
 })()`;
-
-async function post(url: string, route: string, token: string, body: object): Promise<void> {
-  await fetch(`${url}${route}`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      Authorization: `Bearer ${token}`,
-      'x-mivuer-session-id': 'bench',
-      'x-mivuer-request-id': `bench-${Math.random().toString(36).slice(2)}`,
-    },
-    body: JSON.stringify(body),
-  });
-}
-
-/** A member with a few challenges; answers the session the app keeps in its storage. */
-async function makeMember(url: string): Promise<string> {
-  const answer = await fetch(`${url}/auth/signUp`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: 'bench-startup@example.com', password: 'bench-pass-1' }),
-  });
-  const account = (await answer.json()) as {
-    idToken: string;
-    refreshToken: string;
-    user: { uid: string };
-  };
-  await post(url, '/api/user', account.idToken, { givenName: 'Bench' });
-  for (let i = 0; i < CHALLENGES; i += 1) {
-    await post(url, '/api/actions', account.idToken, {
-      title: `Challenge ${i + 1}`,
-      goal: 3,
-      order: i,
-      color: '#57C3CA',
-      reminders: [],
-      startTime: new Date(Date.now() - 7 * 86_400_000).toISOString(),
-    });
-  }
-  return JSON.stringify({ refreshToken: account.refreshToken, user: account.user });
-}
 
 async function measure(page: Page): Promise<Figures> {
   await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, MARK, {
@@ -165,14 +134,17 @@ async function main(): Promise<void> {
   const server = await startServer();
   const browser = await launchChromium();
   try {
-    const session = await makeMember(server.url);
+    const member = await makeMember(server.url, 'bench-startup@example.com', {
+      challenges: CHALLENGES,
+      goal: 3,
+      startedDaysAgo: 7,
+    });
     const plans: Visit[] = [
       { name: 'New visitor (sign-in screen)', firstScreen: ['signInScreen'], goals: { ms: 450 } },
       {
         name: `Signed-in user with ${CHALLENGES} challenges (home screen)`,
         firstScreen: ['homeScreen', 'welcomePage'],
-        setUp: `localStorage.setItem('LocalState', '{"isTutorialShown":true}');
-          localStorage.setItem('mivu.auth.session', ${JSON.stringify(session)});`,
+        setUp: signedInStorage(member),
         goals: { ms: 500 },
       },
     ];

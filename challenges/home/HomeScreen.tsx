@@ -80,10 +80,18 @@ export const HomeScreen = observer(function HomeScreen({
     });
   }, [navigation, day, previousDay, nextDay]);
 
-  // Once the challenges are drawn, so that the audio module stays out of the start-up.
+  // After the frame that draws the challenges, so that the audio module stays out of the start-up.
   const loading = actionsStore.isLoading;
   useEffect(() => {
-    if (!loading) void challengeService.loadCheckInSounds();
+    if (loading) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void challengeService.loadCheckInSounds(), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [loading]);
 
   useEffect(() => {
