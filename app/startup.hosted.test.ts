@@ -1,4 +1,6 @@
 // The start-up of a release build: the hosted adapters over their SDKs, replaced at the boundary.
+import { when } from 'mobx';
+import { cloudSession } from '@/backend/cloudSession/cloudSession';
 import { actionsStore, currentUserIdStore, invitationsStore } from '@/backend/stores';
 import { fakeDeviceFacts, resetFakeDeviceFacts } from '@/platform/deviceInfo/fake';
 import { remoteConfig } from '@/app/device/remoteConfig';
@@ -23,6 +25,11 @@ jest.mock('@segment/analytics-react-native-plugin-mixpanel', () => ({ MixpanelPl
 jest.mock('@react-native-async-storage/async-storage', () => ({}));
 jest.mock('react-native-fbsdk-next', () => ({}));
 jest.mock('expo-apple-authentication', () => ({}));
+// Jest runs without dynamic imports: the first screen's code is not loaded here.
+jest.mock('@/app/navigation/screens', () => ({
+  preloadSignedInArea: async () => {},
+  preloadSignInArea: async () => {},
+}));
 
 const errors: unknown[] = [];
 
@@ -31,6 +38,9 @@ beforeAll(() => {
   resetFakeDeviceFacts();
   fakeDeviceFacts.bundleId = 'io.orvane.mivu.staging';
 });
+
+// Signing out ends the chat's connecting, which would go on after the test.
+afterAll(() => cloudSession.userEmitter.emit('unauthenticated', undefined));
 
 const indexOf = (call: string) => sdkCalls.findIndex((c) => c.startsWith(call));
 
@@ -67,5 +77,6 @@ it('starts remote configuration and the live stores without an error, after the 
   );
   expect(queries.join()).not.toContain('INVALID_ID');
   expect(currentUserIdStore.get()).toBe('u1');
-  expect([actionsStore.isLoading, invitationsStore.isLoading]).toEqual([false, false]);
+  // The stores load from the first answers of their queries.
+  await when(() => !actionsStore.isLoading && !invitationsStore.isLoading, { timeout: 2000 });
 });

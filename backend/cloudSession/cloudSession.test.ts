@@ -15,10 +15,10 @@ async function settle(ms = 0): Promise<void> {
   await jest.advanceTimersByTimeAsync(ms);
 }
 
-/** Starts the session and lets the first check pass. */
+/** Starts the session and lets the first answer arrive. */
 async function startSession(): Promise<void> {
   const started = cloudSession.init();
-  await settle(500);
+  await settle();
   await started;
 }
 

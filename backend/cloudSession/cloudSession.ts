@@ -25,8 +25,8 @@ export interface LinkEvents extends Record<string, unknown> {
   reset_password: string;
 }
 
-const INIT_CHECK_INTERVAL_MS = 500;
-const INIT_CHECKS = 11;
+/** How long the start-up waits for the accounts' first answer. */
+const INIT_TIMEOUT_MS = 5500;
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -147,19 +147,21 @@ class CloudSession {
     for (const listener of listeners) listener();
   }
 
+  /** Settles as soon as the first answer has been handled; fails when none came in time. */
   private waitForInitialization(): Promise<void> {
     return new Promise((resolve, reject) => {
-      let checks = 0;
-      const timer = setInterval(() => {
-        checks += 1;
-        if (this.initialized) {
-          clearInterval(timer);
-          resolve();
-        } else if (checks >= INIT_CHECKS) {
-          clearInterval(timer);
-          reject(new Error('Failed in initializing firebase'));
-        }
-      }, INIT_CHECK_INTERVAL_MS);
+      let settled = false;
+      const timer = setTimeout(() => {
+        if (settled) return;
+        settled = true;
+        reject(new Error('Failed in initializing firebase'));
+      }, INIT_TIMEOUT_MS);
+      this.onInitialized(() => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        resolve();
+      });
     });
   }
 

@@ -1,8 +1,9 @@
 import type { Auth } from './index';
 import type { StandInOpener, TokenStore } from './local';
 
-// Each implementation is required only in its branch of one if/else, which the bundler folds, so
-// that the build keeps only the branch (and the SDK) it uses; code after a return would stay.
+// Each implementation is required only in its branch, and the test is written out in full, with
+// both branches of one if/else, so that the bundler drops the branch (and the SDK) that the build
+// does not use: code after an early return would stay in the bundle.
 function chooseImplementation(): Auth {
   if (process.env.EXPO_PUBLIC_MIVU_SETTINGS === 'development') {
     const { createLocalAuth } = require('./local') as typeof import('./local');
