@@ -2,6 +2,7 @@
 // and the time to read a 30-message page from a channel of 100,000 messages.
 import { performance } from 'node:perf_hooks';
 import WebSocket from 'ws';
+import { withRatesRaised } from '../server/limits';
 import { startTestServer } from '../server/test/testServer';
 import { percentile } from './support/stats';
 
@@ -65,7 +66,8 @@ function requester(member: Member) {
 const ms = (value: number) => `${value.toFixed(2)} ms`;
 
 async function main(): Promise<void> {
-  const test = await startTestServer();
+  // One sender's sustained rate is far beyond what the chat takes from a person.
+  const test = await startTestServer({ overrides: () => ({ limits: withRatesRaised(1000) }) });
   const { chat, db } = test.server.context;
   const ids = Array.from({ length: MEMBERS }, (_, i) => `member${i}`);
   const channelUrl = chat.createChannel({ name: 'Bench', memberIds: ids });

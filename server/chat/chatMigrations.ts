@@ -86,6 +86,18 @@ export const chatMigrations: Migration[] = [
   },
   {
     id: 510,
+    name: 'chat administrator message keys',
+    up(db) {
+      db.exec(`
+        CREATE TABLE chat_admin_keys (
+          key TEXT PRIMARY KEY,
+          message_id INTEGER NOT NULL
+        );
+      `);
+    },
+  },
+  {
+    id: 520,
     name: 'chat archives: the stretch of messages each archive took',
     up(db) {
       db.exec(`

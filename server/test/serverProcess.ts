@@ -8,6 +8,8 @@ const ROOT = path.join(__dirname, '..', '..');
 export interface ServerProcess {
   url: string;
   dataDir: string;
+  /** What the server has printed so far. */
+  output(): string;
   stop(): Promise<void>;
 }
 
@@ -57,6 +59,7 @@ export async function startServerProcess(env: Record<string, string> = {}): Prom
   return {
     url,
     dataDir,
+    output: () => output,
     async stop() {
       if (child.exitCode !== null) return;
       const exited = new Promise((resolve) => child.once('exit', resolve));
