@@ -9,6 +9,7 @@ import {
   type Member,
 } from './support/api';
 import { storedDocument } from './support/challenges';
+import { channelMessages, chatSocketOf } from './support/chat';
 import { expect, test } from './support/fixtures';
 import { checkScreen } from './support/looks';
 import { startServer } from './support/server';
@@ -56,7 +57,7 @@ const storedAction = async (request: APIRequestContext, actionId: string) =>
 /** A server of its own, and browsers on it, each as one person's phone; all closed after. */
 async function withServer(
   browser: Browser,
-  run: (phone: () => Promise<BrowserContext>) => Promise<void>,
+  run: (phone: () => Promise<BrowserContext>, serverUrl: string) => Promise<void>,
 ): Promise<void> {
   const server = await startServer();
   const phones: BrowserContext[] = [];
@@ -69,7 +70,7 @@ async function withServer(
     return context;
   };
   try {
-    await run(phone);
+    await run(phone, server.url);
   } finally {
     for (const context of phones) await context.close();
     await server.stop();
@@ -79,10 +80,10 @@ async function withServer(
 const checkIn = (request: APIRequestContext, member: Member, actionId: string) =>
   callApi(request, member, 'POST', `/api/actions/${actionId}/complete`, { date: dayKey(0) });
 
-test('the owner sets up a rollover; at the end the next session starts with the check-ins cleared', async ({
+test('the owner sets up a rollover; at the end the next session starts with its message in the chat and the check-ins cleared', async ({
   browser,
 }) => {
-  await withServer(browser, async (phone) => {
+  await withServer(browser, async (phone, serverUrl) => {
     const context = await phone();
     const { request } = context;
     const olive = await makeMember(request, uniqueEmail('owner'), 'Olive');
@@ -130,6 +131,19 @@ test('the owner sets up a rollover; at the end the next session starts with the 
     expect(next?.members?.[olive.uid]?.completions?.dates).toEqual([]);
     expect(next?.members?.[mark.uid]?.completions?.dates).toEqual([]);
     await expect(page.getByTestId(`doerCard-${actionId}`)).toContainText('Evening walk, again');
+
+    // The chat tells of the new session, by the server's clock, now two days ahead.
+    const reader = await chatSocketOf(request, serverUrl, mark);
+    try {
+      const messages = await channelMessages(
+        reader,
+        String((await storedDocument(request, `actions/${actionId}`)).data?.sbChannelUrl),
+        Date.now() + 3 * DAY,
+      );
+      expect(messages[0]?.customType).toBe('newSessionStarted');
+    } finally {
+      reader.close();
+    }
   });
 });
 
