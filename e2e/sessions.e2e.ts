@@ -194,6 +194,10 @@ test('without rollover the challenge is archived: past challenges with badges, t
       .poll(async () => (await storedAction(request, swimId))?.rollover)
       .toMatchObject({ isRollover: false, title: 'Swim a mile' });
 
+    // Ben leaves before the end; the archive keeps him.
+    await callApi(request, ben, 'DELETE', `/api/actions/${swimId}/members`);
+    const leftOn = new Date().toLocaleDateString('en-US', { month: 'short', day: 'numeric' });
+
     await passDays(request, 1);
     expect((await storedAction(request, swimId))?.state).not.toBe('active');
     // The tokens of the open page were made before the server's clock moved on: a new one.
@@ -237,10 +241,11 @@ test('without rollover the challenge is archived: past challenges with badges, t
     await expect(page.getByTestId('drawerPastChallengesButton')).toBeVisible();
     await expect(page.getByTestId('drawerPastChallengesButtonCount')).toHaveCount(0);
 
-    // Ben did not graduate: a grey badge and his count.
+    // Ben left and did not graduate: the day he left, a grey badge and his count.
     const benPage = await (await phone()).newPage();
     await openSignedIn(benPage, ben, '/past-challenges');
     const benEntry = benPage.getByTestId(new RegExp(`^pastChallenge-${swimId}_`));
+    await expect(benEntry.getByTestId('pastChallengeLeft')).toHaveText(`(You left on ${leftOn})`);
     await expect(benEntry.getByTestId('pastChallengeCount')).toHaveText('0 done');
     await expect(benEntry.getByRole('img', { name: 'No badge' })).toBeVisible();
 
