@@ -234,6 +234,11 @@ test('without rollover the challenge is archived: past challenges with badges, t
     await expect(page.getByTestId('pastChallengePlaceholder')).toBeVisible();
     await page.goBack();
     await expect(graduate).toBeVisible();
+    await graduate.getByTestId('rolloverLink').click();
+    // It opens on the choice stored before the end.
+    await expect(page.getByTestId('dontRollOverChoice')).toHaveAttribute('aria-checked', 'true');
+    await page.goBack();
+    await expect(graduate).toBeVisible();
     await page.getByRole('link', { name: 'Past Challenges, back' }).click();
     await expect(list).toBeVisible();
     await page.getByRole('link', { name: 'Home, back' }).click();
