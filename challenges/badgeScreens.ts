@@ -1,6 +1,5 @@
-// The screens that show badges and share graduations: home (with its done popup), the past
-// challenges and the graduation page. One chunk, so that the badges load with home and not with
-// every start.
-export { HomeScreen } from './home/HomeScreen';
+// What shows badges and shares graduations: the past challenges, the graduation page and the done
+// popup. One chunk, loaded on first use, so that the badges load with neither the start nor home.
+export { DonePopup } from './donePopup/DonePopup';
 export { GraduationScreen } from './pastChallenges/GraduationScreen';
 export { PastChallengesScreen } from './pastChallenges/PastChallengesScreen';

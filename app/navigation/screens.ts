@@ -19,7 +19,7 @@ const inviteScreens = () => import('@/invitations/inviteScreens');
 const incomingScreens = () => import('@/invitations/incomingScreens');
 export const profileScreenModules = () => import('@/accounts/profile/profileScreens');
 
-const HomeScreen = lazyScreen(badgeScreens, 'HomeScreen');
+const HomeScreen = lazyScreen(() => import('@/challenges/home/HomeScreen'), 'HomeScreen');
 
 const placeholder = () =>
   lazyScreen(() => import('./placeholders/PlaceholderScreen'), 'PlaceholderScreen');
