@@ -12,13 +12,14 @@ import type {
 export const AppDrawerScreen = lazyScreen(() => import('./AppDrawer'), 'AppDrawer');
 export const AuthStackScreen = lazyScreen(() => import('./AuthStack'), 'AuthStack');
 
-const HomeScreen = lazyScreen(() => import('@/challenges/home/HomeScreen'), 'HomeScreen');
-
 // The screens of one flow share one chunk.
-const newActionScreens = () => import('@/challenges/newAction/newActionScreens');
+const badgeScreens = () => import('@/challenges/badgeScreens');
+const challengeFormScreens = () => import('@/challenges/challengeFormScreens');
 const inviteScreens = () => import('@/invitations/inviteScreens');
 const incomingScreens = () => import('@/invitations/incomingScreens');
 export const profileScreenModules = () => import('@/accounts/profile/profileScreens');
+
+const HomeScreen = lazyScreen(() => import('@/challenges/home/HomeScreen'), 'HomeScreen');
 
 const placeholder = () =>
   lazyScreen(() => import('./placeholders/PlaceholderScreen'), 'PlaceholderScreen');
@@ -39,12 +40,12 @@ export const actionsScreens: {
   [RouteName in keyof ActionsStackParamList]: ComponentType<ActionsScreenProps<RouteName>>;
 } = {
   Home: HomeScreen,
-  NewAction: lazyScreen(newActionScreens, 'NewActionScreen'),
-  NewActionCategory: lazyScreen(newActionScreens, 'NewActionCategoryScreen'),
-  NewActionSubCategory: lazyScreen(newActionScreens, 'NewActionSubCategoryScreen'),
+  NewAction: lazyScreen(challengeFormScreens, 'NewActionScreen'),
+  NewActionCategory: lazyScreen(challengeFormScreens, 'NewActionCategoryScreen'),
+  NewActionSubCategory: lazyScreen(challengeFormScreens, 'NewActionSubCategoryScreen'),
   DetailAction: placeholder(),
-  EditAction: placeholder(),
-  Rollover: placeholder(),
+  EditAction: lazyScreen(challengeFormScreens, 'EditActionScreen'),
+  Rollover: lazyScreen(challengeFormScreens, 'RolloverScreen'),
   MiVuers: lazyScreen(incomingScreens, 'MiVuersScreen'),
   InviteIntro: lazyScreen(inviteScreens, 'InviteIntroScreen'),
   InviteMethods: lazyScreen(inviteScreens, 'InviteMethodsScreen'),
@@ -53,10 +54,10 @@ export const actionsScreens: {
   InviteAccept: invitationScreen,
   Invitation: invitationScreen,
   Invitations: lazyScreen(incomingScreens, 'InvitationsScreen'),
-  Feedback: placeholder(),
-  PastChallenges: placeholder(),
+  Feedback: lazyScreen(() => import('@/accounts/feedback/FeedbackScreen'), 'FeedbackScreen'),
+  PastChallenges: lazyScreen(badgeScreens, 'PastChallengesScreen'),
   PastChallenge: placeholder(),
-  Graduation: placeholder(),
+  Graduation: lazyScreen(badgeScreens, 'GraduationScreen'),
 };
 
 export const profileScreens: {
