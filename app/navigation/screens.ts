@@ -18,6 +18,7 @@ const HomeScreen = lazyScreen(() => import('@/challenges/home/HomeScreen'), 'Hom
 const newActionScreens = () => import('@/challenges/newAction/newActionScreens');
 const inviteScreens = () => import('@/invitations/inviteScreens');
 const incomingScreens = () => import('@/invitations/incomingScreens');
+const chatScreens = () => import('@/chat/chatScreens');
 export const profileScreenModules = () => import('@/accounts/profile/profileScreens');
 
 const placeholder = () =>
@@ -42,7 +43,7 @@ export const actionsScreens: {
   NewAction: lazyScreen(newActionScreens, 'NewActionScreen'),
   NewActionCategory: lazyScreen(newActionScreens, 'NewActionCategoryScreen'),
   NewActionSubCategory: lazyScreen(newActionScreens, 'NewActionSubCategoryScreen'),
-  DetailAction: placeholder(),
+  DetailAction: lazyScreen(chatScreens, 'DetailActionScreen'),
   EditAction: placeholder(),
   Rollover: placeholder(),
   MiVuers: lazyScreen(incomingScreens, 'MiVuersScreen'),
