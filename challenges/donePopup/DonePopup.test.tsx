@@ -65,13 +65,13 @@ describe('DonePopup', () => {
     expect(screen.getByTestId('donePopupText')).toHaveTextContent(
       'Ada, you did it! Great job! You already won this challenge Morning run with 12 times done (over 80% of the target). Let your friends see your achievement.',
     );
-    expect(screen.getByTestId('badgeFrame').props.source).toEqual(
+    expect((await screen.findByTestId('badgeFrame')).props.source).toEqual(
       require('../../assets/images/badges/badges_frame_teal.png'),
     );
     expect(screen.getByTestId('badgePicture').props.source).toEqual(
       require('../../assets/images/badges/badge_top.png'),
     );
-    expect(screen.getByTestId('shareButton')).toBeTruthy();
+    expect(await screen.findByTestId('shareButton')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('donePopup'));
     expect(onClose).not.toHaveBeenCalled();

@@ -1,5 +1,4 @@
 import { StyleSheet, View } from 'react-native';
-import { withOpacity } from '@/ui/withOpacity';
 
 const MARK = '#A9A8AE';
 
@@ -21,9 +20,7 @@ export function GoalBar({ goal, progress, color }: GoalBarProps) {
       accessibilityLabel={`${progress} of ${units}`}
       testID="goalBar"
     >
-      <View
-        style={[styles.fill, { width: `${filled}%`, backgroundColor: withOpacity(color, 0.34) }]}
-      />
+      <View style={[styles.fill, { width: `${filled}%`, backgroundColor: color }]} />
       {Array.from({ length: units - 1 }, (_, index) => (
         <View key={index} style={[styles.mark, { left: `${((index + 1) * 100) / units}%` }]} />
       ))}
@@ -40,6 +37,6 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     overflow: 'hidden',
   },
-  fill: { position: 'absolute', top: 5, left: 4, height: 24, borderRadius: 4 },
+  fill: { position: 'absolute', top: 5, left: 4, height: 24, borderRadius: 4, opacity: 0.34 },
   mark: { position: 'absolute', bottom: 0, width: 1.5, height: 5, backgroundColor: MARK },
 });

@@ -38,11 +38,7 @@ export function LeaderboardCard({ message, viewerColor }: LeaderboardCardProps) 
                   { width: `${barPercent(row.progress, target)}%`, backgroundColor: viewerColor },
                 ]}
               />
-              <BarNumber
-                text={String(row.progress)}
-                color={viewerColor}
-                percent={barPercent(row.progress, target)}
-              />
+              <BarNumber text={String(row.progress)} />
             </View>
           </View>
         ))

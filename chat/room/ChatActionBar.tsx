@@ -15,7 +15,8 @@ export interface ChatActionBarProps {
   onSend: SendProps<KitMessage>['onSend'];
   onCelebrate: () => void;
   onShareLeaderboard: () => void;
-  onPickPhotos: () => void;
+  /** The photo picker's opening (it comes with the photos). */
+  onPickPhotos?: () => void;
   /** Only where the platform has an emoji panel. */
   onToggleEmoji?: () => void;
 }

@@ -2,7 +2,6 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { MessageProps } from 'react-native-gifted-chat';
 import { getTimezone } from '@/app/dates/dates';
-import { permissions } from '@/app/device/permissions';
 import { errorMessage } from '@/app/logging/errorMessage';
 import { logger } from '@/app/logging/logger';
 import { sessionValues } from '@/app/logging/sessionValues';
@@ -136,9 +135,6 @@ export function ChatRoom({
       CUSTOM_TYPES.celebration,
     );
   };
-  const pickPhotos = () => {
-    void permissions.askCameraRoll();
-  };
 
   const scrollChanged = useCallback(
     (away: boolean) => {
@@ -178,7 +174,6 @@ export function ChatRoom({
         onSend={toolbar.onSend}
         onCelebrate={celebrate}
         onShareLeaderboard={shareLeaderboard}
-        onPickPhotos={pickPhotos}
       />
     );
 

@@ -13,7 +13,6 @@ import {
 import { Avatar } from '@/ui/Avatar';
 import { palette } from '@/ui/palette';
 import { textStyles } from '@/ui/textStyles';
-import { withOpacity } from '@/ui/withOpacity';
 import { BarNumber } from '../bubbles/BarNumber';
 
 /** A member's check-ins against the session's total, in whole percent. */
@@ -36,13 +35,14 @@ const FinalResultRow = observer(function FinalResultRow({
         {user?.givenName ?? ''}
       </Text>
       <View style={styles.track}>
+        <View style={styles.trackTint} />
         <View
           style={[
             styles.fill,
             { width: `${Math.min(percent, 100)}%`, backgroundColor: member.color },
           ]}
         />
-        <BarNumber text={`${percent}%`} color={member.color} percent={Math.min(percent, 100)} />
+        <BarNumber text={`${percent}%`} />
         {percent > 100 && (
           <Image
             source={require('../../assets/images/chat/spark.png')}
@@ -92,7 +92,16 @@ const styles = StyleSheet.create({
     height: 24,
     borderRadius: 4,
     justifyContent: 'center',
-    backgroundColor: withOpacity(palette.primaryLight, 0.2),
+  },
+  trackTint: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    borderRadius: 4,
+    backgroundColor: palette.primaryLight,
+    opacity: 0.2,
   },
   fill: { position: 'absolute', top: 0, bottom: 0, left: 0, borderRadius: 4 },
   spark: { position: 'absolute', right: 4, width: 20, height: 20 },
