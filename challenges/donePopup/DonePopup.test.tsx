@@ -7,6 +7,9 @@ import { makeAction, makeGraduation, makeMember } from '@/test/factories';
 import { flush } from '@/test/screenKit';
 import { DonePopup } from './DonePopup';
 
+// The graduation's views, which the app loads on first use, at once.
+jest.mock('../lazyGraduationViews', () => jest.requireActual('../graduationViews'));
+
 const dates = (count: number) =>
   Array.from({ length: count }, (_, i) => `2019-12-${String(i + 1).padStart(2, '0')}`);
 
@@ -65,13 +68,13 @@ describe('DonePopup', () => {
     expect(screen.getByTestId('donePopupText')).toHaveTextContent(
       'Ada, you did it! Great job! You already won this challenge Morning run with 12 times done (over 80% of the target). Let your friends see your achievement.',
     );
-    expect((await screen.findByTestId('badgeFrame')).props.source).toEqual(
+    expect(screen.getByTestId('badgeFrame').props.source).toEqual(
       require('../../assets/images/badges/badges_frame_teal.png'),
     );
     expect(screen.getByTestId('badgePicture').props.source).toEqual(
       require('../../assets/images/badges/badge_top.png'),
     );
-    expect(await screen.findByTestId('shareButton')).toBeTruthy();
+    expect(screen.getByTestId('shareButton')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('donePopup'));
     expect(onClose).not.toHaveBeenCalled();
