@@ -35,6 +35,12 @@ export function preloadSignInArea(): Promise<void> {
 }
 
 const invitationScreen = lazyScreen(incomingScreens, 'InvitationScreen');
+const detailActionScreen = lazyScreen(chatScreens, 'DetailActionScreen');
+
+/** Loads the code of the challenge room, which a tap on a card opens. */
+export function preloadChatScreens(): Promise<void> {
+  return detailActionScreen.preload();
+}
 
 export const actionsScreens: {
   [RouteName in keyof ActionsStackParamList]: ComponentType<ActionsScreenProps<RouteName>>;
@@ -43,7 +49,7 @@ export const actionsScreens: {
   NewAction: lazyScreen(newActionScreens, 'NewActionScreen'),
   NewActionCategory: lazyScreen(newActionScreens, 'NewActionCategoryScreen'),
   NewActionSubCategory: lazyScreen(newActionScreens, 'NewActionSubCategoryScreen'),
-  DetailAction: lazyScreen(chatScreens, 'DetailActionScreen'),
+  DetailAction: detailActionScreen,
   EditAction: placeholder(),
   Rollover: placeholder(),
   MiVuers: lazyScreen(incomingScreens, 'MiVuersScreen'),

@@ -23,7 +23,7 @@ const AVATAR_SIZE = 36;
 function Row({ message, previous, position, room, selected }: ChatMessageRowProps) {
   const startsRun = !(isSameSender(message, previous) && isSameDay(message, previous));
   return (
-    <View testID="chatMessageRow">
+    <View testID={`chatMessageRow-${message._id}`}>
       <DaySeparator message={message} previous={previous} />
       {message.system ? (
         <SystemMessageView message={message} action={room.action} viewerId={room.viewerId} />
