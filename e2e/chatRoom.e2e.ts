@@ -335,3 +335,38 @@ test('a session ended by the server clock shows its summary in the room', async 
     await own.stop();
   }
 });
+
+test('a draft stays with its challenge; a new message while scrolled up offers the jump', async ({
+  browser,
+  request,
+  server,
+}) => {
+  const { ada, ben, actionId, channelUrl } = await sharedChallenge(request, 'Long talk');
+  const other = await makeChallenge(request, ben, { title: 'Quiet one' });
+  const adaSocket = await chatSocketOf(request, server.url, ada);
+  for (let i = 1; i <= 40; i += 1) {
+    await adaSocket.value('sendUserMessage', { channelUrl, message: `Line ${i}` });
+  }
+  const benPage = await roomOf(browser, ben, actionId);
+  await input(benPage).fill('half a thought');
+  await benPage.getByTestId('detailActionBack').click();
+  await benPage.getByTestId(`doerCard-${other}`).click();
+  await expect(benPage.getByTestId('chatRoom')).toBeVisible();
+  await expect(input(benPage)).toHaveValue('');
+  await benPage.getByTestId('detailActionBack').click();
+  await benPage.getByTestId(`doerCard-${actionId}`).click();
+  await expect(input(benPage)).toHaveValue('half a thought');
+
+  await bubbles(benPage)
+    .filter({ hasText: /^Line 40$/ })
+    .hover();
+  await benPage.mouse.wheel(0, -1500);
+  await expect(bubbles(benPage).filter({ hasText: /^Line 40$/ })).not.toBeInViewport();
+  await adaSocket.value('sendUserMessage', { channelUrl, message: 'Are you still there?' });
+  adaSocket.close();
+  const jump = benPage.getByTestId('jumpToNewestButton');
+  await expect(jump).toHaveText('Jump to the most recent messages');
+  await jump.click();
+  await expect(bubbles(benPage).filter({ hasText: 'Are you still there?' })).toBeInViewport();
+  await expect(jump).toHaveCount(0);
+});

@@ -8,6 +8,7 @@ import { sessionValues } from '@/app/logging/sessionValues';
 import type { Action } from '@/backend/records';
 import { currentUserIdStore } from '@/backend/stores';
 import { getStartTime, isRolloverAvailable } from '@/challenges';
+import { EmojiPanel } from '@/platform/emojiPanel';
 import { palette } from '@/ui/palette';
 import type { BubbleRoom } from '../bubbles/BubbleRoom';
 import { ChatMessageRow } from '../bubbles/ChatMessageRow';
@@ -164,6 +165,7 @@ export function ChatRoom({
     [room, editingId],
   );
 
+  const toggleEmoji = EmojiPanel ? () => view.current?.toggleEmojiKeyboard() : undefined;
   const draft = sessionValues.getChatMessage(actionId);
   const renderAccessory = (toolbar: ToolbarProps) =>
     editing ? (
@@ -174,6 +176,7 @@ export function ChatRoom({
         onSend={toolbar.onSend}
         onCelebrate={celebrate}
         onShareLeaderboard={shareLeaderboard}
+        onToggleEmoji={toggleEmoji}
       />
     );
 

@@ -1,13 +1,16 @@
 import {
   forwardRef,
   useCallback,
+  useEffect,
   useImperativeHandle,
   useMemo,
   useRef,
+  useState,
   type ComponentProps,
   type ReactNode,
 } from 'react';
-import { StyleSheet, View, type TextInput } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { Keyboard, Pressable, StyleSheet, View, type TextInput } from 'react-native';
 import {
   Composer,
   GiftedChat,
@@ -16,7 +19,9 @@ import {
   type MessageProps,
   type SendProps,
 } from 'react-native-gifted-chat';
+import { EmojiPanel } from '@/platform/emojiPanel';
 import { dimensions } from '@/ui/dimensions';
+import { fonts } from '@/ui/fonts';
 import { LoadingView } from '@/ui/LoadingView';
 import { palette } from '@/ui/palette';
 import type { KitMessage } from './kitMessages';
@@ -34,6 +39,11 @@ export interface ChatViewHandle {
   setInputText(text: string): void;
   resetInputToolbar(): void;
   scrollToNewest(): void;
+  /** Between the emoji panel and the system keyboard (where the platform has a panel). */
+  toggleEmojiKeyboard(): void;
+  /** The system keyboard or the emoji panel is up. */
+  isKeyboardShown(): boolean;
+  getKeyboardHeightForAnimation(): number;
 }
 
 export interface ChatViewProps {
@@ -78,6 +88,26 @@ export const ChatView = forwardRef<ChatViewHandle, ChatViewProps>(function ChatV
   const list = useRef<ListInstance>(null);
   const input = useRef<TextInput>(null);
   const scrolledAway = useRef(false);
+  const typed = useRef(text);
+  typed.current = text;
+  const [isPanelShown, setIsPanelShown] = useState(false);
+  const keyboard = useRef({ shown: false, height: null as number | null });
+
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (event) => {
+      keyboard.current = { shown: true, height: event.endCoordinates.height };
+    });
+    const hidden = Keyboard.addListener('keyboardDidHide', () => {
+      keyboard.current.shown = false;
+    });
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  // Leaving the room puts the panel away.
+  useFocusEffect(useCallback(() => () => setIsPanelShown(false), []));
+  const keyboardHeight = () => keyboard.current.height ?? dimensions.keyboardHeight;
 
   useImperativeHandle(
     handle,
@@ -88,8 +118,20 @@ export const ChatView = forwardRef<ChatViewHandle, ChatViewProps>(function ChatV
       },
       resetInputToolbar: () => onInputTextChanged(''),
       scrollToNewest: () => list.current?.scrollToOffset({ offset: 0, animated: true }),
+      toggleEmojiKeyboard() {
+        if (!EmojiPanel) return;
+        if (isPanelShown) {
+          setIsPanelShown(false);
+          input.current?.focus();
+        } else {
+          setIsPanelShown(true);
+          Keyboard.dismiss();
+        }
+      },
+      isKeyboardShown: () => keyboard.current.shown || isPanelShown,
+      getKeyboardHeightForAnimation: keyboardHeight,
     }),
-    [onInputTextChanged],
+    [onInputTextChanged, isPanelShown],
   );
 
   const onScroll = useCallback(
@@ -110,6 +152,8 @@ export const ChatView = forwardRef<ChatViewHandle, ChatViewProps>(function ChatV
   const textInputProps = useMemo(
     () => ({
       onChangeText: onInputTextChanged,
+      // The system keyboard takes the panel's place.
+      onFocus: () => setIsPanelShown(false),
       testID: 'chatInput',
       accessibilityLabel: 'Message',
       style: styles.input,
@@ -121,9 +165,29 @@ export const ChatView = forwardRef<ChatViewHandle, ChatViewProps>(function ChatV
       <View style={styles.toolbar}>
         {renderAccessory(toolbar)}
         <Composer text={toolbar.text} textInputProps={toolbar.textInputProps} />
+        {isPanelShown && EmojiPanel && (
+          <EmojiPanel
+            height={keyboardHeight() - dimensions.bottomSpace}
+            onEmojiSelected={(emoji) => onInputTextChanged(typed.current + emoji)}
+          />
+        )}
       </View>
     ),
-    [renderAccessory],
+    [renderAccessory, isPanelShown, onInputTextChanged],
+  );
+  const chatFooter = (
+    <View>
+      {isPanelShown && (
+        <Pressable
+          style={styles.panelCloser}
+          onPress={() => setIsPanelShown(false)}
+          accessibilityRole="button"
+          accessibilityLabel="Hide the emoji"
+          testID="emojiPanelCloser"
+        />
+      )}
+      {footer}
+    </View>
   );
 
   return (
@@ -139,7 +203,7 @@ export const ChatView = forwardRef<ChatViewHandle, ChatViewProps>(function ChatV
       renderMessage={renderRow as (props: MessageProps<KitMessage>) => React.ReactElement}
       renderDay={renderNoDay}
       isDayAnimationEnabled={false}
-      renderChatFooter={() => footer}
+      renderChatFooter={() => chatFooter}
       renderInputToolbar={renderInputToolbar}
       listProps={listProps}
       renderLoading={() => <LoadingView />}
@@ -157,7 +221,15 @@ const styles = StyleSheet.create({
     borderTopColor: palette.neutral3,
     paddingBottom: dimensions.bottomSpace,
   },
+  panelCloser: {
+    position: 'absolute',
+    bottom: '100%',
+    left: 0,
+    right: 0,
+    height: dimensions.window.height,
+  },
   input: {
+    fontFamily: fonts.basic,
     fontSize: 16,
     lineHeight: 22,
     maxHeight: MAX_COMPOSER_HEIGHT,
