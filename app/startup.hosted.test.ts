@@ -39,7 +39,7 @@ beforeAll(() => {
   fakeDeviceFacts.bundleId = 'io.orvane.mivu.staging';
 });
 
-// Signing out ends the chat's connecting, which would go on after the test.
+// Signing out ends the chat connection that the start-up made.
 afterAll(() => cloudSession.userEmitter.emit('unauthenticated', undefined));
 
 const indexOf = (call: string) => sdkCalls.findIndex((c) => c.startsWith(call));

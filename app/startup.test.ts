@@ -2,6 +2,7 @@ import { preloadSignedInArea, preloadSignInArea } from '@/app/navigation/screens
 import { fakeAuth } from '@/platform/auth/fake';
 import { waitFor } from '@testing-library/react-native';
 import { fakeCrashReporter } from '@/platform/crashReporter/fake';
+import { fakeDocuments } from '@/platform/documents/fake';
 import { fakeDeviceFacts, resetFakeDeviceFacts } from '@/platform/deviceInfo/fake';
 import { fakeKeyValueStorage } from '@/platform/keyValueStorage/fake';
 import { logger } from './logging/logger';
@@ -55,7 +56,13 @@ describe('runStartup', () => {
     ['the sign-in area', 'a new visitor', false],
     ['the signed-in area', 'a stored session', true],
   ])('settles once the code of %s is here, for %s', async (_area, _who, signedIn) => {
-    if (signedIn) fakeAuth.currentUser = fakeAuth.addAccount('ada@example.com');
+    if (signedIn) {
+      fakeAuth.currentUser = fakeAuth.addAccount('ada@example.com');
+      // The chat token is there, so the chat connects at once.
+      fakeDocuments.setDocument(`user_tokens/${fakeAuth.currentUser.uid}`, {
+        sbAccessToken: 'chat-token',
+      });
+    }
     let arrive = () => {};
     const code = new Promise<void>((resolve) => (arrive = resolve));
     jest.mocked(signedIn ? preloadSignedInArea : preloadSignInArea).mockReturnValueOnce(code);

@@ -64,7 +64,11 @@ export const firestore = {
     later(() => next(target.path ? missingDocument(target.path) : emptySnapshot));
     return () => {};
   },
-  getDoc: async (target: Query) => missingDocument(target.path ?? ''),
+  // The user's chat token is there, as the back end writes it; every other document is missing.
+  getDoc: async (target: Query) =>
+    target.path?.startsWith('user_tokens/')
+      ? { id: target.path, exists: () => true, data: () => ({ sbAccessToken: 'chat-token' }) }
+      : missingDocument(target.path ?? ''),
   setDoc: async (target: Query) => void sdkCalls.push(`firestore.set ${target.path}`),
 };
 
