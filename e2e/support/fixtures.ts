@@ -33,13 +33,17 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await use(server.url);
   },
   consoleWatch: [
-    async ({ browser }, use) => {
+    async ({ browser }, use, testInfo) => {
       const watch = new ConsoleWatch(browser);
       await use(watch);
       watch.stop();
       const lines = await watch.unexpected();
       if (lines.length > 0) {
-        throw new Error(`The pages logged what the test did not expect:\n${lines.join('\n')}`);
+        throw new Error(
+          `The pages of "${testInfo.titlePath.join(' › ')}" logged what it did not expect ` +
+            `(a line the test provokes itself is declared with expectConsole(/pattern/)):\n` +
+            lines.map((line) => `  ${line}`).join('\n'),
+        );
       }
     },
     { auto: true },
