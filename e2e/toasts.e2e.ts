@@ -2,23 +2,33 @@ import type { Page } from '@playwright/test';
 import { makeMember, openSignedIn, uniqueEmail } from './support/api';
 import { expect, test } from './support/fixtures';
 
-/** How far the shown toast's middle lies from the window's. */
+/** Where the shown toast is, and whether it is fully in view (its sliding container opaque). */
+const placeOf = (page: Page) =>
+  page.getByTestId('toast').evaluate((element) => {
+    const { x, y, width, height } = element.getBoundingClientRect();
+    const opacity = getComputedStyle(element.parentElement!).opacity;
+    return { x, y, width, height, shown: opacity === '1' };
+  });
+
+/** How far the shown toast's middle lies from the window's, once it has come to rest. */
 async function offCentre(page: Page): Promise<{ x: number; y: number }> {
-  const toast = page.getByTestId('toast');
-  await expect(toast).toBeVisible();
-  // The toast slides in; measure where it comes to rest.
-  let box = await toast.boundingBox();
+  await expect(page.getByTestId('toast')).toBeVisible();
+  // The toast slides in: measure where it comes to rest, before a short one slides out again.
+  let box = await placeOf(page);
   await expect
-    .poll(async () => {
-      const last = box;
-      box = await toast.boundingBox();
-      return box?.y === last?.y;
-    })
+    .poll(
+      async () => {
+        const last = box;
+        box = await placeOf(page);
+        return box.shown && box.y === last.y;
+      },
+      { intervals: [50] },
+    )
     .toBe(true);
   const window = page.viewportSize()!;
   return {
-    x: Math.abs(box!.x + box!.width / 2 - window.width / 2),
-    y: Math.abs(box!.y + box!.height / 2 - window.height / 2),
+    x: Math.abs(box.x + box.width / 2 - window.width / 2),
+    y: Math.abs(box.y + box.height / 2 - window.height / 2),
   };
 }
 
