@@ -124,7 +124,7 @@ test('the unread count in the page title stays through navigations', async ({ pa
   await page.getByTestId('drawerInvitationsButton').click();
   await expect(page).toHaveURL(/\/invitations$/);
   await expect(page).toHaveTitle('(1) MiVu');
-  await page.goBack();
+  await page.getByTestId('headerBackButton').click();
   await expect(page).toHaveURL(/\/home$/);
   await expect(page).toHaveTitle('(1) MiVu');
 });
