@@ -34,7 +34,12 @@ const hello: ChatMessage = {
 };
 
 async function showRoom(props: Partial<ChatRoomProps> = {}) {
-  const handlers = { onSendMessage: jest.fn(), onTyping: jest.fn() };
+  const handlers = {
+    onSendMessage: jest.fn(),
+    onTyping: jest.fn(),
+    onUploadImages: jest.fn(),
+    onImageUploadComplete: jest.fn(),
+  };
   render(
     <NavigationContainer>
       <ChatRoom
