@@ -58,7 +58,8 @@ export function PhotoViewer({ message, room, onClose }: PhotoViewerProps) {
     room.onReactionAdd?.(shown);
   };
   const askToDelete = async () => {
-    if (deviceOs.name === 'android') onClose();
+    // The sheet is drawn by the app there, under the viewer: the viewer goes first.
+    if (deviceOs.name !== 'ios') onClose();
     const choice = await showActionSheet({
       title: 'Delete this image',
       message: 'Are you sure to delete this image?',
@@ -79,10 +80,15 @@ export function PhotoViewer({ message, room, onClose }: PhotoViewerProps) {
           itemWidth={width}
           index={index}
           onSettle={setIndex}
-          style={styles.carousel}
+          style={{ height }}
           testID="photoViewerCarousel"
-          renderItem={(photo) => (
-            <View style={{ width, height }} testID="photoViewerPage">
+          renderItem={(photo, at) => (
+            <View
+              style={{ width, height }}
+              focusable
+              accessibilityLabel={`Photo ${at + 1} of ${photos.length}`}
+              testID="photoViewerPage"
+            >
               {photo.image ? (
                 <AssetImage
                   url={photo.image}
@@ -145,7 +151,6 @@ const BAR = 'rgba(19, 19, 19, 0.7)';
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.bgDark },
-  carousel: { flex: 1 },
   header: {
     position: 'absolute',
     top: 0,
