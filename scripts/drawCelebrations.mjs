@@ -193,7 +193,12 @@ for (const [name, durationMs, offset] of ENTRIES) {
     .toFile(gif);
   report(gif);
   const thumb = path.join(folder, `${name}_thumb.png`);
-  await sharp(Buffer.from(svg(SHOWN, draw(0.6))))
+  // The still: a late frame, cut to what it shows.
+  const still = await sharp(Buffer.from(svg(SHOWN, draw(0.6))))
+    .trim()
+    .png()
+    .toBuffer();
+  await sharp(still)
     .resize(300, 300, { fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } })
     .png({ compressionLevel: 9, palette: true })
     .toFile(thumb);

@@ -21,6 +21,7 @@ export function CelebrationOverlay({ playing, lift }: CelebrationOverlayProps) {
         { bottom: lift, width, height: height - dimensions.statusBarHeight - lift },
       ]}
       pointerEvents="none"
+      accessibilityRole="image"
       accessibilityLabel="Celebration"
       accessibilityLiveRegion="polite"
       testID="celebrationOverlay"
