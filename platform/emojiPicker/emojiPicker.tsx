@@ -1,5 +1,6 @@
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { EmojiKeyboard, emojisByCategory, useRecentPicksPersistence } from 'rn-emoji-keyboard';
+import { presetEntries } from '../emojiPanel/frequentEmoji';
 import type { EmojiPickerProps, EmojiSelector } from './index';
 
 type JsonEmoji = (typeof emojisByCategory)[number]['data'][number];
@@ -13,17 +14,14 @@ const table = () =>
     emojisByCategory.flatMap(({ data }) => data.map((entry) => [keyOf(entry.name), entry])),
   ));
 
-const frequentOf = (keys: readonly string[]) =>
-  keys.flatMap((key) => {
-    const entry = table().get(key);
-    return entry ? [entry] : [];
-  });
+/** The frequently used section starts from the same preset as the emoji panel's. */
+const recentPicksPersistence = {
+  initialization: () => Promise.resolve(presetEntries(emojisByCategory)),
+  onStateChange: () => {},
+};
 
-function SelectorSheet({ visible, top, onClose, onEmojiSelected, frequent }: EmojiPickerProps) {
-  useRecentPicksPersistence({
-    initialization: async () => frequentOf(frequent),
-    onStateChange: () => {},
-  });
+function SelectorSheet({ visible, top, onClose, onEmojiSelected }: EmojiPickerProps) {
+  useRecentPicksPersistence(recentPicksPersistence);
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <Pressable

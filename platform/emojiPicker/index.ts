@@ -13,12 +13,10 @@ export interface EmojiPickerProps {
   top: number;
   onClose(): void;
   onEmojiSelected(picked: PickedEmoji): void;
-  /** Short names shown first, as the frequently used ones. */
-  frequent: readonly string[];
 }
 
 export interface EmojiSelector {
-  /** The full emoji selector with a search field, in a sheet over the screen. */
+  /** The full emoji selector with a search field and the frequently used first, in a sheet. */
   Picker: ComponentType<EmojiPickerProps>;
   /** The character of a short name from the selector's own table; none for an unknown name. */
   emojiOfName(key: string): string | undefined;
