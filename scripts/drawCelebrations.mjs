@@ -167,6 +167,9 @@ const DRAWINGS = {
   },
 };
 
+/** When in a run the still is taken, where not late. */
+const STILL_AT = { plane_up: 0.3, plane_down: 0.3, confetti: 0.3, heart: 0.3 };
+
 const svg = (height, body) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${height}">${body}</svg>`;
 
@@ -193,8 +196,8 @@ for (const [name, durationMs, offset] of ENTRIES) {
     .toFile(gif);
   report(gif);
   const thumb = path.join(folder, `${name}_thumb.png`);
-  // The still: a late frame, cut to what it shows.
-  const still = await sharp(Buffer.from(svg(SHOWN, draw(0.6))))
+  // The still: a frame that shows the drawing best, cut to what it shows.
+  const still = await sharp(Buffer.from(svg(SHOWN, draw(STILL_AT[name] ?? 0.6))))
     .trim()
     .png()
     .toBuffer();
