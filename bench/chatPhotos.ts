@@ -87,11 +87,12 @@ async function pickNine(test: TestServer, photos: { name: string; buffer: Buffer
       await chooser
     ).setFiles(photos.map(({ name, buffer }) => ({ name, mimeType: 'image/jpeg', buffer })));
     const times = await page.waitForFunction(
-      'window.__posted && window.__firstBar && window.__pickedAt',
-      null,
-      {
-        timeout: 180_000,
+      () => {
+        const found = window as unknown as Record<string, number | undefined>;
+        return found.__posted && found.__firstBar && found.__pickedAt;
       },
+      null,
+      { timeout: 180_000 },
     );
     await times.dispose();
     return (await page.evaluate(`({
