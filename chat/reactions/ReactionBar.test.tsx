@@ -43,6 +43,8 @@ describe('ReactionBar', () => {
           { key: 'thumbs_up', users: ['ben', 'ada'] },
           { key: 'party_popper', users: [] },
           { key: 'cold_face', users: ['ben'] },
+          { key: '+1', users: ['ben'] },
+          { key: 'no_such_emoji', users: ['ben'] },
         ])}
         position="left"
         room={liveRoom}
@@ -50,6 +52,8 @@ describe('ReactionBar', () => {
     );
     expect(chip('thumbs_up')).toHaveTextContent('👍2');
     expect(chip('cold_face')).toHaveTextContent('\u{1F976}1');
+    expect(chip('+1')).toHaveTextContent('👍1');
+    expect(chip('no_such_emoji')).toHaveTextContent('?1');
     expect(screen.queryByTestId('reactionChip-party_popper')).toBeNull();
     expect(screen.getByTestId('reactionChip-thumbs_up').props.accessibilityLabel).toBe(
       'thumbs up 2, yours',
