@@ -55,7 +55,9 @@ async function holdUploads(page: Page, cutName: string) {
 test('photos: five picked at once, a 40 MB one among them, with a file that is no picture, uploaded with bars, one cut midway; the rest shown on the other screen, viewed, swiped and deleted by their sender', async ({
   browser,
   request,
+  expectConsole,
 }) => {
+  expectConsole(/ERR_CONNECTION_RESET .*\/asset\/storage\//);
   test.setTimeout(120_000);
   const { ada, ben, actionId } = await sharedChallenge(request, 'Photo walk');
   const adaPage = await roomOf(browser, ada, actionId);
