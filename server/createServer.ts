@@ -8,7 +8,7 @@ import { createClock, type Clock } from './clock';
 import type { ServerBase, ServerContext } from './context';
 import { openDatabase } from './db/database';
 import { createDevicesModule } from './devices';
-import { createDocumentsModule } from './documents';
+import { createDocumentsModule, type DocumentSocketLimits } from './documents';
 import { installCallerHook, type TokenVerifier } from './http/callers';
 import { installErrorHandler } from './http/errors';
 import { routesOf } from './http/routes';
@@ -37,6 +37,8 @@ export interface ServerOverrides {
   tokens?: TokenVerifier;
   /** Who may see a challenge's private files. */
   challengeMembership?: ChallengeMembership;
+  /** Bounds of the documents socket in place of the usual ones. */
+  documentSocketLimits?: Partial<DocumentSocketLimits>;
 }
 
 /** Wires every module into one context on one Fastify instance. */
@@ -56,7 +58,7 @@ export async function createServer(
 
   const auth = createAuthModule(base);
   const tokens = overrides.tokens ?? auth.service;
-  const documents = createDocumentsModule(base, tokens);
+  const documents = createDocumentsModule(base, tokens, overrides.documentSocketLimits);
   const assets = createAssetsModule(
     base,
     overrides.challengeMembership ?? {

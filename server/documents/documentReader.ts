@@ -17,8 +17,8 @@ export interface ReadDocument {
 
 /**
  * Reads on behalf of a user, with the access rules applied: a forbidden document reads as
- * missing, and a query leaves out the documents the user may not read. Reads may record
- * grants; the caller settles the change feed afterwards.
+ * missing, and a query leaves out the documents the user may not read. A read that opens a
+ * shareable document records the grant and tells the change feed.
  */
 export function createDocumentReader(
   db: Database,
@@ -30,7 +30,9 @@ export function createDocumentReader(
   const insertGrant = db.prepare(
     'INSERT OR IGNORE INTO document_grants (uid, collection, doc_id, granted_at) VALUES (?, ?, ?, ?)',
   );
+  const read = (path: DocumentPath) => store.get(path, !db.inTransaction);
 
+  /** Whether the viewer may read the document (recording a grant where reading makes one). */
   function permitted(
     viewer: Viewer | null,
     collection: CollectionName,
@@ -40,14 +42,17 @@ export function createDocumentReader(
     if (!rules.canRead(viewer, collection, document, context)) return false;
     if (viewer && rules.grants(collection, document, context)) {
       const added = insertGrant.run(viewer.uid, collection, document.id, clock.now()).changes > 0;
-      if (added) feed.mark('grants');
+      if (added) feed.accessChanged(viewer.uid);
     }
     return true;
   }
 
   return {
+    permitted,
+    read,
+
     get(viewer: Viewer | null, path: DocumentPath): ReadDocument {
-      const document = store.get(path);
+      const document = read(path);
       const visible = document && permitted(viewer, path.collection, document, { kind: 'doc' });
       return {
         path: formatPath(path),
@@ -60,10 +65,9 @@ export function createDocumentReader(
 
     query(viewer: Viewer | null, query: DocumentQuery): StoredDocument[] {
       const context: ReadContext = { kind: 'query', query };
-      const result = applyQuery(store.candidates(query), query, (document) =>
+      return applyQuery(store.candidates(query, read), query, (document) =>
         permitted(viewer, query.collection, document, context),
       );
-      return result;
     },
   };
 }

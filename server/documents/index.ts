@@ -2,13 +2,19 @@ import type { ServerBase } from '../context';
 import type { ServerModule } from '../module';
 import type { TokenVerifier } from '../http/callers';
 import { routesOf } from '../http/routes';
+import { createAccessDependencies } from './accessDependencies';
 import { createAccessRules } from './accessRules';
 import { createChangeFeed } from './changeFeed';
 import { registerDevDocumentRoutes } from './devRoutes';
 import { createDocumentReader } from './documentReader';
 import { registerDocumentRoutes } from './documentRoutes';
 import { createDocumentService, type DocumentService } from './documentService';
-import { createDocumentSocket, SOCKET_PATH } from './documentSocket';
+import {
+  createDocumentSocket,
+  DOCUMENT_SOCKET_LIMITS,
+  SOCKET_PATH,
+  type DocumentSocketLimits,
+} from './documentSocket';
 import { createDocumentStore } from './documentStore';
 import { createLiveHub } from './liveHub';
 
@@ -24,20 +30,22 @@ export type {
 } from '../../core/wire/documentsSocket';
 export type { Viewer } from './accessRules';
 export { documentsMigrations } from './migrations';
+export type { DocumentSocketLimits } from './documentSocket';
 
 /** The document database with live queries and access rules (migration ids 200-299). */
 export function createDocumentsModule(
   base: ServerBase,
   auth: TokenVerifier,
+  socketLimits: Partial<DocumentSocketLimits> = {},
 ): ServerModule<DocumentService> {
   const { db, clock } = base;
   const store = createDocumentStore(db);
   const feed = createChangeFeed(db);
   const service = createDocumentService(db, store, feed, clock);
   const reader = createDocumentReader(db, store, createAccessRules(db), feed, clock);
-  const hub = createLiveHub(reader, feed);
-  feed.listen((kinds) => hub.changed(kinds));
-  const socket = createDocumentSocket(hub, auth);
+  const hub = createLiveHub(reader, createAccessDependencies(db));
+  feed.listen((batch) => hub.changed(batch));
+  const socket = createDocumentSocket(hub, auth, { ...DOCUMENT_SOCKET_LIMITS, ...socketLimits });
   base.upgrades.register(SOCKET_PATH, (request, raw, head) =>
     socket.handleUpgrade(request, raw, head),
   );
@@ -46,9 +54,12 @@ export function createDocumentsModule(
     service,
     register(app) {
       const routes = routesOf(app);
-      registerDocumentRoutes(routes, reader, service, feed);
+      registerDocumentRoutes(routes, reader, service);
       if (base.settings.mode !== 'production') registerDevDocumentRoutes(routes, service);
     },
-    close: () => socket.close(),
+    close: () => {
+      feed.close();
+      return socket.close();
+    },
   };
 }

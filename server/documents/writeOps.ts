@@ -42,9 +42,18 @@ function isPlainObject(value: unknown): value is WritableData {
   );
 }
 
-/** `update`: each key is a dotted field path whose value replaces (or removes) that field. */
+/** A copy of `map` that may be changed; the first change along a path copies it. */
+function writableCopy(map: DocumentData): DocumentData {
+  return { ...map };
+}
+
+/**
+ * `update`: each key is a dotted field path whose value replaces (or removes) that field. Only the
+ * maps along the paths are copied; everything else is shared with `existing`.
+ */
 export function updateData(existing: DocumentData, changes: WritableData): DocumentData {
-  const result = structuredClone(existing);
+  const result = writableCopy(existing);
+  const copied = new Set<DocumentData>([result]);
   for (const [fieldPath, raw] of Object.entries(changes)) {
     const value = storedOrDelete(raw, fieldPath);
     if (value === undefined) continue;
@@ -53,16 +62,16 @@ export function updateData(existing: DocumentData, changes: WritableData): Docum
       throw new TypeError(`Bad field path: ${fieldPath}`);
     let parent: DocumentData | null = result;
     for (const step of steps.slice(0, -1)) {
-      let next: DocumentValue | undefined = parent[step];
-      if (!isMap(next)) {
-        if (value === deleteField) {
-          parent = null;
-          break;
-        }
-        next = {};
-        parent[step] = next;
+      const next: DocumentValue | undefined = parent[step];
+      if (!isMap(next) && value === deleteField) {
+        parent = null;
+        break;
       }
-      parent = next;
+      const child: DocumentData =
+        isMap(next) && copied.has(next) ? next : writableCopy(isMap(next) ? next : {});
+      copied.add(child);
+      parent[step] = child;
+      parent = child;
     }
     if (!parent) continue;
     const last = steps[steps.length - 1];
