@@ -83,13 +83,17 @@ export function createDocumentStore(db: Database) {
     'UPDATE documents SET seq = ?, updated_at = ? WHERE collection = ? AND id = ?',
   );
   const deleteHead = db.prepare('DELETE FROM documents WHERE collection = ? AND id = ?');
-  const upsertPart = db.prepare(
+  const updatePart = db.prepare(
+    `UPDATE document_parts SET data = @data, seq = @seq
+     WHERE collection = @collection AND doc_id = @id AND field = @field AND key = @key`,
+  );
+  // A new entry goes after the others.
+  const insertPart = db.prepare(
     `INSERT INTO document_parts (collection, doc_id, field, key, ord, data, seq)
      VALUES (@collection, @id, @field, @key,
        (SELECT COALESCE(MAX(ord), 0) + 1 FROM document_parts
         WHERE collection = @collection AND doc_id = @id AND field = @field),
-       @data, @seq)
-     ON CONFLICT (collection, doc_id, field, key) DO UPDATE SET data = @data, seq = @seq`,
+       @data, @seq)`,
   );
   const deletePart = db.prepare(
     'DELETE FROM document_parts WHERE collection = ? AND doc_id = ? AND field = ? AND key = ?',
@@ -261,7 +265,8 @@ export function createDocumentStore(db: Database) {
       for (const { field, key, value } of written) {
         const json = JSON.stringify(value);
         bytes += json.length - sizeOfPart(field, key);
-        upsertPart.run({ collection, id, field, key, data: json, seq });
+        const row = { collection, id, field, key, data: json, seq };
+        if (updatePart.run(row).changes === 0) insertPart.run(row);
       }
       if (bytes > MAX_DOCUMENT_BYTES) {
         throw badRequest(`The document ${formatPath(path)} is larger than 1 MB`);

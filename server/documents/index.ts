@@ -19,7 +19,7 @@ import { createDocumentStore } from './documentStore';
 import { createLiveHub } from './liveHub';
 
 export type { DocumentService, DocumentTransaction, QueryOptions } from './documentService';
-export { deleteField } from './writeOps';
+export { deleteField, fieldPath } from './writeOps';
 export { timestamp, isTimestamp } from './values';
 export type { WritableValue } from './values';
 export type {

@@ -42,6 +42,37 @@ function isPlainObject(value: unknown): value is WritableData {
   );
 }
 
+/** A dotted field path of `names`; a name with a dot or a backtick is quoted in backticks. */
+export function fieldPath(...names: string[]): string {
+  return names
+    .map((name) => (/[.`]/.test(name) ? `\`${name.replace(/`/g, '``')}\`` : name))
+    .join('.');
+}
+
+/** The names of a dotted field path (backticks quote a name, doubled inside it). */
+function stepsOf(path: string): string[] {
+  if (!path.includes('`')) return path.split('.');
+  const steps: string[] = [];
+  let step = '';
+  let quoted = false;
+  for (let i = 0; i < path.length; i += 1) {
+    const char = path[i]!;
+    if (char === '`' && quoted && path[i + 1] === '`') {
+      step += '`';
+      i += 1;
+    } else if (char === '`') {
+      quoted = !quoted;
+    } else if (char === '.' && !quoted) {
+      steps.push(step);
+      step = '';
+    } else {
+      step += char;
+    }
+  }
+  steps.push(step);
+  return steps;
+}
+
 /** A copy of `map` that may be changed; the first change along a path copies it. */
 function writableCopy(map: DocumentData): DocumentData {
   return { ...map };
@@ -54,12 +85,11 @@ function writableCopy(map: DocumentData): DocumentData {
 export function updateData(existing: DocumentData, changes: WritableData): DocumentData {
   const result = writableCopy(existing);
   const copied = new Set<DocumentData>([result]);
-  for (const [fieldPath, raw] of Object.entries(changes)) {
-    const value = storedOrDelete(raw, fieldPath);
+  for (const [path, raw] of Object.entries(changes)) {
+    const value = storedOrDelete(raw, path);
     if (value === undefined) continue;
-    const steps = fieldPath.split('.');
-    if (steps.some((step) => step.length === 0))
-      throw new TypeError(`Bad field path: ${fieldPath}`);
+    const steps = stepsOf(path);
+    if (steps.some((step) => step.length === 0)) throw new TypeError(`Bad field path: ${path}`);
     let parent: DocumentData | null = result;
     for (const step of steps.slice(0, -1)) {
       const next: DocumentValue | undefined = parent[step];
