@@ -5,6 +5,7 @@ import type { DocumentReader } from './documentReader';
 import { createFrameTexts } from './liveFrames';
 import { formatPath } from './paths';
 import { matchesConditions, type StoredDocument } from './queryMatcher';
+import { fieldValue } from './values';
 import { createSubscriptionIndex } from './subscriptionIndex';
 import type { CollectionName, DocumentPath, DocumentQuery } from '../../core/wire/documentsSocket';
 
@@ -55,6 +56,22 @@ function sameResult(
 ) {
   if (a.size !== b.size) return false;
   for (const [id, document] of a) if (b.get(id)?.seq !== document.seq) return false;
+  return true;
+}
+
+/** Whether the document still matches: its conditions' fields are those it matched with. */
+function stillMatches(
+  held: StoredDocument | undefined,
+  after: StoredDocument,
+  query: DocumentQuery,
+): boolean {
+  const conditions = query.where ?? [];
+  if (!held) return matchesConditions(after.data, conditions);
+  for (const { field } of conditions) {
+    if (fieldValue(held.data, field) !== fieldValue(after.data, field)) {
+      return matchesConditions(after.data, conditions);
+    }
+  }
   return true;
 }
 
@@ -163,7 +180,7 @@ export function createLiveHub(reader: DocumentReader, dependencies: AccessDepend
     const held = subscription.current.get(id);
     let next: StoredDocument | null = null;
     const { target } = subscription;
-    if (after && (target.kind === 'doc' || matchesConditions(after.data, target.query.where))) {
+    if (after && (target.kind === 'doc' || stillMatches(held, after, target.query))) {
       // Access is decided again only when the change can have altered it.
       if ((held && !touched) || permitted(subscription, after)) next = after;
     }
