@@ -11,6 +11,7 @@ import { createDevicesModule } from './devices';
 import { createDocumentsModule, type DocumentSocketLimits } from './documents';
 import { installCallerHook, type TokenVerifier } from './http/callers';
 import { installErrorHandler } from './http/errors';
+import { installLoadShedding } from './http/loadShedding';
 import { routesOf } from './http/routes';
 import { createUpgradeRouter } from './http/upgrades';
 import { registerWebApp } from './http/webApp';
@@ -90,6 +91,7 @@ export async function createServer(
     trustProxy: false,
   });
   installErrorHandler(app);
+  await installLoadShedding(app);
   installCallerHook(app, tokens);
   routesOf(app).get('/health', { caller: 'public' }, async () => ({ ok: true }));
   for (const module of modules) await module.register(app);
