@@ -1,107 +1,168 @@
-// Prints how long a document written by the server takes to reach its live subscribers
-// (p50, p99 over 100 subscribers), and what each extra subscriber adds to a write.
+// Prints what live queries cost on the real path: 100 members of one challenge, each with the
+// app's documents adapter holding the app's live-query set (the three live collections of the
+// stores, the user's own profile, the challenge and 19 other members' profiles: 24 each), check
+// in through the API. Figures: check-ins per second with their p50/p99, the time until a check-in
+// reaches the other 99 members' stores, and the chat's message rate alone and while check-ins run
+// at 2,000 per second; each beside the bare one-row insert measured in the same run.
 import { performance } from 'node:perf_hooks';
 import WebSocket from 'ws';
-import { startDocumentsServer, tokenFor } from '../server/documents/test/documentsTestServer';
+import { liveQueries } from '../backend/stores/liveQueries';
+import { setLocalServerOrigin } from '../platform/localServer';
+import type { QuerySnapshot } from '../platform/documents';
+import { LocalDocuments } from '../platform/documents/local';
+import { connect, requester } from './support/chatClient';
+import {
+  callJson,
+  checkIn,
+  closeConnections,
+  dayBefore,
+  describeLoad,
+  makeChallenge,
+  measureReference,
+  runLoad,
+  startBenchServer,
+  type BenchChallenge,
+} from './support/serverLoad';
 import { percentile } from './support/stats';
 
-const ROUNDS = 50;
-const SIZES = [1, 10, 50, 100];
+const MEMBERS = 100;
+const CHECK_INS_EACH = 60;
+const OTHER_PROFILES = 19;
+const CHAT_CLIENTS = 40;
+const CHAT_SECONDS = 5;
+const PACED_CHECK_INS_PER_SECOND = 2000;
 
-interface Subscriber {
-  socket: WebSocket;
-  /** Called with the goal of every snapshot of the action. */
-  onGoal: (goal: number) => void;
-}
+Object.assign(globalThis, { WebSocket });
 
-async function subscribe(url: string, uid: string): Promise<Subscriber> {
-  const socket = new WebSocket(`${url.replace(/^http/, 'ws')}/documents/socket`);
-  await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
-  const subscriber: Subscriber = { socket, onGoal: () => {} };
+type Members = Record<string, { completions?: { dates?: string[] } }>;
+
+/** When each check-in was sent, by member and day. */
+const sentAt = new Map<string, number>();
+const deliveries: number[] = [];
+
+/** The member's app: the adapter, the query set, and the check-ins seen in its actions store. */
+function openApp(url: string, challenge: BenchChallenge, index: number) {
+  const member = challenge.members[index]!;
+  const db = new LocalDocuments();
+  db.setTokenProvider(async () => member.token);
+  const seen = new Map<string, number>();
   let first: () => void = () => {};
   const ready = new Promise<void>((resolve) => (first = resolve));
-  socket.on('message', (raw) => {
-    const frame = JSON.parse(raw.toString()) as {
-      type: string;
-      docs?: { data: { goal: number } }[];
-    };
-    if (frame.type !== 'query') return;
+  const onActions = (snapshot: QuerySnapshot) => {
     first();
-    const goal = frame.docs?.[0]?.data.goal;
-    if (goal !== undefined) subscriber.onGoal(goal);
-  });
-  socket.send(JSON.stringify({ type: 'auth', token: tokenFor(uid) }));
-  socket.send(
-    JSON.stringify({
-      type: 'subscribe',
-      sub: 'actions',
-      query: {
-        collection: 'actions',
-        conditions: [
-          { field: 'state', op: '==', value: 'active' },
-          { field: 'memberIds', op: 'array-contains', value: uid },
-        ],
-      },
-    }),
-  );
-  await ready;
-  return subscriber;
+    const action = snapshot.docs.find((doc) => doc.id === challenge.actionId);
+    const members = (action?.data().members ?? {}) as Members;
+    const now = performance.now();
+    for (const [uid, entry] of Object.entries(members)) {
+      if (uid === member.uid) continue;
+      const dates = entry.completions?.dates ?? [];
+      for (let i = seen.get(uid) ?? 0; i < dates.length; i += 1) {
+        const sent = sentAt.get(`${uid} ${dates[i]}`);
+        if (sent !== undefined) deliveries.push(now - sent);
+      }
+      seen.set(uid, dates.length);
+    }
+  };
+  liveQueries.actions(db, member.uid).onSnapshot(onActions);
+  liveQueries.newPastChallenges(db, member.uid, new Date(2019, 0, 1)).onSnapshot(() => {});
+  liveQueries.invitations(db, member.email).onSnapshot(() => {});
+  db.doc(`users/${member.uid}`).onSnapshot(() => {});
+  db.doc(`actions/${challenge.actionId}`).onSnapshot(() => {});
+  for (let k = 1; k <= OTHER_PROFILES; k += 1) {
+    const other = challenge.members[(index + k) % challenge.members.length]!;
+    db.doc(`users/${other.uid}`).onSnapshot(() => {});
+  }
+  return { db, ready };
 }
 
-async function measure(size: number) {
-  const server = await startDocumentsServer();
-  const uids = Array.from({ length: size }, (_, i) => `user${i}`);
-  server.documents.transaction((tx) =>
-    tx.set('actions/bench', { state: 'active', memberIds: uids, goal: 0, title: 'Bench' }),
+async function chatRate(url: string, challenge: BenchChallenge, seconds: number) {
+  const clients = await Promise.all(
+    challenge.members.slice(0, CHAT_CLIENTS).map(async (member) => {
+      const tokens = await callJson(
+        `${url}/documents/doc?path=user_tokens/${member.uid}`,
+        'GET',
+        member.token,
+      );
+      const { sbAccessToken } = (tokens.body as { data: { sbAccessToken: string } }).data;
+      return requester(await connect(url, member.uid, sbAccessToken));
+    }),
   );
-  const subscribers = await Promise.all(uids.map((uid) => subscribe(server.url, uid)));
-  const latencies: number[] = [];
-  const writeTimes: number[] = [];
-  for (let round = 1; round <= ROUNDS; round += 1) {
-    let pending = size;
-    const start = performance.now();
-    const all = new Promise<void>((resolve) => {
-      for (const subscriber of subscribers) {
-        subscriber.onGoal = (goal) => {
-          if (goal !== round) return;
-          latencies.push(performance.now() - start);
-          pending -= 1;
-          if (pending === 0) resolve();
-        };
-      }
-    });
-    server.documents.transaction((tx) => tx.update('actions/bench', { goal: round }));
-    writeTimes.push(performance.now() - start);
-    await all;
-  }
-  for (const { socket } of subscribers) socket.close();
-  await server.stop();
-  return {
-    p50: percentile(latencies, 0.5),
-    p99: percentile(latencies, 0.99),
-    write: percentile(writeTimes, 0.5),
+  return async () => {
+    let sent = 0;
+    const deadline = performance.now() + seconds * 1000;
+    const started = performance.now();
+    await Promise.all(
+      clients.map(async (call) => {
+        while (performance.now() < deadline) {
+          await call('sendUserMessage', { channelUrl: challenge.channelUrl, message: `m${sent}` });
+          sent += 1;
+        }
+      }),
+    );
+    return sent / ((performance.now() - started) / 1000);
   };
 }
 
 async function main(): Promise<void> {
-  const results = new Map<number, Awaited<ReturnType<typeof measure>>>();
-  for (const size of SIZES) {
-    const result = await measure(size);
-    results.set(size, result);
+  const reference = await measureReference(MEMBERS, CHECK_INS_EACH);
+  const server = await startBenchServer();
+  const apps: LocalDocuments[] = [];
+  try {
+    const challenge = await makeChallenge(server.url, MEMBERS);
+    setLocalServerOrigin(server.url);
+    const opened = challenge.members.map((_, index) => openApp(server.url, challenge, index));
+    apps.push(...opened.map((app) => app.db));
+    await Promise.all(opened.map((app) => app.ready));
+    const send = (client: number, days: number) => {
+      const member = challenge.members[client]!;
+      sentAt.set(`${member.uid} ${dayBefore(days)}`, performance.now());
+      return checkIn(server.url, challenge.actionId, member, days);
+    };
+    await runLoad(MEMBERS, 1, (client) => send(client, 190));
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    deliveries.length = 0;
+
+    const result = await runLoad(MEMBERS, CHECK_INS_EACH, send);
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    const expected = MEMBERS * CHECK_INS_EACH * (MEMBERS - 1);
+    console.log(`reference (one-row insert, ${MEMBERS} clients): ${describeLoad(reference)}`);
     console.log(
-      `${String(size).padStart(3)} subscribers: delivery p50 ${result.p50.toFixed(2)} ms, ` +
-        `p99 ${result.p99.toFixed(2)} ms; write with fan-out p50 ${result.write.toFixed(2)} ms`,
+      `check-ins with ${MEMBERS} members × ${5 + OTHER_PROFILES} live queries: ${describeLoad(result)}`,
     );
+    console.log(`  ratio to the reference: ${(result.perSecond / reference.perSecond).toFixed(2)}`);
+    console.log(
+      `  check-in → the other ${MEMBERS - 1} members' stores: p50 ${percentile(deliveries, 0.5).toFixed(1)} ms, ` +
+        `p99 ${percentile(deliveries, 0.99).toFixed(1)} ms (${deliveries.length} of ${expected} deliveries seen)`,
+    );
+
+    const chat = await chatRate(server.url, challenge, CHAT_SECONDS);
+    const alone = await chat();
+    const rounds = Math.ceil((PACED_CHECK_INS_PER_SECOND * CHAT_SECONDS) / MEMBERS);
+    const [during, paced] = await Promise.all([
+      chat(),
+      runLoad(
+        MEMBERS,
+        rounds,
+        (client, round) => send(client, 70 + round),
+        PACED_CHECK_INS_PER_SECOND,
+      ),
+    ]);
+    console.log(`chat, ${CHAT_CLIENTS} clients sending into the challenge's channel:`);
+    console.log(`  alone: ${alone.toFixed(0)} messages/s`);
+    console.log(
+      `  while check-ins run at ${PACED_CHECK_INS_PER_SECOND}/s (reached: ${describeLoad(paced)}): ${during.toFixed(0)} messages/s`,
+    );
+  } finally {
+    for (const app of apps) app.connection.close();
+    closeConnections();
+    await server.stop();
   }
-  const one = results.get(1)!;
-  const hundred = results.get(100)!;
-  console.log(
-    `cost per extra subscriber: ${((1000 * (hundred.write - one.write)) / 99).toFixed(1)} µs ` +
-      `of server time per write, ${((1000 * (hundred.p99 - one.p99)) / 99).toFixed(1)} µs of p99`,
-  );
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

@@ -8,9 +8,10 @@ import { createClock, type Clock } from './clock';
 import type { ServerBase, ServerContext } from './context';
 import { openDatabase } from './db/database';
 import { createDevicesModule } from './devices';
-import { createDocumentsModule } from './documents';
+import { createDocumentsModule, type DocumentSocketLimits } from './documents';
 import { installCallerHook, type TokenVerifier } from './http/callers';
 import { installErrorHandler } from './http/errors';
+import { installLoadShedding } from './http/loadShedding';
 import { routesOf } from './http/routes';
 import { createUpgradeRouter } from './http/upgrades';
 import { registerWebApp } from './http/webApp';
@@ -37,6 +38,8 @@ export interface ServerOverrides {
   tokens?: TokenVerifier;
   /** Who may see a challenge's private files. */
   challengeMembership?: ChallengeMembership;
+  /** Bounds of the documents socket in place of the usual ones. */
+  documentSocketLimits?: Partial<DocumentSocketLimits>;
 }
 
 /** Wires every module into one context on one Fastify instance. */
@@ -56,7 +59,9 @@ export async function createServer(
 
   const auth = createAuthModule(base);
   const tokens = overrides.tokens ?? auth.service;
-  const documents = createDocumentsModule(base, tokens);
+  const documents = createDocumentsModule(base, tokens, overrides.documentSocketLimits);
+  // What a user may read follows their proven address and open sessions.
+  auth.service.onIdentityChanged((uid) => documents.service.accessChanged(uid));
   const assets = createAssetsModule(
     base,
     overrides.challengeMembership ?? {
@@ -88,6 +93,7 @@ export async function createServer(
     trustProxy: false,
   });
   installErrorHandler(app);
+  await installLoadShedding(app);
   installCallerHook(app, tokens);
   routesOf(app).get('/health', { caller: 'public' }, async () => ({ ok: true }));
   for (const module of modules) await module.register(app);

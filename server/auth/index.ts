@@ -69,6 +69,11 @@ export interface AuthService {
   proveEmail(uid: string, email: string): Promise<boolean>;
   /** The identity in an identity token of the Apple stand-in; fails (401) for any other. */
   verifyAppleIdentityToken(token: string): Promise<AppleIdentity>;
+  /**
+   * Hears of every change to what an account's ID tokens stand for: its proven address, a
+   * session that ended, a password reset.
+   */
+  onIdentityChanged(listener: (uid: string) => void): void;
   outbox: Outbox;
 }
 
@@ -81,8 +86,12 @@ export function createAuthModule(base: ServerBase): ServerModule<AuthService> {
     encoding: 'base64url',
   });
   const tokens = createTokenIssuer(signingKey, clock);
-  const users = createUserStore(db, clock);
-  const refreshTokens = createRefreshTokenStore(db, clock);
+  const identityListeners = new Set<(uid: string) => void>();
+  const identityChanged = (uid: string) => {
+    for (const listener of identityListeners) listener(uid);
+  };
+  const users = createUserStore(db, clock, identityChanged);
+  const refreshTokens = createRefreshTokenStore(db, clock, identityChanged);
   const sessions = createSessions(db, users, refreshTokens, tokens);
   const outbox = createOutbox(db, clock);
   const passwordAttempts = createAttemptLimiter(PASSWORD_ATTEMPT_LIMITS, clock);
@@ -147,6 +156,9 @@ export function createAuthModule(base: ServerBase): ServerModule<AuthService> {
       } catch {
         throw authErrors.invalidCredential();
       }
+    },
+    onIdentityChanged(listener) {
+      identityListeners.add(listener);
     },
     outbox,
   };

@@ -90,6 +90,31 @@ describe('DocumentService', () => {
     expect(server.documents.memberOfChannelAction('u1', 'channel-1')).toBe(false);
   });
 
+  it('never serves a kept document stale: after writes of its parts, a rollback, a restart', async () => {
+    const path = 'actions/c1';
+    const read = () => server.documents.get<Record<string, unknown>>(path);
+    server.documents.transaction((tx) =>
+      tx.set(path, { goal: 1, members: { u1: { dates: [] }, u2: { dates: [] } } }),
+    );
+    expect(read()).toMatchObject({ goal: 1 });
+    server.documents.transaction((tx) => tx.update(path, { 'members.u1.dates': ['2030-01-01'] }));
+    expect(read()).toMatchObject({ members: { u1: { dates: ['2030-01-01'] } } });
+    server.documents.transaction((tx) => tx.update(path, { 'members.u2': deleteField, goal: 2 }));
+    const kept = read();
+    expect(kept).toEqual({ id: 'c1', goal: 2, members: { u1: { dates: ['2030-01-01'] } } });
+    // A write inside another module's transaction that then fails leaves nothing behind.
+    expect(() =>
+      server.context.db.transaction(() => {
+        server.documents.transaction((tx) => tx.update(path, { goal: 3, 'members.u3': {} }));
+        expect(read()).toMatchObject({ goal: 3 });
+        throw new Error('rolled back');
+      })(),
+    ).toThrow('rolled back');
+    expect(read()).toEqual(kept);
+    await server.restart();
+    expect(read()).toEqual(kept);
+  });
+
   it('keeps every committed write across a restart', async () => {
     server.documents.transaction((tx) => tx.set('users/r1', { name: 'Kept' }));
     await server.restart();

@@ -2,19 +2,25 @@ import type { ServerBase } from '../context';
 import type { ServerModule } from '../module';
 import type { TokenVerifier } from '../http/callers';
 import { routesOf } from '../http/routes';
+import { createAccessDependencies } from './accessDependencies';
 import { createAccessRules } from './accessRules';
 import { createChangeFeed } from './changeFeed';
 import { registerDevDocumentRoutes } from './devRoutes';
 import { createDocumentReader } from './documentReader';
 import { registerDocumentRoutes } from './documentRoutes';
 import { createDocumentService, type DocumentService } from './documentService';
-import { createDocumentSocket, SOCKET_PATH } from './documentSocket';
+import {
+  createDocumentSocket,
+  DOCUMENT_SOCKET_LIMITS,
+  SOCKET_PATH,
+  type DocumentSocketLimits,
+} from './documentSocket';
 import { createDocumentStore } from './documentStore';
 import { createGrants } from './grants';
 import { createLiveHub } from './liveHub';
 
 export type { DocumentService, DocumentTransaction, QueryOptions } from './documentService';
-export { deleteField } from './writeOps';
+export { deleteField, fieldPath } from './writeOps';
 export { timestamp, isTimestamp } from './values';
 export type { WritableValue } from './values';
 export type {
@@ -25,21 +31,26 @@ export type {
 } from '../../core/wire/documentsSocket';
 export type { DocumentView, Viewer } from './accessRules';
 export { documentsMigrations } from './migrations';
+export type { DocumentSocketLimits } from './documentSocket';
 
 /** The document database with live queries and access rules (migration ids 200-299). */
 export function createDocumentsModule(
   base: ServerBase,
   auth: TokenVerifier,
+  socketLimits: Partial<DocumentSocketLimits> = {},
 ): ServerModule<DocumentService> {
   const { db, clock } = base;
   const store = createDocumentStore(db);
   const feed = createChangeFeed(db);
   const grants = createGrants(db, feed, clock);
   const service = createDocumentService(db, store, feed, grants, clock);
-  const reader = createDocumentReader(store, createAccessRules(db, grants), grants);
-  const hub = createLiveHub(reader, feed);
-  feed.listen((kinds) => hub.changed(kinds));
-  const socket = createDocumentSocket(hub, auth);
+  const reader = createDocumentReader(db, store, createAccessRules(db, grants), grants);
+  const hub = createLiveHub(reader, createAccessDependencies(db));
+  const socket = createDocumentSocket(hub, auth, { ...DOCUMENT_SOCKET_LIMITS, ...socketLimits });
+  feed.listen((batch) => {
+    hub.changed(batch);
+    socket.recheck(batch.viewers);
+  });
   base.upgrades.register(SOCKET_PATH, (request, raw, head) =>
     socket.handleUpgrade(request, raw, head),
   );
@@ -48,9 +59,12 @@ export function createDocumentsModule(
     service,
     register(app) {
       const routes = routesOf(app);
-      registerDocumentRoutes(routes, reader, service, feed);
+      registerDocumentRoutes(routes, reader, service);
       if (base.settings.mode !== 'production') registerDevDocumentRoutes(routes, service);
     },
-    close: () => socket.close(),
+    close: () => {
+      feed.close();
+      return socket.close();
+    },
   };
 }

@@ -22,9 +22,15 @@ export function isMap(value: unknown): value is { [field: string]: DocumentValue
 export type WritableValue =
   DocumentValue | Date | WritableValue[] | { [field: string]: WritableValue | undefined };
 
-/** Turns `Date`s into tagged timestamps and drops `undefined` fields; refuses what JSON cannot hold. */
+/**
+ * Turns `Date`s into tagged timestamps and drops `undefined` fields; refuses what JSON cannot hold.
+ * A frozen value is one read from the store, stored already: it is kept as it is.
+ */
 export function toStored(value: WritableValue | undefined, where = 'value'): DocumentValue {
   if (value === undefined) throw new TypeError(`${where} is undefined`);
+  if (typeof value === 'object' && value !== null && Object.isFrozen(value)) {
+    return value as DocumentValue;
+  }
   if (value instanceof Date) {
     const millis = value.getTime();
     if (!Number.isFinite(millis)) throw new TypeError(`${where} is an invalid date`);
@@ -108,4 +114,11 @@ export function valuesEqual(a: DocumentValue, b: DocumentValue): boolean {
     );
   }
   return compareValues(a, b) === 0;
+}
+
+/** Freezes a stored value and every part of it not frozen yet (frozen parts are shared). */
+export function freezeDeep<T extends DocumentValue>(value: T): T {
+  if (typeof value !== 'object' || value === null || Object.isFrozen(value)) return value;
+  for (const item of Array.isArray(value) ? value : Object.values(value)) freezeDeep(item);
+  return Object.freeze(value);
 }

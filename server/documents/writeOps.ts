@@ -42,27 +42,66 @@ function isPlainObject(value: unknown): value is WritableData {
   );
 }
 
-/** `update`: each key is a dotted field path whose value replaces (or removes) that field. */
+/** A dotted field path of `names`; a name with a dot or a backtick is quoted in backticks. */
+export function fieldPath(...names: string[]): string {
+  return names
+    .map((name) => (/[.`]/.test(name) ? `\`${name.replace(/`/g, '``')}\`` : name))
+    .join('.');
+}
+
+/** The names of a dotted field path (backticks quote a name, doubled inside it). */
+function stepsOf(path: string): string[] {
+  if (!path.includes('`')) return path.split('.');
+  const steps: string[] = [];
+  let step = '';
+  let quoted = false;
+  for (let i = 0; i < path.length; i += 1) {
+    const char = path[i]!;
+    if (char === '`' && quoted && path[i + 1] === '`') {
+      step += '`';
+      i += 1;
+    } else if (char === '`') {
+      quoted = !quoted;
+    } else if (char === '.' && !quoted) {
+      steps.push(step);
+      step = '';
+    } else {
+      step += char;
+    }
+  }
+  steps.push(step);
+  return steps;
+}
+
+/** A copy of `map` that may be changed; the first change along a path copies it. */
+function writableCopy(map: DocumentData): DocumentData {
+  return { ...map };
+}
+
+/**
+ * `update`: each key is a dotted field path whose value replaces (or removes) that field. Only the
+ * maps along the paths are copied; everything else is shared with `existing`.
+ */
 export function updateData(existing: DocumentData, changes: WritableData): DocumentData {
-  const result = structuredClone(existing);
-  for (const [fieldPath, raw] of Object.entries(changes)) {
-    const value = storedOrDelete(raw, fieldPath);
+  const result = writableCopy(existing);
+  const copied = new Set<DocumentData>([result]);
+  for (const [path, raw] of Object.entries(changes)) {
+    const value = storedOrDelete(raw, path);
     if (value === undefined) continue;
-    const steps = fieldPath.split('.');
-    if (steps.some((step) => step.length === 0))
-      throw new TypeError(`Bad field path: ${fieldPath}`);
+    const steps = stepsOf(path);
+    if (steps.some((step) => step.length === 0)) throw new TypeError(`Bad field path: ${path}`);
     let parent: DocumentData | null = result;
     for (const step of steps.slice(0, -1)) {
-      let next: DocumentValue | undefined = parent[step];
-      if (!isMap(next)) {
-        if (value === deleteField) {
-          parent = null;
-          break;
-        }
-        next = {};
-        parent[step] = next;
+      const next: DocumentValue | undefined = parent[step];
+      if (!isMap(next) && value === deleteField) {
+        parent = null;
+        break;
       }
-      parent = next;
+      const child: DocumentData =
+        isMap(next) && copied.has(next) ? next : writableCopy(isMap(next) ? next : {});
+      copied.add(child);
+      parent[step] = child;
+      parent = child;
     }
     if (!parent) continue;
     const last = steps[steps.length - 1];
