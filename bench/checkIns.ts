@@ -1,38 +1,43 @@
 // Prints check-ins per second through the API with 100 members checking in at once and no live
 // subscribers, beside a bare fastify endpoint inserting one SQLite row per request measured in the
-// same run; then the time the server takes to end 1,000 sessions at once.
+// same run (both driven from several client processes); then the time the server takes to end
+// 1,000 sessions at once.
 import { performance } from 'node:perf_hooks';
 import { startApiTestServer } from '../server/api/test/apiTestServer';
 import { timestamp } from '../server/documents';
+import { startLoadClients } from './support/loadClients';
 import {
-  checkIn,
+  checkInLoad,
   closeConnections,
   describeLoad,
   makeChallenge,
   measureReference,
-  runLoad,
   startBenchServer,
+  withCpu,
 } from './support/serverLoad';
 
 const MEMBERS = 100;
-const CHECK_INS_EACH = 100;
+const CHECK_INS_EACH = 150;
 const SESSIONS = 1000;
 const DAY = 86_400_000;
 
 async function checkIns(): Promise<void> {
-  const reference = await measureReference(MEMBERS, CHECK_INS_EACH);
+  const clients = startLoadClients();
+  const reference = await measureReference(clients, MEMBERS, CHECK_INS_EACH);
   const server = await startBenchServer();
   try {
-    const { actionId, members } = await makeChallenge(server.url, MEMBERS);
+    const challenge = await makeChallenge(server.url, MEMBERS);
     // Connections are opened first: the figures are of check-ins, not of connections accepted.
-    await runLoad(MEMBERS, 1, (client) => checkIn(server.url, actionId, members[client]!, 150));
-    const result = await runLoad(MEMBERS, CHECK_INS_EACH, (client, round) =>
-      checkIn(server.url, actionId, members[client]!, round),
+    await checkInLoad(clients, server.url, challenge, 1, 190);
+    const result = await withCpu(server, () =>
+      checkInLoad(clients, server.url, challenge, CHECK_INS_EACH, 0),
     );
+    console.log(`load clients: ${clients.count} processes`);
     console.log(`reference (one-row insert, ${MEMBERS} clients): ${describeLoad(reference)}`);
     console.log(`check-ins without subscribers (${MEMBERS} members): ${describeLoad(result)}`);
     console.log(`  ratio to the reference: ${(result.perSecond / reference.perSecond).toFixed(2)}`);
   } finally {
+    await clients.close();
     closeConnections();
     await server.stop();
   }

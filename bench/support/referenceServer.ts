@@ -6,6 +6,7 @@ import path from 'node:path';
 
 async function main(): Promise<void> {
   const db = new BetterSqlite3(path.join(process.env.DATA_DIR ?? '.', 'reference.sqlite'));
+  db.pragma('locking_mode = EXCLUSIVE');
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.exec(

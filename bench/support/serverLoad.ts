@@ -1,10 +1,16 @@
 // Load on a server running as its own process, through its HTTP API as the app calls it: a
-// challenge with its members, check-ins from each member on its own kept-alive connection, and
-// the bare one-row insert that the figures are compared with.
+// challenge with its members, check-ins from each member on its own kept-alive connection (sent
+// from the load-client processes), and the bare one-row insert that the figures are compared with.
 import http from 'node:http';
-import { performance } from 'node:perf_hooks';
 import { startServerProcess, type ServerProcess } from '../../server/test/serverProcess';
-import { percentile } from './stats';
+import {
+  combine,
+  dealt,
+  soon,
+  type LoadClients,
+  type LoadFigures,
+  type LoadResult,
+} from './loadClients';
 
 const DAY = 86_400_000;
 
@@ -132,72 +138,72 @@ export async function makeChallenge(url: string, count: number): Promise<BenchCh
   return { actionId: action.id, channelUrl: action.sbChannelUrl, members };
 }
 
-export interface LoadResult {
-  perSecond: number;
-  p50: number;
-  p99: number;
-  count: number;
-  /** Answers other than 200, by status. */
-  refused: Map<number, number>;
-}
-
-/**
- * Runs `send` for each client `rounds` times, one after another per client and all clients at
- * once; with `perSecond`, the clients together keep to that rate (each waits for its turn).
- */
-export async function runLoad(
-  clients: number,
-  rounds: number,
-  send: (client: number, round: number) => Promise<number>,
-  perSecond?: number,
-): Promise<LoadResult> {
-  const latencies: number[] = [];
-  const refused = new Map<number, number>();
-  const started = performance.now();
-  const interval = perSecond ? (1000 * clients) / perSecond : 0;
-  await Promise.all(
-    Array.from({ length: clients }, async (_, client) => {
-      for (let round = 0; round < rounds; round += 1) {
-        if (interval) {
-          const due = started + (round + client / clients) * interval;
-          const wait = due - performance.now();
-          if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
-        }
-        const begin = performance.now();
-        const status = await send(client, round);
-        latencies.push(performance.now() - begin);
-        if (status !== 200) refused.set(status, (refused.get(status) ?? 0) + 1);
-      }
-    }),
-  );
-  const seconds = (performance.now() - started) / 1000;
-  return {
-    perSecond: latencies.length / seconds,
-    p50: percentile(latencies, 0.5),
-    p99: percentile(latencies, 0.99),
-    count: latencies.length,
-    refused,
-  };
-}
-
 /** A check-in of `member` for the day `days` ago. */
 export const checkIn = (url: string, actionId: string, member: BenchMember, days: number) =>
   callJson(`${url}/api/actions/${actionId}/complete`, 'POST', member.token, {
     date: dayBefore(days),
   }).then((answer) => answer.status);
 
-/** The bare one-row insert, `clients` at once, `rounds` each: the reference of the same run. */
-export async function measureReference(clients: number, rounds: number): Promise<LoadResult> {
+/**
+ * The bare one-row insert, `clients` at once, `rounds` each, from the load-client processes: the
+ * reference of the same run.
+ */
+export async function measureReference(
+  processes: LoadClients,
+  clients: number,
+  rounds: number,
+): Promise<LoadResult> {
   const reference = await startServerProcess({}, 'bench/support/referenceServer.ts');
   try {
-    return await runLoad(clients, rounds, (client, round) =>
-      callJson(`${reference.url}/insert`, 'POST', null, { date: dayBefore(round), client }).then(
-        (answer) => answer.status,
-      ),
+    const shares = dealt(
+      Array.from({ length: clients }, (_, i) => i),
+      processes.count,
     );
+    return await withCpu(reference, async () => {
+      const startAt = soon();
+      const figures = await processes.each<LoadFigures>(
+        shares.map((share) => ({
+          kind: 'reference',
+          url: reference.url,
+          clients: share.length,
+          rounds,
+          startAt,
+        })),
+      );
+      return combine(figures);
+    });
   } finally {
     await reference.stop();
   }
+}
+
+/**
+ * Check-ins of every member `rounds` times, the members dealt out to the load-client processes;
+ * round r checks in the day `firstDay + r` days ago. With `perSecond`, all keep to that rate.
+ */
+export async function checkInLoad(
+  processes: LoadClients,
+  url: string,
+  challenge: BenchChallenge,
+  rounds: number,
+  firstDay: number,
+  perSecond?: number,
+): Promise<LoadResult> {
+  const startAt = soon();
+  const shares = dealt(challenge.members, processes.count);
+  const figures = await processes.each<LoadFigures>(
+    shares.map((members) => ({
+      kind: 'checkIns',
+      url,
+      actionId: challenge.actionId,
+      members,
+      rounds,
+      firstDay,
+      startAt,
+      perSecond: perSecond && (perSecond * members.length) / challenge.members.length,
+    })),
+  );
+  return combine(figures);
 }
 
 /** The server, as its own process (`BENCH_SERVER_SCRIPT` runs another entry point, e.g. a profiler). */
@@ -206,9 +212,24 @@ export const startBenchServer = (): Promise<ServerProcess> =>
 
 export const describeLoad = (result: LoadResult) =>
   `${result.perSecond.toFixed(0)}/s, p50 ${result.p50.toFixed(1)} ms, p99 ${result.p99.toFixed(1)} ms` +
+  (result.cpuMicros === undefined
+    ? ''
+    : `, server CPU ${result.cpuMicros.toFixed(0)} µs per request`) +
   (result.refused.size > 0
     ? ` (refused: ${[...result.refused].map(([status, n]) => `${n} × ${status}`).join(', ')})`
     : '');
+
+/** The load, with the server's CPU time per request while it ran (where the system tells it). */
+export async function withCpu(
+  server: ServerProcess,
+  load: () => Promise<LoadResult>,
+): Promise<LoadResult> {
+  const before = server.cpuSeconds();
+  const result = await load();
+  const after = server.cpuSeconds();
+  if (before === null || after === null) return result;
+  return { ...result, cpuMicros: ((after - before) * 1e6) / result.count };
+}
 
 export function closeConnections(): void {
   agent.destroy();

@@ -8,7 +8,25 @@ const ROOT = path.join(__dirname, '..', '..');
 export interface ServerProcess {
   url: string;
   dataDir: string;
+  /** The CPU time the server's processes have used so far, in seconds; null where unknown. */
+  cpuSeconds(): number | null;
   stop(): Promise<void>;
+}
+
+/** Clock ticks per second of the times in /proc (Linux's USER_HZ). */
+const TICKS_PER_SECOND = 100;
+
+/** The user and system time of a process and its descendants, from /proc (Linux). */
+function cpuTicksOf(pid: number): number {
+  const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
+  // The fields after the command name, which is in parentheses and may hold blanks.
+  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  let ticks = Number(fields[11]) + Number(fields[12]);
+  for (const task of fs.readdirSync(`/proc/${pid}/task`)) {
+    const children = fs.readFileSync(`/proc/${pid}/task/${task}/children`, 'utf8').trim();
+    for (const child of children ? children.split(' ') : []) ticks += cpuTicksOf(Number(child));
+  }
+  return ticks;
 }
 
 /**
@@ -57,6 +75,13 @@ export async function startServerProcess(
   return {
     url,
     dataDir,
+    cpuSeconds() {
+      try {
+        return child.pid === undefined ? null : cpuTicksOf(child.pid) / TICKS_PER_SECOND;
+      } catch {
+        return null;
+      }
+    },
     async stop() {
       if (child.exitCode !== null) return;
       const exited = new Promise((resolve) => child.once('exit', resolve));
