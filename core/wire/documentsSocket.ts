@@ -200,10 +200,14 @@ export interface QueryAnswer {
   docs: WireDocument[];
 }
 
-/** One field of a document changed: `field` names the path; without `value` it was removed. */
+/**
+ * One field of a document changed: `field` names the path and `value` is its new value, or
+ * `append` the items added at the end of the list it holds; with neither, it was removed.
+ */
 export interface FieldChange {
   field: string[];
   value?: DocumentValue;
+  append?: DocumentValue[];
 }
 
 /**

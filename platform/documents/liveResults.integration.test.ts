@@ -124,6 +124,7 @@ describe('live results', () => {
             'delete',
             'grant',
             'grant',
+            'checkIn',
           ] as const);
           const actionId = pick.pick(actionIds);
           const action = tx.get(`actions/${actionId}`);
@@ -157,6 +158,18 @@ describe('live results', () => {
             tx.merge(`users/${pick.pick(people)}`, { name: `name ${step}` });
           } else if (kind === 'delete') {
             tx.delete(pick.chance(0.5) ? `actions/${actionId}` : `invitations/i2`);
+          } else if (kind === 'checkIn' && action) {
+            // A member's check-ins grow at their end (sent as the items appended).
+            const uid = pick.pick(people);
+            const member = (
+              action.members as Record<string, { completions?: { dates?: string[] } }>
+            )?.[uid];
+            tx.update(`actions/${actionId}`, {
+              [`members.${uid}.completions.dates`]: [
+                ...(member?.completions?.dates ?? []),
+                `2031-01-${step + 10}`,
+              ],
+            });
           } else if (kind === 'grant') {
             // Somebody opens a link: a mailed or shared invitation's, or a graduation's.
             const path = pick.pick(['invitations/i1', 'invitations/i3', 'action_graduations/g1']);

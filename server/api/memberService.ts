@@ -34,6 +34,8 @@ export function createMemberService(
       const dates = completionDates(member);
       if (done === dates.includes(day)) return;
       const next = done ? [...dates, day] : dates.filter((existing) => existing !== day);
+      // Frozen: a list of days, stored as it is.
+      Object.freeze(next);
       // Only the member's check-ins change: the rest of the action is not written again.
       tx.update(`actions/${actionId}`, {
         [fieldPath('members', caller.uid, 'completions')]: { dates: next },

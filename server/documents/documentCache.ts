@@ -1,8 +1,18 @@
 import type { StoredDocument } from './queryMatcher';
 
-/** Assembled documents by path, the least recently used dropped past a size in bytes. */
+interface Entry {
+  document: StoredDocument | null;
+  bytes: number;
+  /** Read since it was last passed over for eviction. */
+  used: boolean;
+}
+
+/**
+ * Assembled documents by path, the least recently used dropped past a size in bytes (by second
+ * chance: a read only marks its entry, which is moved to the young end when eviction reaches it).
+ */
 export function createDocumentCache(maxBytes: number) {
-  const entries = new Map<string, { document: StoredDocument | null; bytes: number }>();
+  const entries = new Map<string, Entry>();
   let total = 0;
 
   function drop(key: string): void {
@@ -12,23 +22,32 @@ export function createDocumentCache(maxBytes: number) {
     entries.delete(key);
   }
 
+  /** Drops the oldest unread entries until the total fits (a moved entry is met once more). */
+  function evict(): void {
+    for (const [key, entry] of entries) {
+      if (total <= maxBytes || entries.size <= 1) return;
+      if (entry.used) {
+        entry.used = false;
+        entries.delete(key);
+        entries.set(key, entry);
+      } else {
+        drop(key);
+      }
+    }
+  }
+
   return {
     /** The cached version (its document null when known to be missing), or undefined. */
     get(key: string): { document: StoredDocument | null; bytes: number } | undefined {
       const entry = entries.get(key);
-      if (!entry) return undefined;
-      entries.delete(key);
-      entries.set(key, entry);
+      if (entry) entry.used = true;
       return entry;
     },
     set(key: string, document: StoredDocument | null, bytes: number): void {
       drop(key);
-      entries.set(key, { document, bytes });
+      entries.set(key, { document, bytes, used: false });
       total += bytes;
-      for (const oldest of entries.keys()) {
-        if (total <= maxBytes || entries.size <= 1) break;
-        drop(oldest);
-      }
+      evict();
     },
     forget: drop,
     clear(): void {

@@ -1,10 +1,20 @@
 import { isMap, valuesEqual } from './values';
-import type { DocumentData, FieldChange } from '../../core/wire/documentsSocket';
+import type { DocumentData, DocumentValue, FieldChange } from '../../core/wire/documentsSocket';
+
+/** The items `after` adds at the end of `before`, when it keeps all of `before` in front. */
+function appended(before: DocumentValue, after: DocumentValue): DocumentValue[] | null {
+  if (!Array.isArray(before) || !Array.isArray(after) || after.length <= before.length) return null;
+  for (let i = 0; i < before.length; i += 1) {
+    if (before[i] !== after[i] && !valuesEqual(before[i]!, after[i]!)) return null;
+  }
+  return after.slice(before.length);
+}
 
 /**
  * The field changes that turn `before` into `after`. Maps are compared field by field (parts
- * shared by both versions are skipped at once); anything else that differs is replaced whole.
- * Answers null when the changes would be more than `limit`: sending the document is simpler.
+ * shared by both versions are skipped at once); a list that only grew at its end gets the new
+ * items; anything else that differs is replaced whole. Answers null when the changes would be
+ * more than `limit`: sending the document is simpler.
  */
 export function diffDocuments(
   before: DocumentData,
@@ -16,8 +26,11 @@ export function diffDocuments(
     for (const [key, value] of Object.entries(b)) {
       const old = Object.prototype.hasOwnProperty.call(a, key) ? a[key] : undefined;
       if (old === value) continue;
+      const grown = old === undefined ? null : appended(old, value);
       if (isMap(old) && isMap(value)) {
         if (!walk(old, value, [...prefix, key])) return false;
+      } else if (grown) {
+        changes.push({ field: [...prefix, key], append: grown });
       } else if (old === undefined || !valuesEqual(old, value)) {
         changes.push({ field: [...prefix, key], value });
       }

@@ -39,6 +39,8 @@ export function partsOf(collection: CollectionName, data: DocumentData): Part[] 
   return parts;
 }
 
+const hasOwn = (map: DocumentData, key: string) => Object.prototype.hasOwnProperty.call(map, key);
+
 const same = (a: DocumentValue | undefined, b: DocumentValue | undefined) =>
   a === b || (a !== undefined && b !== undefined && valuesEqual(a, b));
 
@@ -49,14 +51,15 @@ export function headChanged(
   after: DocumentData,
 ): boolean {
   if (before === after) return false;
-  const split = new Set(splitFieldsOf(collection));
-  const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
-  for (const key of keys) {
-    const a = before[key];
-    const b = after[key];
-    if (split.has(key) && isMap(a) && isMap(b)) continue;
-    if (!same(a, b)) return true;
-  }
+  const split = splitFieldsOf(collection);
+  const differs = (key: string) => {
+    const a = hasOwn(before, key) ? before[key] : undefined;
+    const b = hasOwn(after, key) ? after[key] : undefined;
+    if (split.includes(key) && isMap(a) && isMap(b)) return false;
+    return !same(a, b);
+  };
+  for (const key in after) if (differs(key)) return true;
+  for (const key in before) if (!hasOwn(after, key) && differs(key)) return true;
   return false;
 }
 
@@ -74,14 +77,55 @@ export function changedParts(
     const oldMap = isMap(old) ? old : null;
     const nextMap = isMap(next) ? next : null;
     if (oldMap === nextMap) continue;
-    for (const [key, value] of Object.entries(nextMap ?? {})) {
-      if (!oldMap || !same(oldMap[key], value)) written.push({ field, key, value });
-    }
-    for (const key of Object.keys(oldMap ?? {})) {
-      if (!nextMap || !Object.prototype.hasOwnProperty.call(nextMap, key)) {
-        removed.push({ field, key });
+    if (nextMap) {
+      for (const key in nextMap) {
+        const value = nextMap[key]!;
+        if (!oldMap || !hasOwn(oldMap, key) || !same(oldMap[key], value)) {
+          written.push({ field, key, value });
+        }
       }
+    }
+    if (oldMap) {
+      for (const key in oldMap) if (!nextMap || !hasOwn(nextMap, key)) removed.push({ field, key });
     }
   }
   return { written, removed };
+}
+
+const own = (map: DocumentValue | undefined, key: string): DocumentValue | undefined =>
+  isMap(map) && hasOwn(map, key) ? map[key] : undefined;
+
+/**
+ * What an update changed, from the field paths it wrote (`after` is `before` with those paths
+ * changed): whether the head did, and the entries of split fields, without comparing the rest.
+ * Null when a path replaces a split field, or makes one: then the versions are compared whole.
+ */
+export function changesAlong(
+  collection: CollectionName,
+  before: DocumentData,
+  after: DocumentData,
+  paths: readonly (readonly string[])[],
+): { head: boolean; written: Part[]; removed: Omit<Part, 'value'>[] } | null {
+  const split = splitFieldsOf(collection);
+  let head = false;
+  const entries: Omit<Part, 'value'>[] = [];
+  for (const [field, key] of paths) {
+    if (!split.includes(field!)) {
+      head = head || !same(own(before, field!), own(after, field!));
+    } else if (key === undefined || !isMap(before[field!]) || !isMap(after[field!])) {
+      return null;
+    } else if (!entries.some((entry) => entry.field === field && entry.key === key)) {
+      entries.push({ field: field!, key });
+    }
+  }
+  const written: Part[] = [];
+  const removed: Omit<Part, 'value'>[] = [];
+  for (const { field, key } of entries) {
+    const old = own(before[field], key);
+    const value = own(after[field], key);
+    if (same(old, value)) continue;
+    if (value === undefined) removed.push({ field, key });
+    else written.push({ field, key, value });
+  }
+  return { head, written, removed };
 }

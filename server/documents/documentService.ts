@@ -127,12 +127,13 @@ export function createDocumentService(
     return applyQuery(store.candidates(documentQuery, read), documentQuery).map((d) => d.data as T);
   };
 
-  function write(path: DocumentPath, data: DocumentData | null): void {
+  /** `changed`: the field paths in which `data` differs from the document as it is (if known). */
+  function write(path: DocumentPath, data: DocumentData | null, changed?: string[][]): void {
     const state = open!;
     const key = formatPath(path);
     const touched = state.touched.get(key);
     const current = touched ? touched.after.document : read(path);
-    const after = store.write(path, current, data && withId(path, data), clock.now());
+    const after = store.write(path, current, data && withId(path, data), clock.now(), changed);
     if (touched) touched.after = after;
     else state.touched.set(key, { path, before: current, after });
   }
@@ -151,21 +152,20 @@ export function createDocumentService(
       const parsed = parsePath(path);
       const existing = read(parsed);
       if (!existing) throw new HttpError(404, `No document ${path}`);
-      write(parsed, updateData(existing.data, changes));
+      const changed: string[][] = [];
+      write(parsed, updateData(existing.data, changes, changed), changed);
     },
     delete(path) {
       write(parsePath(path), null);
     },
   };
 
-  function run<T>(work: (tx: DocumentTransaction) => T): T {
-    return db.transaction(() => {
-      const value = work(tx);
-      if (value instanceof Promise)
-        throw new TypeError('A document transaction must be synchronous');
-      return value;
-    })();
-  }
+  const inSqliteTransaction = db.transaction((work: (tx: DocumentTransaction) => unknown) => {
+    const value = work(tx);
+    if (value instanceof Promise) throw new TypeError('A document transaction must be synchronous');
+    return value;
+  });
+  const run = <T>(work: (tx: DocumentTransaction) => T) => inSqliteTransaction(work) as T;
 
   function transaction<T>(work: (tx: DocumentTransaction) => T): T {
     if (open) {

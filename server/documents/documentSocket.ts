@@ -80,13 +80,13 @@ function openSession(socket: WebSocket, request: IncomingMessage, shared: Shared
   let queue = Promise.resolve();
   const subscriptions = new Set<string>();
 
-  const write = (text: string) => {
+  const write = (data: string | Buffer) => {
     if (socket.readyState !== socket.OPEN) return;
     if (socket.bufferedAmount > MAX_BUFFERED_BYTES) {
       socket.terminate();
       return;
     }
-    socket.send(text);
+    socket.send(data, { binary: false });
   };
   const send = (frame: DocumentsServerFrame) => write(JSON.stringify(frame));
 
@@ -94,9 +94,7 @@ function openSession(socket: WebSocket, request: IncomingMessage, shared: Shared
     viewer: () => viewer,
     patches: () => takesPatches,
     send(frames) {
-      if (takesPatches && frames.length > 1)
-        write(`{"type":"batch","frames":[${frames.join(',')}]}`);
-      else for (const frame of frames) write(frame);
+      for (const frame of frames) write(frame);
     },
   };
 
@@ -266,7 +264,12 @@ export function createDocumentSocket(
   auth: TokenVerifier,
   limits: DocumentSocketLimits = DOCUMENT_SOCKET_LIMITS,
 ) {
-  const server = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+  // Frames are sent as they are: compressing each for each socket would cost more than it saves.
+  const server = new WebSocketServer({
+    noServer: true,
+    maxPayload: MAX_FRAME_BYTES,
+    perMessageDeflate: false,
+  });
   const heartbeat = startHeartbeat(server);
   const shared: Shared = {
     hub,

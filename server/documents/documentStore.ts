@@ -1,7 +1,7 @@
 import type { Database, Statement } from 'better-sqlite3';
 import { badRequest } from '../http/errors';
 import { createDocumentCache } from './documentCache';
-import { changedParts, headChanged, headOf, splitFieldsOf } from './documentParts';
+import { changedParts, changesAlong, headChanged, headOf, splitFieldsOf } from './documentParts';
 import { formatPath } from './paths';
 import type { StoredDocument } from './queryMatcher';
 import { freezeDeep, isMap, valuesEqual } from './values';
@@ -36,6 +36,21 @@ interface PartRow {
 /** Sets a field without letting a key such as "__proto__" reach the prototype. */
 function setOwn(map: DocumentData, key: string, value: DocumentData[string]): void {
   Object.defineProperty(map, key, { value, enumerable: true, writable: true, configurable: true });
+}
+
+/** The JSON length of stored entries of split fields, as read or written. */
+const entrySizes = new WeakMap<object, number>();
+
+function rememberSize(value: DocumentData[string], length: number): void {
+  if (typeof value === 'object' && value !== null) entrySizes.set(value, length);
+}
+
+/** The JSON length of the entry `key` of a split field's map (0 when there is none). */
+function storedSize(map: DocumentData[string] | undefined, key: string): number {
+  if (!isMap(map) || !Object.prototype.hasOwnProperty.call(map, key)) return 0;
+  const value = map[key]!;
+  const known = typeof value === 'object' && value !== null ? entrySizes.get(value) : undefined;
+  return known ?? JSON.stringify(value).length;
 }
 
 const textValue = (condition: Condition | undefined) =>
@@ -128,7 +143,9 @@ export function createDocumentStore(db: Database) {
       for (const part of selectParts.iterate(collection, id)) {
         const map = data[part.field];
         if (!isMap(map)) continue;
-        setOwn(map, part.key, JSON.parse(part.data) as DocumentData[string]);
+        const value = JSON.parse(part.data) as DocumentData[string];
+        rememberSize(value, part.data.length);
+        setOwn(map, part.key, value);
         version = Math.max(version, part.seq);
         bytes += part.data.length;
       }
@@ -220,6 +237,7 @@ export function createDocumentStore(db: Database) {
       before: StoredDocument | null,
       after: DocumentData | null,
       now: number,
+      changedPaths?: readonly (readonly string[])[],
     ): Written {
       const { collection, id } = path;
       if (!after) {
@@ -232,15 +250,11 @@ export function createDocumentStore(db: Database) {
       }
       seq += 1;
       const data = freezeDeep(after);
-      const { written, removed } = changedParts(collection, before?.data ?? null, data);
-      const head = !before || headChanged(collection, before.data, data);
+      const along =
+        before && changedPaths && changesAlong(collection, before.data, data, changedPaths);
+      const { written, removed } = along ?? changedParts(collection, before?.data ?? null, data);
+      const head = !before || (along ? along.head : headChanged(collection, before.data, data));
       let bytes = before ? sizeOf(path) : 0;
-      const sizeOfPart = (field: string, key: string) => {
-        const map = before?.data[field];
-        const value =
-          isMap(map) && Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
-        return value === undefined ? 0 : JSON.stringify(value).length;
-      };
       if (head) {
         const json = JSON.stringify(headOf(collection, data));
         bytes +=
@@ -249,7 +263,7 @@ export function createDocumentStore(db: Database) {
         for (const field of splitFieldsOf(collection)) {
           const old = before?.data[field];
           if (isMap(old) && !isMap(data[field])) {
-            for (const key of Object.keys(old)) bytes -= sizeOfPart(field, key);
+            for (const key of Object.keys(old)) bytes -= storedSize(before?.data[field], key);
             deleteParts.run(collection, id, field);
           }
         }
@@ -259,12 +273,13 @@ export function createDocumentStore(db: Database) {
       }
       for (const { field, key } of removed) {
         if (!isMap(data[field])) continue;
-        bytes -= sizeOfPart(field, key);
+        bytes -= storedSize(before?.data[field], key);
         deletePart.run(collection, id, field, key);
       }
       for (const { field, key, value } of written) {
         const json = JSON.stringify(value);
-        bytes += json.length - sizeOfPart(field, key);
+        rememberSize(value, json.length);
+        bytes += json.length - storedSize(before?.data[field], key);
         const row = { collection, id, field, key, data: json, seq };
         if (updatePart.run(row).changes === 0) insertPart.run(row);
       }

@@ -17,8 +17,8 @@ export interface LiveClient {
   viewer(): Viewer | null;
   /** Whether the client takes `patch` frames (else every change comes as a whole result). */
   patches(): boolean;
-  /** The frames of one delivery, in order. */
-  send(frames: string[]): void;
+  /** The frames of one delivery, in order, as UTF-8 text (shared with other clients: kept as is). */
+  send(frames: readonly Buffer[]): void;
 }
 
 /**
@@ -70,6 +70,24 @@ function stillMatches(
     }
   }
   return true;
+}
+
+/** The changes of several transactions as one: each document from its first version to its last. */
+function netChanges(transactions: readonly DocumentChange[][]): DocumentChange[] {
+  const net = new Map<string, DocumentChange>();
+  for (const transaction of transactions) {
+    for (const change of transaction) {
+      const key = formatPath(change.path);
+      const earlier = net.get(key);
+      net.set(
+        key,
+        earlier
+          ? { ...change, before: earlier.before, unsure: earlier.unsure || change.unsure }
+          : change,
+      );
+    }
+  }
+  return [...net.values()];
 }
 
 function modeOf(target: LiveTarget): Mode {
@@ -195,9 +213,8 @@ export function createLiveHub(reader: DocumentReader, dependencies: AccessDepend
       work();
     } catch {
       // One failing subscription must not fail the others nor the write that was committed.
-      subscription.client.send([
-        frames.error(subscription.id, 'The subscription could not be evaluated'),
-      ]);
+      const error = frames.error(subscription.id, 'The subscription could not be evaluated');
+      subscription.client.send(frames.encode([error], false));
     }
   }
 
@@ -242,7 +259,7 @@ export function createLiveHub(reader: DocumentReader, dependencies: AccessDepend
       list.push(frame);
     }
     dirty = remaining;
-    for (const [client, texts] of outgoing) client.send(texts);
+    for (const [client, texts] of outgoing) client.send(frames.encode(texts, client.patches()));
   }
 
   function subscriptionsOfViewers(effects: {
@@ -288,8 +305,12 @@ export function createLiveHub(reader: DocumentReader, dependencies: AccessDepend
 
   function changed(batch: ChangeBatch): void {
     decisions = new Map();
+    // Patch clients are sent the net change of the batch: with no other clients, each document
+    // is followed once, from its version before the batch to its version after.
+    const wholeResults = [...byClient.keys()].some((client) => !client.patches());
+    const transactions = wholeResults ? batch.transactions : [netChanges(batch.transactions)];
     try {
-      for (const transaction of batch.transactions) {
+      for (const transaction of transactions) {
         const again = new Set<Subscription>();
         for (const change of transaction) for (const s of apply(change)) again.add(s);
         for (const subscription of again) guarded(subscription, () => evaluate(subscription));
@@ -343,6 +364,7 @@ export function createLiveHub(reader: DocumentReader, dependencies: AccessDepend
       else queries.add(subscription, collection, target.query.where ?? []);
       guarded(subscription, () => evaluate(subscription));
       deliver((s) => s === subscription);
+      frames.delivered();
     },
 
     remove(client: LiveClient, id: string): void {
@@ -363,6 +385,7 @@ export function createLiveHub(reader: DocumentReader, dependencies: AccessDepend
       }
       const own = new Set(subscriptions);
       deliver((s) => own.has(s));
+      frames.delivered();
     },
 
     /** Drops every subscription of a client that has gone. */

@@ -79,6 +79,7 @@ export const documentsMigrations: Migration[] = [
     up(db) {
       db.exec(`
         -- The entries of split map fields (an action's members), one row each, in their order.
+        -- With a rowid: an entry of a few kilobytes stays on one page (keyed rows spill over).
         CREATE TABLE document_parts (
           collection TEXT NOT NULL,
           doc_id TEXT NOT NULL,
@@ -86,9 +87,9 @@ export const documentsMigrations: Migration[] = [
           key TEXT NOT NULL,
           ord INTEGER NOT NULL,
           data TEXT NOT NULL,
-          seq INTEGER NOT NULL,
-          PRIMARY KEY (collection, doc_id, field, key)
-        ) WITHOUT ROWID;
+          seq INTEGER NOT NULL
+        );
+        CREATE UNIQUE INDEX document_parts_key ON document_parts (collection, doc_id, field, key);
         CREATE INDEX document_grants_document ON document_grants (collection, doc_id);
       `);
       splitStoredDocuments(db);

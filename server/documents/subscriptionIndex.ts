@@ -23,6 +23,15 @@ export function valueKey(value: DocumentValue | undefined): string | null {
   }
 }
 
+/** The keys of a list's items, worked out once per list (stored lists are frozen and shared). */
+const listKeys = new WeakMap<readonly DocumentValue[], (string | null)[]>();
+
+function itemKeys(list: readonly DocumentValue[]): (string | null)[] {
+  let keys = listKeys.get(list);
+  if (!keys) listKeys.set(list, (keys = list.map(valueKey)));
+  return keys;
+}
+
 const INDEXED_OPS = ['==', 'array-contains'] as const;
 type IndexedOp = (typeof INDEXED_OPS)[number];
 
@@ -111,15 +120,13 @@ export function createSubscriptionIndex<T>() {
         const separator = field.indexOf('|');
         const op = field.slice(0, separator);
         const actual = fieldValue(data, field.slice(separator + 1));
-        const keys =
-          op === 'array-contains'
-            ? Array.isArray(actual)
-              ? actual.map(valueKey)
-              : []
-            : [valueKey(actual)];
-        for (const key of keys) {
-          if (key === null) continue;
-          for (const item of values.get(key) ?? []) into.add(item);
+        if (op !== 'array-contains') {
+          const key = valueKey(actual);
+          for (const item of (key !== null && values.get(key)) || []) into.add(item);
+        } else if (Array.isArray(actual)) {
+          for (const key of itemKeys(actual)) {
+            for (const item of (key !== null && values.get(key)) || []) into.add(item);
+          }
         }
       }
     },

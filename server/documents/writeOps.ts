@@ -1,4 +1,4 @@
-import { isMap, toStored, type WritableValue } from './values';
+import { freezeDeep, isMap, toStored, type WritableValue } from './values';
 import type { DocumentData, DocumentValue } from '../../core/wire/documentsSocket';
 
 /** Put in `update` or `merge` data to remove a field. */
@@ -78,21 +78,34 @@ function writableCopy(map: DocumentData): DocumentData {
   return { ...map };
 }
 
+/** Sets a field without letting a key such as "__proto__" reach the prototype. */
+function setField(map: DocumentData, key: string, value: DocumentValue): void {
+  Object.defineProperty(map, key, { value, enumerable: true, writable: true, configurable: true });
+}
+
 /**
  * `update`: each key is a dotted field path whose value replaces (or removes) that field. Only the
- * maps along the paths are copied; everything else is shared with `existing`.
+ * maps along the paths are copied; everything else is shared with `existing`, which is frozen, as
+ * the result is. The paths that were written, as names, go into `changed`.
  */
-export function updateData(existing: DocumentData, changes: WritableData): DocumentData {
+export function updateData(
+  existing: DocumentData,
+  changes: WritableData,
+  changed: string[][] = [],
+): DocumentData {
   const result = writableCopy(existing);
   const copied = new Set<DocumentData>([result]);
-  for (const [path, raw] of Object.entries(changes)) {
-    const value = storedOrDelete(raw, path);
+  for (const path in changes) {
+    const value = storedOrDelete(changes[path], path);
     if (value === undefined) continue;
     const steps = stepsOf(path);
     if (steps.some((step) => step.length === 0)) throw new TypeError(`Bad field path: ${path}`);
     let parent: DocumentData | null = result;
-    for (const step of steps.slice(0, -1)) {
-      const next: DocumentValue | undefined = parent[step];
+    for (let i = 0; i < steps.length - 1; i += 1) {
+      const step = steps[i]!;
+      const next: DocumentValue | undefined = Object.prototype.hasOwnProperty.call(parent, step)
+        ? parent[step]
+        : undefined;
       if (!isMap(next) && value === deleteField) {
         parent = null;
         break;
@@ -100,13 +113,15 @@ export function updateData(existing: DocumentData, changes: WritableData): Docum
       const child: DocumentData =
         isMap(next) && copied.has(next) ? next : writableCopy(isMap(next) ? next : {});
       copied.add(child);
-      parent[step] = child;
+      setField(parent, step, child);
       parent = child;
     }
     if (!parent) continue;
-    const last = steps[steps.length - 1];
+    const last = steps[steps.length - 1]!;
     if (value === deleteField) delete parent[last];
-    else parent[last] = value;
+    else setField(parent, last, freezeDeep(value));
+    changed.push(steps);
   }
+  for (const map of copied) Object.freeze(map);
   return result;
 }
