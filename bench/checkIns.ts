@@ -28,7 +28,7 @@ async function checkIns(): Promise<void> {
   try {
     const challenge = await makeChallenge(server.url, MEMBERS);
     // Connections are opened first: the figures are of check-ins, not of connections accepted.
-    await checkInLoad(clients, server.url, challenge, 1, 190);
+    await checkInLoad(clients, server.url, challenge, 1, 390);
     const result = await withCpu(server, () =>
       checkInLoad(clients, server.url, challenge, CHECK_INS_EACH, 0),
     );

@@ -1,10 +1,11 @@
 // Prints what live queries cost on the real path: 100 members of one challenge, each with the
 // app's documents adapter holding the app's live-query set (the three live collections of the
 // stores, the user's own profile, the challenge and 19 other members' profiles: 24 each), check
-// in through the API. Figures: check-ins per second with their p50/p99, the time until a check-in
-// reaches the other 99 members' stores, and the chat's message rate alone and while check-ins run
-// at 2,000 per second; each beside the bare one-row insert measured in the same run. The members'
-// apps, check-ins and chat sockets run in several client processes.
+// in through the API. Figures: check-ins per second with their p50/p99 as fast as the members can
+// and at 2,000 per second, the time until a check-in reaches the other 99 members' stores, and
+// the chat's message rate alone and while check-ins run at 2,000 per second; each beside the bare
+// one-row insert measured in the same run. The members' apps, check-ins and chat sockets run in
+// several client processes.
 import { dealt, soon, startLoadClients, type LoadClients } from './support/loadClients';
 import {
   checkInLoad,
@@ -67,26 +68,35 @@ async function main(): Promise<void> {
         otherProfiles: OTHER_PROFILES,
       })),
     );
-    await checkInLoad(clients, server.url, challenge, 1, 190);
+    await checkInLoad(clients, server.url, challenge, 1, 390);
     await new Promise((resolve) => setTimeout(resolve, 500));
-    await clients.all({ kind: 'forgetDeliveries' });
 
-    const result = await withCpu(server, () =>
-      checkInLoad(clients, server.url, challenge, CHECK_INS_EACH, 0),
-    );
-    await new Promise((resolve) => setTimeout(resolve, 1000));
-    const delays = await deliveries(clients);
-    const expected = MEMBERS * CHECK_INS_EACH * (MEMBERS - 1);
     console.log(`load clients: ${clients.count} processes`);
     console.log(`reference (one-row insert, ${MEMBERS} clients): ${describeLoad(reference)}`);
-    console.log(
-      `check-ins with ${MEMBERS} members × ${5 + OTHER_PROFILES} live queries: ${describeLoad(result)}`,
-    );
-    console.log(`  ratio to the reference: ${(result.perSecond / reference.perSecond).toFixed(2)}`);
-    console.log(
-      `  check-in → the other ${MEMBERS - 1} members' stores: p50 ${percentile(delays, 0.5).toFixed(1)} ms, ` +
-        `p99 ${percentile(delays, 0.99).toFixed(1)} ms (${delays.length} of ${expected} deliveries seen)`,
-    );
+    // As fast as the members can (each waits for its answer), then at the goal's rate.
+    for (const perSecond of [undefined, PACED_CHECK_INS_PER_SECOND]) {
+      await clients.all({ kind: 'forgetDeliveries' });
+      const firstDay = perSecond ? 100 : 0;
+      const result = await withCpu(server, () =>
+        checkInLoad(clients, server.url, challenge, CHECK_INS_EACH, firstDay, perSecond),
+      );
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      const delays = await deliveries(clients);
+      const expected = MEMBERS * CHECK_INS_EACH * (MEMBERS - 1);
+      const pace = perSecond ? `paced at ${perSecond}/s` : 'as fast as answered';
+      console.log(
+        `check-ins with ${MEMBERS} members × ${5 + OTHER_PROFILES} live queries, ${pace}: ${describeLoad(result)}`,
+      );
+      if (!perSecond) {
+        console.log(
+          `  ratio to the reference: ${(result.perSecond / reference.perSecond).toFixed(2)}`,
+        );
+      }
+      console.log(
+        `  check-in → the other ${MEMBERS - 1} members' stores: p50 ${percentile(delays, 0.5).toFixed(1)} ms, ` +
+          `p99 ${percentile(delays, 0.99).toFixed(1)} ms (${delays.length} of ${expected} deliveries seen)`,
+      );
+    }
 
     await clients.each(
       dealt(challenge.members.slice(0, CHAT_CLIENTS), clients.count).map((members) => ({
@@ -99,7 +109,7 @@ async function main(): Promise<void> {
     const rounds = Math.ceil((PACED_CHECK_INS_PER_SECOND * CHAT_SECONDS) / MEMBERS);
     const [during, paced] = await Promise.all([
       chatRate(clients, challenge),
-      checkInLoad(clients, server.url, challenge, rounds, 70, PACED_CHECK_INS_PER_SECOND),
+      checkInLoad(clients, server.url, challenge, rounds, 170, PACED_CHECK_INS_PER_SECOND),
     ]);
     console.log(`chat, ${CHAT_CLIENTS} clients sending into the challenge's channel:`);
     console.log(`  alone: ${alone.toFixed(0)} messages/s`);

@@ -100,7 +100,7 @@ async function signUp(url: string, index: number): Promise<BenchMember> {
   return member;
 }
 
-/** One challenge, begun 200 days ago, with `count` members who joined by its shared link. */
+/** One challenge, begun 400 days ago, with `count` members who joined by its shared link. */
 export async function makeChallenge(url: string, count: number): Promise<BenchChallenge> {
   const members: BenchMember[] = [];
   for (let first = 0; first < count; first += 10) {
@@ -117,7 +117,7 @@ export async function makeChallenge(url: string, count: number): Promise<BenchCh
       color: '#57C3CA',
       reminders: [],
       category: ['health'],
-      startTime: new Date(Date.now() - 200 * DAY).toISOString(),
+      startTime: new Date(Date.now() - 400 * DAY).toISOString(),
     }),
     'createAction',
   );

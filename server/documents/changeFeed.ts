@@ -22,6 +22,12 @@ export interface ChangeBatch {
 }
 
 /**
+ * Deliveries are at least this far apart: under load, one delivery carries many writes, and each
+ * socket gets one frame for them instead of one each.
+ */
+const MIN_DELIVERY_INTERVAL_MS = 5;
+
+/**
  * Collects committed changes and hands them to the listener together, on a later turn of the
  * event loop: the writer answers first, and nobody sees half a transaction.
  */
@@ -31,11 +37,15 @@ export function createChangeFeed(db: Database) {
   let listener: (batch: ChangeBatch) => void = () => {};
   let scheduled = false;
   let closed = false;
+  let lastFlush = -Infinity;
+  let timer: ReturnType<typeof setTimeout> | null = null;
 
   function flush(): void {
     scheduled = false;
+    timer = null;
     if (closed) return;
     if (db.inTransaction) return schedule();
+    lastFlush = performance.now();
     // A listener's reads may record grants, which makes another round.
     while (transactions.length > 0 || viewers.size > 0) {
       const batch = { transactions, viewers };
@@ -52,7 +62,9 @@ export function createChangeFeed(db: Database) {
   function schedule(): void {
     if (scheduled) return;
     scheduled = true;
-    setImmediate(flush);
+    const wait = lastFlush + MIN_DELIVERY_INTERVAL_MS - performance.now();
+    if (wait > 0) timer = setTimeout(flush, wait);
+    else setImmediate(flush);
   }
 
   return {
@@ -67,6 +79,7 @@ export function createChangeFeed(db: Database) {
     /** Drops what is pending: the database is about to close. */
     close(): void {
       closed = true;
+      if (timer) clearTimeout(timer);
       transactions = [];
       viewers = new Set();
     },

@@ -202,10 +202,9 @@ describe('live queries', () => {
           tx.merge('users/bob', { name, picture: `https://p.example/${name}` }),
         );
       }
+      await socket.next((f) => JSON.stringify(f).includes('https://p.example/Bobby'));
       await settled(socket);
-      const text = JSON.stringify(socket.frames);
-      expect(text).toContain('https://p.example/Bobby');
-      expect(text).not.toContain(emailOf('bob'));
+      expect(JSON.stringify(socket.frames)).not.toContain(emailOf('bob'));
       expect(socket.snapshots('q').map(idsOf)).toEqual([[]]);
     },
   );
