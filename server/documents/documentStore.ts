@@ -4,7 +4,7 @@ import { createDocumentCache } from './documentCache';
 import { changedParts, changesAlong, headChanged, headOf, splitFieldsOf } from './documentParts';
 import { formatPath } from './paths';
 import type { StoredDocument } from './queryMatcher';
-import { freezeDeep, isMap, valuesEqual } from './values';
+import { freezeDeep, isMap, setField, valuesEqual } from './values';
 import type {
   CollectionName,
   Condition,
@@ -31,11 +31,6 @@ interface PartRow {
   key: string;
   data: string;
   seq: number;
-}
-
-/** Sets a field without letting a key such as "__proto__" reach the prototype. */
-function setOwn(map: DocumentData, key: string, value: DocumentData[string]): void {
-  Object.defineProperty(map, key, { value, enumerable: true, writable: true, configurable: true });
 }
 
 /** The JSON length of stored entries of split fields, as read or written. */
@@ -145,7 +140,7 @@ export function createDocumentStore(db: Database) {
         if (!isMap(map)) continue;
         const value = JSON.parse(part.data) as DocumentData[string];
         rememberSize(value, part.data.length);
-        setOwn(map, part.key, value);
+        setField(map, part.key, value);
         version = Math.max(version, part.seq);
         bytes += part.data.length;
       }

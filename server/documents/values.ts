@@ -22,6 +22,11 @@ export function isMap(value: unknown): value is { [field: string]: DocumentValue
 export type WritableValue =
   DocumentValue | Date | WritableValue[] | { [field: string]: WritableValue | undefined };
 
+/** Sets a field without letting a key such as "__proto__" reach the prototype. */
+export function setField(map: DocumentData, key: string, value: DocumentValue): void {
+  Object.defineProperty(map, key, { value, enumerable: true, writable: true, configurable: true });
+}
+
 /** A text, a truth value, null or a finite number: stored as it is. */
 function storedAsItIs(value: WritableValue | undefined): value is string | boolean | number | null {
   return (
@@ -63,13 +68,7 @@ export function toStored(value: WritableValue | undefined, where = 'value'): Doc
     for (const field in value) {
       const item = value[field];
       if (item === undefined) continue;
-      const stored = storedAsItIs(item) ? item : toStored(item, `${where}.${field}`);
-      Object.defineProperty(result, field, {
-        value: stored,
-        enumerable: true,
-        writable: true,
-        configurable: true,
-      });
+      setField(result, field, storedAsItIs(item) ? item : toStored(item, `${where}.${field}`));
     }
     return result;
   }

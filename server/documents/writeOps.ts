@@ -1,4 +1,4 @@
-import { freezeDeep, isMap, toStored, type WritableValue } from './values';
+import { freezeDeep, isMap, setField, toStored, type WritableValue } from './values';
 import type { DocumentData, DocumentValue } from '../../core/wire/documentsSocket';
 
 /** Put in `update` or `merge` data to remove a field. */
@@ -76,11 +76,6 @@ function stepsOf(path: string): string[] {
 /** A copy of `map` that may be changed; the first change along a path copies it. */
 function writableCopy(map: DocumentData): DocumentData {
   return { ...map };
-}
-
-/** Sets a field without letting a key such as "__proto__" reach the prototype. */
-function setField(map: DocumentData, key: string, value: DocumentValue): void {
-  Object.defineProperty(map, key, { value, enumerable: true, writable: true, configurable: true });
 }
 
 /**
