@@ -12,6 +12,7 @@ import {
   describeLoad,
   makeChallenge,
   measureReference,
+  ratioToReference,
   startBenchServer,
   withCpu,
 } from './support/serverLoad';
@@ -35,7 +36,7 @@ async function checkIns(): Promise<void> {
     console.log(`load clients: ${clients.count} processes`);
     console.log(`reference (one-row insert, ${MEMBERS} clients): ${describeLoad(reference)}`);
     console.log(`check-ins without subscribers (${MEMBERS} members): ${describeLoad(result)}`);
-    console.log(`  ratio to the reference: ${(result.perSecond / reference.perSecond).toFixed(2)}`);
+    console.log(`  ratio to the reference: ${ratioToReference(result, reference)}`);
   } finally {
     await clients.close();
     closeConnections();

@@ -13,6 +13,7 @@ import {
   describeLoad,
   makeChallenge,
   measureReference,
+  ratioToReference,
   startBenchServer,
   withCpu,
   type BenchChallenge,
@@ -88,9 +89,7 @@ async function main(): Promise<void> {
         `check-ins with ${MEMBERS} members × ${5 + OTHER_PROFILES} live queries, ${pace}: ${describeLoad(result)}`,
       );
       if (!perSecond) {
-        console.log(
-          `  ratio to the reference: ${(result.perSecond / reference.perSecond).toFixed(2)}`,
-        );
+        console.log(`  ratio to the reference: ${ratioToReference(result, reference)}`);
       }
       console.log(
         `  check-in → the other ${MEMBERS - 1} members' stores: p50 ${percentile(delays, 0.5).toFixed(1)} ms, ` +

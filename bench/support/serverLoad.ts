@@ -219,6 +219,16 @@ export const describeLoad = (result: LoadResult) =>
     ? ` (refused: ${[...result.refused].map(([status, n]) => `${n} × ${status}`).join(', ')})`
     : '');
 
+/**
+ * The load beside the reference: by requests per second, and by the server's CPU time per
+ * request (steadier when other work shares the machine).
+ */
+export function ratioToReference(result: LoadResult, reference: LoadResult): string {
+  const byRate = (result.perSecond / reference.perSecond).toFixed(2);
+  if (result.cpuMicros === undefined || reference.cpuMicros === undefined) return byRate;
+  return `${byRate} (by CPU time per request: ${(reference.cpuMicros / result.cpuMicros).toFixed(2)})`;
+}
+
 /** The load, with the server's CPU time per request while it ran (where the system tells it). */
 export async function withCpu(
   server: ServerProcess,
