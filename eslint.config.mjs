@@ -23,6 +23,8 @@ const PLATFORM_SDKS = [
   '@sendbird/*',
   'sendbird',
   'react-native-fbsdk-next',
+  'react-native-email-link',
+  'mixpanel-react-native',
   '@invertase/react-native-apple-authentication',
   'react-native-device-info',
   'react-native-background-fetch',
@@ -127,5 +129,11 @@ export default tseslint.config(
   {
     files: ['**/*.{js,mjs,cjs}'],
     languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    // The native build's configuration and its config plugins (CommonJS, as Expo loads them) run
+    // in Node when the native projects are made, not in the app.
+    files: ['app.config.ts', 'plugins/**/*.js'],
+    rules: { 'layers/imports': 'off', '@typescript-eslint/no-require-imports': 'off' },
   },
 );

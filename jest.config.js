@@ -43,7 +43,11 @@ module.exports = {
       haste: { defaultPlatform: 'web', platforms: ['web', 'native'] },
       transform: { '^.+\\.(js|jsx|ts|tsx)$': 'babel-jest' },
       transformIgnorePatterns,
-      moduleNameMapper,
+      // Sounds and pictures are files the bundler hands over; Node gets their names.
+      moduleNameMapper: {
+        ...moduleNameMapper,
+        '\\.(wav|png|jpe?g|gif)$': '<rootDir>/test/assetFile.ts',
+      },
     },
   ],
 };

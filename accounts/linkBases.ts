@@ -1,11 +1,11 @@
 import { buildSettings } from '@/app/config/buildSettings';
+import { config } from '@/app/config/config';
 import { localServerOrigin } from '@/platform/localServer';
 
-// Build settings: addresses on the app's link domain that mailed links continue to.
-const RELEASE_LINK_DOMAIN = 'https://mivu.app';
-
+// Addresses on the app's link domain that mailed links continue to; each environment has its own,
+// so that a link opens the app that asked for it.
 function linkDomain(): string {
-  return buildSettings.usesDevelopmentSettings ? localServerOrigin() : RELEASE_LINK_DOMAIN;
+  return buildSettings.usesDevelopmentSettings ? localServerOrigin() : config.LINK_DOMAIN;
 }
 
 export const linkBases = {

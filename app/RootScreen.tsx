@@ -9,7 +9,7 @@ import { SystemStatusBar } from '@/platform/statusBar';
 import { AlertHost } from '@/ui/AlertHost';
 import { StyleProvider } from '@/ui/StyleProvider';
 import { theme } from '@/ui/theme';
-import { ToastHost } from '@/ui/ToastHost';
+import { ToastSlot } from '@/ui/ToastSlot';
 import { useAppFonts } from '@/ui/useAppFonts';
 import { runStartup } from './startup';
 
@@ -47,7 +47,7 @@ function RootScreenContent() {
           <NavigationRoot />
           <OfflineBanner />
           <AlertHost />
-          <ToastHost />
+          <ToastSlot />
         </View>
       </ActionSheetRoot>
     </StyleProvider>

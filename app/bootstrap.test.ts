@@ -1,4 +1,7 @@
+import { runInAction } from 'mobx';
 import { cloudSession } from '@/backend/cloudSession/cloudSession';
+import { actionsStore } from '@/backend/stores';
+import { chatConnection } from '@/chat';
 import { config } from '@/app/config/config';
 import { appBadge } from '@/app/device/appBadge';
 import { netState } from '@/app/device/netState';
@@ -135,6 +138,30 @@ describe('app state changes', () => {
     fakeAppState.emit('background');
     expect(badgeUpdate).toHaveBeenCalledTimes(1);
     expect(fakeAnalytics.calls).toEqual([['segment.flush']]);
+  });
+
+  it('pauses the chat going to the background and resumes it on return only', () => {
+    fakeAppState.emit('active');
+    const pause = jest.spyOn(chatConnection, 'pause').mockImplementation(() => {});
+    const resume = jest.spyOn(chatConnection, 'resume').mockResolvedValue();
+    fakeAppState.emit('inactive');
+    fakeAppState.emit('active');
+    expect([pause.mock.calls.length, resume.mock.calls.length]).toEqual([0, 0]);
+    fakeAppState.emit('background');
+    expect([pause.mock.calls.length, resume.mock.calls.length]).toEqual([1, 0]);
+    fakeAppState.emit('active');
+    expect([pause.mock.calls.length, resume.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it("counts the chat's unread messages in the badge while the chat is connected", async () => {
+    const connected = jest.spyOn(chatConnection, 'isConnected').mockReturnValue(false);
+    await appBadge.update();
+    expect(infos.join('\n')).not.toContain('Update background badge');
+    connected.mockReturnValue(true);
+    runInAction(() => (actionsStore.isLoading = false));
+    await appBadge.update();
+    runInAction(() => (actionsStore.isLoading = true));
+    expect(infos).toContain('Update background badge 0, invitations=0, challenges=0');
   });
 });
 

@@ -11,6 +11,7 @@ import '@/invitations';
 import { cloudSession } from '@/backend/cloudSession/cloudSession';
 import { analyticsService } from '@/backend/analytics/analyticsService';
 import { storeBadgeSources } from '@/backend/stores/badgeSources';
+import { chatConnection } from '@/chat';
 import { appState, type AppStateStatus } from '@/platform/appState';
 import { backgroundTasks } from '@/platform/backgroundTasks';
 import { crashReporter, type CrashEvent } from '@/platform/crashReporter';
@@ -90,9 +91,13 @@ function start(job: () => Promise<void> | void): Promise<void> {
 
 /** Runs once per process: starts every lasting service, all at once, in this order. */
 async function init(): Promise<void> {
-  appBadge.setSources(storeBadgeSources);
+  appBadge.setSources({
+    ...storeBadgeSources,
+    isChatConnected: () => chatConnection.isConnected(),
+  });
   const jobs: (() => Promise<void> | void)[] = [
     startCrashReporter,
+    () => chatConnection.init(),
     trackAppState,
     () => cloudSession.init(),
     logDeviceLine,
@@ -117,11 +122,11 @@ export function onAppStateChange(state: AppStateStatus): void {
     void appBadge.update();
     authService.updateSessionTime();
     void analyticsService.appBackground();
-    // The chat connection's pause() joins here.
+    chatConnection.pause();
   } else if (state === 'active' && wasInBackground) {
     wasInBackground = false;
     cloudSession.clearLink();
-    // The chat's resume() joins here.
+    void chatConnection.resume();
     if (authService.isSessionExpired()) {
       authService.startSession().catch((error: unknown) => {
         logger.error(`Error in starting a session : ${messageOf(error)}`);

@@ -1,14 +1,21 @@
 import { bootstrap } from '@/app/bootstrap';
 import { loadConfig } from '@/app/config/config';
 import { logger } from '@/app/logging/logger';
+import { loadFirstScreenCode, type FirstScreenCode } from './firstScreenCode';
 
-/** Loads the configuration, then runs the bootstrap; a failure is logged and the app goes on. */
+/**
+ * Loads the configuration, then runs the bootstrap while the first screen's code loads; a failure
+ * is logged and the app goes on.
+ */
 export async function runStartup(): Promise<void> {
+  let firstScreen: FirstScreenCode | null = null;
   try {
     await loadConfig();
+    firstScreen = loadFirstScreenCode();
     await bootstrap.init();
     logger.info('Finished bootstrap');
   } catch (error) {
     bootstrap.onError(error);
   }
+  await firstScreen?.settled();
 }

@@ -1,6 +1,7 @@
 // Prints the chat's fan-out latency to 100 members, its sustained send rate into one channel,
 // and the time to read a 30-message page from a channel of 100,000 messages.
 import { performance } from 'node:perf_hooks';
+import { withRatesRaised } from '../server/limits';
 import { startTestServer } from '../server/test/testServer';
 import { connect, requester } from './support/chatClient';
 import { percentile } from './support/stats';
@@ -15,7 +16,8 @@ const PAGE_READS = 300;
 const ms = (value: number) => `${value.toFixed(2)} ms`;
 
 async function main(): Promise<void> {
-  const test = await startTestServer();
+  // One sender's sustained rate is far beyond what the chat takes from a person.
+  const test = await startTestServer({ overrides: () => ({ limits: withRatesRaised(1000) }) });
   const { chat, db } = test.server.context;
   const ids = Array.from({ length: MEMBERS }, (_, i) => `member${i}`);
   const channelUrl = chat.createChannel({ name: 'Bench', memberIds: ids });

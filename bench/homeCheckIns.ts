@@ -4,50 +4,12 @@
 import type { Page } from '@playwright/test';
 import { buildWeb } from '../scripts/buildWeb.mjs';
 import { launchChromium, startServer } from './support/browser';
+import { makeMember, signedInStorage } from './support/members';
 import { RENDER_COUNTER, type CardRender } from './support/renderCounter';
 import { median, percentile } from './support/stats';
 
 const CHALLENGES = 50;
 const TAPS = 40;
-
-async function post(url: string, path: string, token: string, body: object): Promise<unknown> {
-  const answer = await fetch(`${url}${path}`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      Authorization: `Bearer ${token}`,
-      'x-mivuer-session-id': 'bench',
-      'x-mivuer-request-id': `bench-${Math.random().toString(36).slice(2)}`,
-    },
-    body: JSON.stringify(body),
-  });
-  return answer.json();
-}
-
-async function makeAccount(url: string) {
-  const answer = await fetch(`${url}/auth/signUp`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: 'bench-home@example.com', password: 'bench-pass-1' }),
-  });
-  const account = (await answer.json()) as {
-    idToken: string;
-    refreshToken: string;
-    user: { uid: string };
-  };
-  await post(url, '/api/user', account.idToken, { givenName: 'Bench' });
-  for (let i = 0; i < CHALLENGES; i += 1) {
-    await post(url, '/api/actions', account.idToken, {
-      title: `Challenge ${i + 1}`,
-      goal: 7,
-      order: i,
-      color: '#57C3CA',
-      reminders: [],
-      startTime: new Date(Date.now() - 30 * 86_400_000).toISOString(),
-    });
-  }
-  return account;
-}
 
 const renders = (page: Page) =>
   page.evaluate('window.__cardRenders.slice()') as Promise<CardRender[]>;
@@ -85,15 +47,15 @@ async function main(): Promise<void> {
   const server = await startServer();
   const browser = await launchChromium();
   try {
-    const account = await makeAccount(server.url);
+    const account = await makeMember(server.url, 'bench-home@example.com', {
+      challenges: CHALLENGES,
+      goal: 7,
+      startedDaysAgo: 30,
+    });
     const context = await browser.newContext({ viewport: { width: 414, height: 860 } });
     const page = await context.newPage();
     await page.addInitScript({ content: RENDER_COUNTER });
-    const session = JSON.stringify({ refreshToken: account.refreshToken, user: account.user });
-    await page.addInitScript({
-      content: `localStorage.setItem('LocalState', '{"isTutorialShown":true}');
-        localStorage.setItem('mivu.auth.session', ${JSON.stringify(session)});`,
-    });
+    await page.addInitScript({ content: signedInStorage(account) });
     const started = Date.now();
     await page.goto(`${server.url}/home`);
     await page

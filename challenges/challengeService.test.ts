@@ -2,6 +2,7 @@ import { runInAction } from 'mobx';
 import { logger } from '@/app/logging/logger';
 import { analyticsService } from '@/backend/analytics/analyticsService';
 import { apiClient } from '@/backend/api/apiClient';
+import { cloudSession } from '@/backend/cloudSession/cloudSession';
 import type { Action } from '@/backend/records';
 import { actionsStore, currentUserIdStore, currentUserStore } from '@/backend/stores';
 import { chatConnection } from '@/chat';
@@ -57,6 +58,8 @@ beforeEach(() => {
   jest.clearAllMocks();
   fakeSoundPlayer.reset();
   fakeChat.reset();
+  // A sign-out makes the chat forget its cached channels.
+  cloudSession.userEmitter.emit('unauthenticated', undefined);
   for (const spy of Object.values<jest.SpyInstance>(api)) spy.mockResolvedValue(undefined);
   runInAction(() => {
     currentUserIdStore.set('user-1');
@@ -157,7 +160,7 @@ describe('completeAction', () => {
     await settle();
     expect(result.success).toBe(true);
     expect(error).toHaveBeenCalledWith(
-      'Error in sending message to Sendbird The chat service is not connected.',
+      'Error in sending message to Sendbird Not connected to the chat service',
     );
   });
 

@@ -54,14 +54,29 @@ function announce(message: OutgoingMessage): void {
 const memberUpdate = (action: Action, changes: MemberChangesBody) =>
   apiClient.updateActionMember({ actionId: action.id, ...changes });
 
-void soundPlayer.load(CHECK_IN_SOUNDS);
+let soundsLoaded: Promise<void> | null = null;
+
+/** Loads the check-in sounds once: when the home screen has been drawn, or at the first check-in. */
+function loadCheckInSounds(): Promise<void> {
+  soundsLoaded ??= soundPlayer.load(CHECK_IN_SOUNDS).catch((error: unknown) => {
+    soundsLoaded = null;
+    logger.error(`Error in loading the check-in sounds : ${errorMessage(error)}`);
+  });
+  return soundsLoaded;
+}
+
+function playSound(name: string): void {
+  void loadCheckInSounds().then(() => soundPlayer.play(name));
+}
 
 /** The one place through which the app changes a challenge. */
 export const challengeService = {
+  loadCheckInSounds,
+
   async completeAction(checkIn: CheckIn): Promise<CheckInResult> {
     const { action, member, date } = checkIn;
     const progress = weeklyCount(checkIn) + 1;
-    soundPlayer.play(checkInSound(progress, action.goal));
+    playSound(checkInSound(progress, action.goal));
     await apiClient.completeAction({ actionId: action.id, date });
     logger.info({
       message: `Action[${action.id}] Done on ${date}, progress=${progress}`,
@@ -81,7 +96,7 @@ export const challengeService = {
 
   async uncompleteAction(checkIn: CheckIn): Promise<void> {
     const { action, member, date } = checkIn;
-    soundPlayer.play(UNDONE_SOUND);
+    playSound(UNDONE_SOUND);
     await apiClient.uncompleteAction({ actionId: action.id, date });
     const progress = weeklyCount(checkIn) - 1;
     logger.info({

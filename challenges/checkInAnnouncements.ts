@@ -1,10 +1,15 @@
 import { toDateString, getTimezone } from '@/app/dates/dates';
 import type { Action, DayKey, Graduation, Member } from '@/backend/records';
-import type { OutgoingMessage } from '@/chat';
+import {
+  CUSTOM_TYPES,
+  type ActionDoneData,
+  type GraduationData,
+  type OutgoingMessage,
+} from '@/chat';
 import { getDuration } from './rules';
 
-export const ACTION_DONE_TYPE = 'actionDone';
-export const GRADUATION_TYPE = 'graduation';
+/** A post into a challenge's channel, with the data its custom type carries. */
+type Announcement<Data extends object> = OutgoingMessage & { channelUrl: string; data: Data };
 
 const IMAGE_COUNT = 8;
 
@@ -24,10 +29,10 @@ const shownDay = (date: DayKey) => toDateString(date, 'MMM D');
 export function checkInMessage(
   { action, member, date, progress, username }: CheckInFacts,
   random: () => number = Math.random,
-): OutgoingMessage {
+): Announcement<ActionDoneData> {
   return {
     channelUrl: action.sbChannelUrl,
-    customType: ACTION_DONE_TYPE,
+    customType: CUSTOM_TYPES.actionDone,
     text: `${username} marked "${action.title}" done for ${shownDay(date)}. 🎉`,
     data: {
       actionDone: {
@@ -53,10 +58,10 @@ export function takeBackMessage({
   date,
   progress,
   username,
-}: CheckInFacts): OutgoingMessage {
+}: CheckInFacts): Announcement<ActionDoneData> {
   return {
     channelUrl: action.sbChannelUrl,
-    customType: ACTION_DONE_TYPE,
+    customType: CUSTOM_TYPES.actionDone,
     text: `${username} took back done from "${action.title}" for ${shownDay(date)}.`,
     data: {
       actionDone: {
@@ -85,11 +90,11 @@ export function graduationMessage({
   member: Pick<Member, 'color'>;
   graduation: Graduation;
   username: string;
-}): OutgoingMessage {
+}): Announcement<GraduationData> {
   const { id, linkUrl, imageUrl, badgeId, frameId, progress } = graduation;
   return {
     channelUrl: action.sbChannelUrl,
-    customType: GRADUATION_TYPE,
+    customType: CUSTOM_TYPES.graduation,
     text: `${username} graduated "${action.title}". 🎉`,
     data: {
       graduation: {

@@ -1,9 +1,10 @@
-// Builds the web app that the server serves, unless the last build was made from the same source
+// Builds the web app that the server serves, with compressed copies of its files, unless the last build was made from the same source
 // files and the same EXPO_PUBLIC_* settings (which Expo writes into the bundle).
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { precompress } from './precompress.mjs';
 import { runOrExit } from './processes.mjs';
 import { ROOT } from './root.mjs';
 import { webSourceFiles } from './webSources.mjs';
@@ -47,6 +48,7 @@ export function buildWeb({ force = false } = {}) {
     ['export', '-p', 'web', '--output-dir', WEB_DIR],
     { stdio: ['ignore', 'inherit', 'inherit'], env },
   );
+  precompress(WEB_DIR);
   fs.writeFileSync(STAMP, stamp);
 }
 

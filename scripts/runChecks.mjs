@@ -11,6 +11,7 @@ const STEPS = [
   ['unit and component tests', 'test:unit'],
   ['server tests', 'test:server'],
   ['end-to-end tests in Chromium', 'test:e2e'],
+  ['phone bundles of the release settings', 'build:phones'],
 ];
 
 // Before the long install: the end-to-end tests cannot run without it.

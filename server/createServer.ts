@@ -4,24 +4,36 @@ import { createApiModule } from './api';
 import { createAssetsModule, type ChallengeMembership } from './assets';
 import { createAuthModule } from './auth';
 import { createChatModule, type ChatService } from './chat';
-import { createClock, type Clock } from './clock';
+import { createClock, databaseOffset, type Clock } from './clock';
 import type { ServerBase, ServerContext } from './context';
 import { openDatabase } from './db/database';
 import { createDevicesModule } from './devices';
-import { createDocumentsModule, type DocumentSocketLimits } from './documents';
+import { createDocumentsModule } from './documents';
 import { installCallerHook, type TokenVerifier } from './http/callers';
 import { installErrorHandler } from './http/errors';
+import { installJsonBodyParser } from './http/jsonBody';
 import { installLoadShedding } from './http/loadShedding';
+import { createRateLimits } from './http/rateLimits';
 import { routesOf } from './http/routes';
+import { registerSecurityHeaders } from './http/securityHeaders';
 import { createUpgradeRouter } from './http/upgrades';
 import { registerWebApp } from './http/webApp';
 import { registerLegalPages } from './legal';
+import { SERVER_LIMITS, type ServerLimits } from './limits';
 import type { ServerModule } from './module';
 import type { ServerSettings } from './settings';
+
+/** A route the server answers. */
+export interface DeclaredRoute {
+  method: string;
+  url: string;
+}
 
 export interface MivuServer {
   context: ServerContext;
   app: FastifyInstance;
+  /** Every route, as declared. */
+  routes: readonly DeclaredRoute[];
   /** Listens on the settings' port and resolves with the address the server is reached at. */
   start(): Promise<string>;
   /** Finishes the requests in flight, then closes the modules, the port and the database. */
@@ -38,8 +50,8 @@ export interface ServerOverrides {
   tokens?: TokenVerifier;
   /** Who may see a challenge's private files. */
   challengeMembership?: ChallengeMembership;
-  /** Bounds of the documents socket in place of the usual ones. */
-  documentSocketLimits?: Partial<DocumentSocketLimits>;
+  /** The bounds of what callers can spend, in place of `SERVER_LIMITS`. */
+  limits?: ServerLimits;
 }
 
 /** Wires every module into one context on one Fastify instance. */
@@ -49,17 +61,21 @@ export async function createServer(
 ): Promise<MivuServer> {
   const db = openDatabase(settings.dataDir);
   let address = `http://localhost:${settings.port}`;
+  const clock = overrides.clock ?? createClock(settings.mode !== 'production', databaseOffset(db));
+  const limits = overrides.limits ?? SERVER_LIMITS;
   const base: ServerBase = {
     settings,
     db,
-    clock: overrides.clock ?? createClock(settings.mode !== 'production'),
+    clock,
+    limits,
+    rates: createRateLimits(limits.rates, clock),
     upgrades: createUpgradeRouter(),
     publicUrl: () => settings.publicUrl ?? address,
   };
 
   const auth = createAuthModule(base);
   const tokens = overrides.tokens ?? auth.service;
-  const documents = createDocumentsModule(base, tokens, overrides.documentSocketLimits);
+  const documents = createDocumentsModule(base, tokens);
   // What a user may read follows their proven address and open sessions.
   auth.service.onIdentityChanged((uid) => documents.service.accessChanged(uid));
   const assets = createAssetsModule(
@@ -87,13 +103,29 @@ export async function createServer(
     api: api.service,
   };
 
+  const { http } = limits;
   const app = Fastify({
     logger: settings.mode === 'test' ? false : { level: 'warn' },
     bodyLimit: 1024 * 1024,
     trustProxy: false,
+    // Longer ids than the router's default of 100 reach their routes (and are refused there).
+    routerOptions: { maxParamLength: 500 },
+    requestTimeout: http.requestTimeoutMs,
+    connectionTimeout: http.idleTimeoutMs,
+    keepAliveTimeout: http.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: http.headersTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, http.headersTimeoutMs),
+    },
+  });
+  const routes: DeclaredRoute[] = [];
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) routes.push({ method, url: route.url });
   });
   installErrorHandler(app);
   await installLoadShedding(app);
+  installJsonBodyParser(app, http.jsonDepth);
+  await registerSecurityHeaders(app, settings.mode);
   installCallerHook(app, tokens);
   routesOf(app).get('/health', { caller: 'public' }, async () => ({ ok: true }));
   for (const module of modules) await module.register(app);
@@ -105,6 +137,7 @@ export async function createServer(
   return {
     context,
     app,
+    routes,
     async start() {
       await app.listen({ port: settings.port, host: settings.host });
       const { port } = app.server.address() as AddressInfo;

@@ -1,11 +1,20 @@
 import { createServer } from './createServer';
-import { readSettings } from './settings';
+import { isLoopback, readSettings, type ServerSettings } from './settings';
+
+/** Where the server can be reached from, as said at start. */
+function reach({ mode, host }: ServerSettings): string {
+  if (mode === 'production') return `production mode, listening on ${host}`;
+  if (isLoopback(host)) {
+    return `${mode} mode, listening on ${host} only: set HOST to reach it from other machines`;
+  }
+  return `${mode} mode, listening on ${host}: its developer routes (mail outbox, clock, seeding, sign-in stand-ins) are open to that network`;
+}
 
 async function main(): Promise<void> {
   const settings = readSettings(process.env);
   const server = await createServer(settings);
   const address = await server.start();
-  console.log(`MiVu is running at ${address} (data in ${settings.dataDir})`);
+  console.log(`MiVu is running at ${address} (data in ${settings.dataDir})\n${reach(settings)}`);
 
   let stopping = false;
   const shutdown = (signal: string) => {

@@ -3,8 +3,20 @@ import { z } from 'zod';
 
 export type ServerMode = 'development' | 'test' | 'production';
 
+/** The mail server that production mail goes out through. */
+export interface SmtpSettings {
+  host: string;
+  port: number;
+  /** With the password, the account the server signs in with; none for an open relay. */
+  user: string | null;
+  password: string | null;
+  /** The sender of every mail. */
+  from: string;
+}
+
 export interface ServerSettings {
   port: number;
+  /** Loopback unless set, in development and test mode. */
   host: string;
   dataDir: string;
   webDir: string;
@@ -17,8 +29,10 @@ export interface ServerSettings {
   /** The start of invitation links; `{publicUrl}/l/` when null. */
   appLinkPrefix: string | null;
   feedbackEmail: string;
-  /** The hosts ("host" or "host:port") whose pages messages may preview; the own one when empty. */
+  /** Hosts ("host" or "host:port") previewed even on private addresses; the own one when empty. */
   linkPreviewHosts: readonly string[];
+  /** Required in production; development and test mode keep mail in the outbox. */
+  smtp: SmtpSettings | null;
 }
 
 /** The environment variables the server reads, by name. */
@@ -69,6 +83,20 @@ function isHostEntry(entry: string): boolean {
 
 const isEmail = (value: string) => z.email().safeParse(value).success;
 
+/** "address" or "Name <address>". */
+const isSender = (value: string) => {
+  const named = /^[^<>\r\n]*<([^<>\s]+)>$/.exec(value);
+  return isEmail(named?.[1] ?? value);
+};
+
+const LOOPBACK = '127.0.0.1';
+
+const hostName = (value: string) => (/^[\w.:[\]-]+$/.test(value) ? value : null);
+
+/** Loopback addresses and names, where a server is reached from its own machine only. */
+export const isLoopback = (host: string) =>
+  /^(localhost|127(\.\d{1,3}){3}|::1|\[::1\])$/i.test(host);
+
 /**
  * Reads and checks every setting of the server (the README lists them), with the embedded
  * defaults; a value it cannot run with fails with the setting's name.
@@ -94,10 +122,11 @@ export function readSettings(env: Environment): ServerSettings {
     return value;
   };
 
-  const port = check('PORT', 'must be a port number from 0 to 65535', (value) => {
+  const portNumber = (value: string) => {
     const number = /^\d{1,5}$/.test(value) ? Number(value) : NaN;
     return number <= 65535 ? number : null;
-  });
+  };
+  const port = check('PORT', 'must be a port number from 0 to 65535', portNumber);
   const mode = check('MIVU_MODE', `must be one of ${MODES.join(', ')}`, (value) =>
     MODES.includes(value as ServerMode) ? (value as ServerMode) : null,
   );
@@ -113,12 +142,39 @@ export function readSettings(env: Environment): ServerSettings {
     },
   );
 
+  const smtp = (): SmtpSettings | null => {
+    const smtpPort = check('SMTP_PORT', 'must be a port number from 1 to 65535', (value) => {
+      return portNumber(value) || null;
+    });
+    const host = check('SMTP_HOST', 'must be a host name or an address', hostName);
+    const user = read('SMTP_USER');
+    const password = env.SMTP_PASSWORD || null;
+    const from = check('MAIL_FROM', 'must be an e-mail address or "Name <address>"', (value) =>
+      isSender(value) ? value : null,
+    );
+    if (host === null) {
+      if (mode === 'production')
+        throw new SettingError('SMTP_HOST', 'must be set in production', 'unset');
+      return null;
+    }
+    if (from === null) throw new SettingError('MAIL_FROM', 'must be set with SMTP_HOST', 'unset');
+    if ((user === null) !== (password === null)) {
+      throw new SettingError('SMTP_USER', 'and SMTP_PASSWORD must be set together', 'one alone');
+    }
+    return {
+      host,
+      port: smtpPort ?? 587,
+      user,
+      password,
+      from,
+    };
+  };
+
   return {
     port: port ?? 8080,
     host:
-      check('HOST', 'must be a host name or an address', (value) =>
-        /^[\w.:[\]-]+$/.test(value) ? value : null,
-      ) ?? '0.0.0.0',
+      check('HOST', 'must be a host name or an address', hostName) ??
+      (mode === 'production' ? '0.0.0.0' : LOOPBACK),
     dataDir: path.resolve(read('DATA_DIR') ?? path.join(ROOT, '.data')),
     webDir: path.resolve(read('WEB_DIR') ?? path.join(ROOT, 'dist', 'web')),
     mode: mode ?? 'development',
@@ -133,5 +189,6 @@ export function readSettings(env: Environment): ServerSettings {
         isEmail(value) ? value : null,
       ) ?? 'feedback@mivu.local',
     linkPreviewHosts: linkPreviewHosts ?? [],
+    smtp: smtp(),
   };
 }

@@ -78,6 +78,11 @@ export const facilityFakes: FacilityFake[] = [
     implementation: 'localNotificationsImplementation',
     fake: 'fakeLocalNotifications',
   },
+  {
+    facility: 'longPressDrag',
+    implementation: 'longPressDragImplementation',
+    fake: 'fakeLongPressDrag',
+  },
   { facility: 'messaging', implementation: 'messagingImplementation', fake: 'fakeMessaging' },
   { facility: 'netInfo', implementation: 'netInfoImplementation', fake: 'fakeNetInfo' },
   { facility: 'otaUpdates', implementation: 'otaUpdatesImplementation', fake: 'fakeOtaUpdates' },

@@ -2,14 +2,13 @@ import {
   forwardRef,
   memo,
   useCallback,
-  useMemo,
   useRef,
   useState,
   type ReactElement,
   type ReactNode,
 } from 'react';
 import { Animated, ScrollView, StyleSheet, type LayoutChangeEvent } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import { longPressDrag } from '@/platform/longPressDrag';
 import { scrollLock } from '@/platform/scrollLock';
 import { hoverIndex, stepAside } from './dragPositions';
 
@@ -63,23 +62,18 @@ const Row = memo(function Row({
   onEnd,
   translation,
 }: RowProps) {
-  const gesture = useMemo(
-    () =>
-      Gesture.Pan()
-        .enabled(draggable)
-        .activateAfterLongPress(DRAG_PRESS_MS)
-        .runOnJS(true)
-        .onStart(() => onStart(index))
-        .onUpdate((event) => onMove(event.translationY))
-        .onEnd((event) => onEnd(event.translationY))
-        .onFinalize(() => onEnd(null)),
-    [draggable, index, onStart, onMove, onEnd],
-  );
+  const start = useCallback(() => onStart(index), [onStart, index]);
   const style = isActive
     ? [styles.active, { transform: [{ translateY: translation }] }]
     : shift !== 0 && { transform: [{ translateY: shift }] };
   return (
-    <GestureDetector gesture={gesture} touchAction="pan-y">
+    <longPressDrag.Detector
+      enabled={draggable}
+      delayMs={DRAG_PRESS_MS}
+      onStart={start}
+      onMove={onMove}
+      onEnd={onEnd}
+    >
       <Animated.View
         style={style}
         onLayout={(event: LayoutChangeEvent) => onHeight(index, event.nativeEvent.layout.height)}
@@ -87,7 +81,7 @@ const Row = memo(function Row({
       >
         {children}
       </Animated.View>
-    </GestureDetector>
+    </longPressDrag.Detector>
   );
 });
 
@@ -146,7 +140,7 @@ function DragSortListInner<T>(
   );
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <longPressDrag.Root>
       <ScrollView ref={ref} scrollEnabled={drag === null} testID={testID}>
         {header}
         {items.map((item, index) => {
@@ -170,7 +164,7 @@ function DragSortListInner<T>(
           );
         })}
       </ScrollView>
-    </GestureHandlerRootView>
+    </longPressDrag.Root>
   );
 }
 
@@ -180,6 +174,5 @@ export const DragSortList = forwardRef(DragSortListInner) as <T>(
 ) => ReactElement;
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
   active: { zIndex: 10, elevation: 4, opacity: 0.92 },
 });

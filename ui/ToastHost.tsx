@@ -16,9 +16,9 @@ const config: ToastConfig = {
   ),
 };
 
-/** Where `toast` draws; placed once, over everything. */
+/** Where `toast` draws; placed once, over everything, by the toast slot. */
 export function ToastHost() {
-  useEffect(onToastHostShown, []);
+  useEffect(() => onToastHostShown(Toast), []);
   return (
     <Toast
       config={config}

@@ -12,5 +12,5 @@ it('"Open Email App" opens the mail app', () => {
   render(<EmailSentScreen {...screenProps('EmailSent')} />);
   expect(screen.getByText('Email Link Sent')).toBeTruthy();
   fireEvent.press(screen.getByTestId('openEmailAppButton'));
-  expect(fakeLinkOpener.mailAppOpened).toBe(1);
+  expect(fakeLinkOpener.chooserTitles).toEqual(['What app would you like to open?']);
 });

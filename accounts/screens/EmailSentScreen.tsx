@@ -16,11 +16,13 @@ export function EmailSentScreen(_props: AuthScreenProps<'EmailSent'>) {
   useHeaderOptions({ title: 'Chek your email' });
 
   const openEmailApp = () => {
-    linkOpener.openMailApp().catch((error: unknown) => {
-      const message = errorMessageOf(error);
-      logger.info(`Error in opening email app : ${message}`);
-      toast.showLong(message);
-    });
+    linkOpener
+      .openMailApp({ chooserTitle: 'What app would you like to open?' })
+      .catch((error: unknown) => {
+        const message = errorMessageOf(error);
+        logger.info(`Error in opening email app : ${message}`);
+        toast.showLong(message);
+      });
   };
 
   return (

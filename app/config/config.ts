@@ -1,4 +1,4 @@
-import { setHostedProject } from '@/platform/auth';
+import { setHostedProject } from '@/platform/hostedProject';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { version } from '../../package.json';
 import { buildSettings } from './buildSettings';
@@ -26,6 +26,9 @@ export const config: Config = {
   SEGMENT_IOS_KEY: '',
   SEGMENT_ANDROID_KEY: '',
   ENVIRONMENT: '',
+  FACEBOOK_APP_ID: '',
+  FACEBOOK_CLIENT_TOKEN: '',
+  LINK_DOMAIN: '',
   SUPPORT_EMAIL: '',
   APP_LINK_PREFIX: '',
 };

@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AUTH_FIRST_ROUTE } from './routePaths';
 import { screenLayout } from './screenLayout';
-import { authScreens } from './screens';
+import { authScreens } from './authScreens';
 import { stackScreenOptions } from './stackScreenOptions';
 import type { AuthStackParamList } from './types';
 

@@ -7,14 +7,13 @@ import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AuthLoadingScreen } from '@/accounts/screens/AuthLoadingScreen';
 import { addressBar } from '@/platform/addressBar';
-import { AuthStack } from './AuthStack';
 import { createSwitchNavigator } from './createSwitchNavigator';
 import { linking as addressLinking } from './linkingConfig';
 import { navigationService } from './navigationService';
 import { navigationTheme } from './navigationTheme';
 import { screenLayout } from './screenLayout';
 import { screenLogger } from './screenLogger';
-import { AppDrawerScreen } from './screens';
+import { AppDrawerScreen, AuthStackScreen } from './screens';
 import type { RootSwitchParamList } from './types';
 
 const Switch = createSwitchNavigator<RootSwitchParamList>();
@@ -44,7 +43,7 @@ export function NavigationRoot() {
         <Switch.Navigator initialRouteName="AuthLoading" screenLayout={screenLayout}>
           <Switch.Screen name="AuthLoading" component={AuthLoadingScreen} />
           <Switch.Screen name="App" component={AppDrawerScreen} />
-          <Switch.Screen name="Auth" component={AuthStack} />
+          <Switch.Screen name="Auth" component={AuthStackScreen} />
         </Switch.Navigator>
       </NavigationContainer>
     </View>

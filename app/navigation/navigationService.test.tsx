@@ -2,6 +2,7 @@ import { cloudSession } from '@/backend/cloudSession/cloudSession';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { remoteConfig } from '@/app/device/remoteConfig';
 import { AppDrawer as mockAppDrawer } from './AppDrawer';
+import { AuthStack as mockAuthStack } from './AuthStack';
 import { NavigationRoot } from './NavigationRoot';
 import { navigationService } from './navigationService';
 
@@ -15,18 +16,21 @@ jest.mock('@/backend/analytics/analyticsService', () => ({
 jest.mock('@/accounts/screens/AuthLoadingScreen', () => ({
   AuthLoadingScreen: jest.requireActual('./placeholders/PlaceholderScreen').PlaceholderScreen,
 }));
-jest.mock('./screens', () => {
+function mockRegistry() {
   const { PlaceholderScreen } = jest.requireActual('./placeholders/PlaceholderScreen');
-  const registry = new Proxy({}, { get: () => PlaceholderScreen });
-  return {
-    authScreens: registry,
-    actionsScreens: registry,
-    profileScreens: registry,
-    get AppDrawerScreen() {
-      return mockAppDrawer;
-    },
-  };
-});
+  return new Proxy({}, { get: () => PlaceholderScreen });
+}
+jest.mock('./authScreens', () => ({ authScreens: mockRegistry() }));
+jest.mock('./screens', () => ({
+  actionsScreens: mockRegistry(),
+  profileScreens: mockRegistry(),
+  get AppDrawerScreen() {
+    return mockAppDrawer;
+  },
+  get AuthStackScreen() {
+    return mockAuthStack;
+  },
+}));
 
 async function renderTree() {
   render(<NavigationRoot />);

@@ -1,77 +1,58 @@
-import { lazy, type ComponentType } from 'react';
-import { EmailSentScreen } from '@/accounts/screens/EmailSentScreen';
-import { ResetPasswordScreen } from '@/accounts/screens/ResetPasswordScreen';
-import { SignInScreen } from '@/accounts/screens/SignInScreen';
-import { SignUpScreen } from '@/accounts/screens/SignUpScreen';
+import type { ComponentType } from 'react';
+import { lazyScreen } from './lazyScreen';
 import type {
   ActionsScreenProps,
   ActionsStackParamList,
-  AuthScreenProps,
-  AuthStackParamList,
   ProfileScreenProps,
   ProfileStackParamList,
 } from './types';
 
-/** A screen loaded on first use; the web build puts each screen module in its own chunk. */
-function lazyScreen<Props extends object, Name extends string>(
-  load: () => Promise<Record<Name, ComponentType<Props>>>,
-  name: Name,
-) {
-  return lazy(() => load().then((module) => ({ default: module[name] })));
-}
-
-// The signed-in area, with the drawer and its libraries, loads on first use.
+// The signed-in area, with the drawer and its libraries, and the sign-in area load on first use,
+// or at start-up, as soon as the accounts have said who is there (app/firstScreenCode.ts).
 export const AppDrawerScreen = lazyScreen(() => import('./AppDrawer'), 'AppDrawer');
+export const AuthStackScreen = lazyScreen(() => import('./AuthStack'), 'AuthStack');
+
+const HomeScreen = lazyScreen(() => import('@/challenges/home/HomeScreen'), 'HomeScreen');
+
+// The screens of one flow share one chunk.
+const newActionScreens = () => import('@/challenges/newAction/newActionScreens');
+const inviteScreens = () => import('@/invitations/inviteScreens');
+const incomingScreens = () => import('@/invitations/incomingScreens');
+export const profileScreenModules = () => import('@/accounts/profile/profileScreens');
 
 const placeholder = () =>
   lazyScreen(() => import('./placeholders/PlaceholderScreen'), 'PlaceholderScreen');
 
-// The sign-in area is the start-up path of a signed-out person, so its screens load at once.
-export const authScreens: {
-  [RouteName in keyof AuthStackParamList]: ComponentType<AuthScreenProps<RouteName>>;
-} = {
-  SignIn: SignInScreen,
-  SignUp: SignUpScreen,
-  ResetPassword: ResetPasswordScreen,
-  EmailSent: EmailSentScreen,
-  AddProfile: lazyScreen(() => import('@/accounts/profile/AddProfileScreen'), 'AddProfileScreen'),
-};
+/** Loads the code of the signed-in area's first screen: the drawer and the home screen, together. */
+export async function preloadSignedInArea(): Promise<void> {
+  await Promise.all([AppDrawerScreen.preload(), HomeScreen.preload()]);
+}
 
-const invitationScreen = lazyScreen(
-  () => import('@/invitations/InvitationScreen'),
-  'InvitationScreen',
-);
+/** Loads the code of the sign-in area's screens. */
+export function preloadSignInArea(): Promise<void> {
+  return AuthStackScreen.preload();
+}
+
+const invitationScreen = lazyScreen(incomingScreens, 'InvitationScreen');
 
 export const actionsScreens: {
   [RouteName in keyof ActionsStackParamList]: ComponentType<ActionsScreenProps<RouteName>>;
 } = {
-  Home: lazyScreen(() => import('@/challenges/home/HomeScreen'), 'HomeScreen'),
-  NewAction: lazyScreen(() => import('@/challenges/newAction/NewActionScreen'), 'NewActionScreen'),
-  NewActionCategory: lazyScreen(
-    () => import('@/challenges/newAction/NewActionCategoryScreen'),
-    'NewActionCategoryScreen',
-  ),
-  NewActionSubCategory: lazyScreen(
-    () => import('@/challenges/newAction/NewActionSubCategoryScreen'),
-    'NewActionSubCategoryScreen',
-  ),
+  Home: HomeScreen,
+  NewAction: lazyScreen(newActionScreens, 'NewActionScreen'),
+  NewActionCategory: lazyScreen(newActionScreens, 'NewActionCategoryScreen'),
+  NewActionSubCategory: lazyScreen(newActionScreens, 'NewActionSubCategoryScreen'),
   DetailAction: placeholder(),
   EditAction: placeholder(),
   Rollover: placeholder(),
-  MiVuers: lazyScreen(() => import('@/invitations/MiVuersScreen'), 'MiVuersScreen'),
-  InviteIntro: lazyScreen(() => import('@/invitations/InviteIntroScreen'), 'InviteIntroScreen'),
-  InviteMethods: lazyScreen(
-    () => import('@/invitations/InviteMethodsScreen'),
-    'InviteMethodsScreen',
-  ),
-  InviteSharedLink: lazyScreen(
-    () => import('@/invitations/InviteSharedLinkScreen'),
-    'InviteSharedLinkScreen',
-  ),
+  MiVuers: lazyScreen(incomingScreens, 'MiVuersScreen'),
+  InviteIntro: lazyScreen(inviteScreens, 'InviteIntroScreen'),
+  InviteMethods: lazyScreen(inviteScreens, 'InviteMethodsScreen'),
+  InviteSharedLink: lazyScreen(inviteScreens, 'InviteSharedLinkScreen'),
   // One screen under two names: opened by a link, and from the inbox.
   InviteAccept: invitationScreen,
   Invitation: invitationScreen,
-  Invitations: lazyScreen(() => import('@/invitations/InvitationsScreen'), 'InvitationsScreen'),
+  Invitations: lazyScreen(incomingScreens, 'InvitationsScreen'),
   Feedback: placeholder(),
   PastChallenges: placeholder(),
   PastChallenge: placeholder(),
@@ -81,5 +62,5 @@ export const actionsScreens: {
 export const profileScreens: {
   [RouteName in keyof ProfileStackParamList]: ComponentType<ProfileScreenProps<RouteName>>;
 } = {
-  Profile: lazyScreen(() => import('@/accounts/profile/ProfileScreen'), 'ProfileScreen'),
+  Profile: lazyScreen(profileScreenModules, 'ProfileScreen'),
 };

@@ -11,22 +11,23 @@ afterEach(() => {
 });
 
 describe('cloudSession.init at start-up', () => {
-  it('fails with "Failed in initializing firebase" while the accounts have not answered', async () => {
+  it('fails with "Failed in initializing firebase" when the accounts have not answered in 5.5 s', async () => {
     const answer = jest.spyOn(fakeAuth, 'onIdTokenChanged').mockReturnValueOnce(() => {});
-    const failed = expect(cloudSession.init()).rejects.toThrow('Failed in initializing firebase');
-    await jest.advanceTimersByTimeAsync(5500);
-    await failed;
+    let failure: unknown = null;
+    cloudSession.init().catch((error: unknown) => (failure = error));
+    await jest.advanceTimersByTimeAsync(5499);
+    expect(failure).toBeNull();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(failure).toEqual(new Error('Failed in initializing firebase'));
     answer.mockRestore();
   });
 
-  it('completes at the first check after the first answer, without "unauthenticated"', async () => {
+  it('completes as soon as the first answer is handled, without "unauthenticated"', async () => {
     const events: string[] = [];
     cloudSession.userEmitter.on('unauthenticated', () => void events.push('unauthenticated'));
     let done = false;
     void cloudSession.init().then(() => (done = true));
-    await jest.advanceTimersByTimeAsync(499);
-    expect(done).toBe(false);
-    await jest.advanceTimersByTimeAsync(1);
+    await jest.advanceTimersByTimeAsync(0);
     expect(done).toBe(true);
     expect(events).toEqual([]);
   });

@@ -15,10 +15,10 @@ async function settle(ms = 0): Promise<void> {
   await jest.advanceTimersByTimeAsync(ms);
 }
 
-/** Starts the session and lets the first check pass. */
+/** Starts the session and lets the first answer arrive. */
 async function startSession(): Promise<void> {
   const started = cloudSession.init();
-  await settle(500);
+  await settle();
   await started;
 }
 
@@ -144,6 +144,29 @@ describe('cloudSession notifications', () => {
     });
     expect(navigate).toHaveBeenCalledTimes(1);
     expect(navigate).toHaveBeenCalledWith('DetailAction', { actionId: 'a1' });
+  });
+
+  it('opens each notification once, also after signing out and in again', async () => {
+    const navigate = jest.spyOn(navigationService, 'navigate').mockImplementation(() => {});
+    navigate.mockClear();
+    const launch = { notificationId: 'n4', data: { category: 'chat', actionId: 'a4' } };
+    fakeMessaging.initialNotification = launch;
+    const user = fakeAuth.addAccount('ann@example.com');
+    fakeAuth.currentUser = user;
+    sessionValues.setAuthLoadingFinished();
+    await startSession();
+    await settle();
+    fakeMessaging.hub.opened.emit(launch);
+    fakeAuth.setCurrentUser(null);
+    await settle();
+    fakeAuth.setCurrentUser(user);
+    await settle();
+    fakeMessaging.hub.opened.emit(launch);
+    expect(navigate).toHaveBeenCalledTimes(1);
+    expect(navigate).toHaveBeenCalledWith('DetailAction', { actionId: 'a4' });
+
+    fakeMessaging.hub.opened.emit({ notificationId: 'n5', data: launch.data });
+    expect(navigate).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -25,8 +25,8 @@ export interface LinkEvents extends Record<string, unknown> {
   reset_password: string;
 }
 
-const INIT_CHECK_INTERVAL_MS = 500;
-const INIT_CHECKS = 11;
+/** How long the start-up waits for the accounts' first answer. */
+const INIT_TIMEOUT_MS = 5500;
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -45,6 +45,11 @@ class CloudSession {
   private lastLink: string | null = null;
   private subscriptions: (() => void)[] = [];
   private notificationSubscriptions: (() => void)[] = [];
+  private initializedListeners: (() => void)[] = [];
+  /** The launch notification is asked for once per process, not at every sign-in. */
+  private launchNotificationRead = false;
+  /** Each notification opens its target once, however often it is reported. */
+  private readonly openedNotifications = new Set<string>();
 
   constructor() {
     // The database follows whoever is signed in.
@@ -56,9 +61,9 @@ class CloudSession {
   async init(): Promise<void> {
     this.subscriptions.push(
       auth.onIdTokenChanged((user) => {
-        void (user ? this.onAuthenticated(user) : this.onUnauthenticated()).finally(() => {
-          this.initialized = true;
-        });
+        void (user ? this.onAuthenticated(user) : this.onUnauthenticated()).finally(() =>
+          this.markInitialized(),
+        );
       }),
     );
     await this.handleInitialLink();
@@ -72,6 +77,15 @@ class CloudSession {
     }
     this.subscriptions = [];
     this.notificationSubscriptions = [];
+    // As at the start of a process.
+    this.launchNotificationRead = false;
+    this.openedNotifications.clear();
+  }
+
+  /** Runs `listener` once the first answer about the signed-in user is handled (now, if it is). */
+  onInitialized(listener: () => void): void {
+    if (this.initialized) listener();
+    else this.initializedListeners.push(listener);
   }
 
   getCurrentUser(): CloudUser | null {
@@ -125,19 +139,29 @@ class CloudSession {
     documents.reauthenticate();
   }
 
+  private markInitialized(): void {
+    if (this.initialized) return;
+    this.initialized = true;
+    const listeners = this.initializedListeners;
+    this.initializedListeners = [];
+    for (const listener of listeners) listener();
+  }
+
+  /** Settles as soon as the first answer has been handled; fails when none came in time. */
   private waitForInitialization(): Promise<void> {
     return new Promise((resolve, reject) => {
-      let checks = 0;
-      const timer = setInterval(() => {
-        checks += 1;
-        if (this.initialized) {
-          clearInterval(timer);
-          resolve();
-        } else if (checks >= INIT_CHECKS) {
-          clearInterval(timer);
-          reject(new Error('Failed in initializing firebase'));
-        }
-      }, INIT_CHECK_INTERVAL_MS);
+      let settled = false;
+      const timer = setTimeout(() => {
+        if (settled) return;
+        settled = true;
+        reject(new Error('Failed in initializing firebase'));
+      }, INIT_TIMEOUT_MS);
+      this.onInitialized(() => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        resolve();
+      });
     });
   }
 
@@ -165,6 +189,8 @@ class CloudSession {
         messaging.onNotificationOpened((notification) => this.openNotification(notification)),
       ];
     }
+    if (this.launchNotificationRead) return;
+    this.launchNotificationRead = true;
     const initial = await messaging.getInitialNotification();
     if (initial) this.openNotification(initial);
   }
@@ -182,6 +208,11 @@ class CloudSession {
   }
 
   private openNotification(notification: PushNotification): void {
+    const { notificationId } = notification;
+    if (notificationId) {
+      if (this.openedNotifications.has(notificationId)) return;
+      this.openedNotifications.add(notificationId);
+    }
     const { category, actionId, actionGroupId } = notification.data;
     if (category !== 'chat') return;
     const target = actionId || actionGroupId || '';

@@ -9,6 +9,7 @@ import {
 import { getTimezone } from '@/app/dates/dates';
 import type { Query, Unsubscribe } from '@/platform/documents';
 import type { DocumentReader } from './LiveDocumentStore';
+import { liveQueryGate } from './liveQueryGate';
 
 export interface LiveDocument<T> {
   id: string;
@@ -17,7 +18,8 @@ export interface LiveDocument<T> {
 
 /**
  * The documents of a query followed live. `inputs` reads the observable values the query
- * depends on; whenever they change, the query is made again from them and followed instead.
+ * depends on; whenever they change, the query is made again from them and followed instead. The
+ * first query waits for the gate.
  */
 export class LiveCollectionStore<T, Inputs> {
   docs: LiveDocument<T>[] = [];
@@ -36,10 +38,12 @@ export class LiveCollectionStore<T, Inputs> {
       follow: action,
       receive: action,
     });
-    reaction(inputs, (current) => this.follow(current), {
-      fireImmediately: true,
-      equals: compareStructural,
-    });
+    liveQueryGate.whenOpen(() =>
+      reaction(inputs, (current) => this.follow(current), {
+        fireImmediately: true,
+        equals: compareStructural,
+      }),
+    );
   }
 
   private follow(inputs: Inputs): void {

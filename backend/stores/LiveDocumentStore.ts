@@ -1,11 +1,12 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { getTimezone } from '@/app/dates/dates';
 import { documents, type DocumentData, type Unsubscribe } from '@/platform/documents';
+import { liveQueryGate } from './liveQueryGate';
 
 /** Reads a record from a document; text times without a zone are read in `zone`. */
 export type DocumentReader<T> = (data: DocumentData, zone: string, id: string) => T;
 
-/** One document followed live; changing `path` re-aims it. */
+/** One document followed live (once the gate is open); changing `path` re-aims it. */
 export class LiveDocumentStore<T> {
   path: string | null = null;
   data: T | null = null;
@@ -38,7 +39,11 @@ export class LiveDocumentStore<T> {
     this.path = path;
     this.data = null;
     this.isLoading = path !== null;
-    if (path === null) return;
+    if (path !== null) liveQueryGate.whenOpen(() => this.follow(path));
+  }
+
+  private follow(path: string): void {
+    if (path !== this.path || this.unsubscribe) return;
     this.unsubscribe = documents.doc(path).onSnapshot(
       (snapshot) =>
         this.receive(path, snapshot.exists ? (snapshot.data() ?? null) : null, snapshot.id),

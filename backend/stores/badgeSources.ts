@@ -7,10 +7,8 @@ import {
   unreadChatCountStore,
 } from './liveStores';
 
-/** What the app badge counts, read from the live stores. */
-export const storeBadgeSources: BadgeSources = {
-  // The chat connection reports itself here once it joins the app.
-  isChatConnected: () => false,
+/** What the app badge counts from the live stores; the chat connection adds its state. */
+export const storeBadgeSources: Omit<BadgeSources, 'isChatConnected'> = {
   unreadCount: (channelUrl) => unreadChatCountStore.get(channelUrl),
   actions: () => (actionsStore.isLoading ? null : actionsStore.docs.map((doc) => doc.data)),
   invitations: () =>

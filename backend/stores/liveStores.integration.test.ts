@@ -32,7 +32,7 @@ async function signUp(): Promise<{ uid: string; email: string }> {
 
 /** Opens the link mailed at sign-up; the next ID token carries the proven address. */
 async function proveAddress(email: string): Promise<void> {
-  const link = test.server.context.auth.outbox.list({ to: email }).at(-1)?.link;
+  const link = test.server.context.auth.devOutbox!.list({ to: email }).at(-1)?.link;
   expect((await fetch(link ?? '')).status).toBe(200);
   await cloudSession.refreshToken();
 }

@@ -16,6 +16,7 @@ import { ActionMembersStore } from './ActionMembersStore';
 import { LiveCollectionStore } from './LiveCollectionStore';
 import { LiveDocumentStore } from './LiveDocumentStore';
 import { liveQueries } from './liveQueries';
+import { liveQueryGate } from './liveQueryGate';
 
 /** Matches no document: the queries' member id while nobody is signed in. */
 const INVALID_ID = 'INVALID_ID';
@@ -93,11 +94,13 @@ function followUser(user: CloudUser | null): void {
     currentUserEmailStore.set(user?.email ?? null);
     currentUserStore.setPath(user ? `users/${user.uid}` : null);
   });
+  liveQueryGate.open();
 }
 
+// The queries start when the session knows who is signed in, aimed at that user from the first.
 cloudSession.userEmitter.on('authenticated', followUser);
 cloudSession.userEmitter.on('unauthenticated', () => followUser(null));
-followUser(cloudSession.getCurrentUser());
+cloudSession.onInitialized(() => followUser(cloudSession.getCurrentUser()));
 
 void sessionValues.getPastChallengeSeenTime().then(
   (date) => runInAction(() => pastChallengeSeenTimeStore.set(date)),

@@ -1,4 +1,4 @@
-// The server under the CPU profiler, for a benchmark run with BENCH_SERVER_SCRIPT set to this file:
+// The benchmarks' server under the CPU profiler, for a benchmark run with BENCH_SERVER_SCRIPT set to this file:
 // the profile is written at the stop to PROFILE_FILE (default: server.cpuprofile in the working
 // folder), for Chrome's DevTools or `node bench/support/profileSummary.mjs`.
 import fs from 'node:fs';
@@ -22,7 +22,7 @@ async function main(): Promise<void> {
       process.exit(0);
     });
   });
-  await import('../../server/main');
+  await import('./benchServer');
 }
 
 void main();

@@ -208,7 +208,7 @@ export async function checkInLoad(
 
 /** The server, as its own process (`BENCH_SERVER_SCRIPT` runs another entry point, e.g. a profiler). */
 export const startBenchServer = (): Promise<ServerProcess> =>
-  startServerProcess({}, process.env.BENCH_SERVER_SCRIPT ?? 'server/main.ts');
+  startServerProcess({}, process.env.BENCH_SERVER_SCRIPT ?? 'bench/support/benchServer.ts');
 
 export const describeLoad = (result: LoadResult) =>
   `${result.perSecond.toFixed(0)}/s, p50 ${result.p50.toFixed(1)} ms, p99 ${result.p99.toFixed(1)} ms` +

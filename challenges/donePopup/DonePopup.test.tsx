@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { liveQueryGate } from '@/backend/stores/liveQueryGate';
 import { fakeDocuments } from '@/platform/documents/fake';
 import { deviceOs } from '@/platform/deviceOs';
 import { fakeSoundPlayer } from '@/platform/sound/fake';
@@ -25,7 +26,11 @@ function showPopup(userId: string, doneDays: number, onClose = jest.fn()) {
 const boxShown = () => screen.queryByTestId('donePopup') !== null;
 const animationShown = () => screen.queryByTestId('donePopupAnimation') !== null;
 
-beforeAll(() => jest.useFakeTimers({ doNotFake: ['nextTick'] }));
+beforeAll(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick'] });
+  // As after the session's first answer: the profile is read.
+  liveQueryGate.open();
+});
 afterAll(() => jest.useRealTimers());
 beforeEach(() => {
   fakeSoundPlayer.reset();

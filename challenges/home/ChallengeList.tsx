@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { forwardRef, useCallback } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import type { DayKey } from '@/backend/records';
@@ -5,7 +6,7 @@ import { DragSortList } from '@/ui/DragSortList';
 import { palette } from '@/ui/palette';
 import { textStyles } from '@/ui/textStyles';
 import { CheerCard } from '../cards/CheerCard';
-import { DoerCard } from '../cards/DoerCard';
+import { DoerCard, type ChallengeCardProps } from '../cards/DoerCard';
 import type { ListEntry } from './listEntries';
 
 export interface ChallengeListProps {
@@ -24,6 +25,15 @@ function SectionTitle({ title }: { title: string }) {
   );
 }
 
+/** A card that reads its unread count while it draws, so that it follows the count. */
+const CountedCard = observer(function CountedCard({
+  unreadCountOf,
+  ...props
+}: Omit<ChallengeCardProps, 'unreadCount'> & { unreadCountOf: (channelUrl: string) => number }) {
+  const Card = props.member.isCheerer ? CheerCard : DoerCard;
+  return <Card {...props} unreadCount={unreadCountOf(props.action.sbChannelUrl)} />;
+});
+
 const keyOf = (entry: ListEntry) => entry.id;
 const canDrag = (entry: ListEntry) => entry.kind === 'challenge';
 
@@ -35,14 +45,13 @@ export const ChallengeList = forwardRef<ScrollView, ChallengeListProps>(function
   const renderItem = useCallback(
     (entry: ListEntry, isActive: boolean) => {
       if (entry.kind === 'header') return <SectionTitle title={entry.title} />;
-      const Card = entry.member.isCheerer ? CheerCard : DoerCard;
       return (
-        <Card
+        <CountedCard
           action={entry.action}
           member={entry.member}
           date={date}
           isActive={isActive}
-          unreadCount={unreadCountOf(entry.action.sbChannelUrl)}
+          unreadCountOf={unreadCountOf}
           onOpen={onOpen}
         />
       );

@@ -14,6 +14,7 @@ import { dimensions } from '@/ui/dimensions';
 import { IconButton } from '@/ui/IconButton';
 import { LoadingView } from '@/ui/LoadingView';
 import { palette } from '@/ui/palette';
+import { challengeService } from '../challengeService';
 import { reminderScheduler } from '../reminders/reminderScheduler';
 import { toDayKey } from '../rules';
 import { ChallengeList } from './ChallengeList';
@@ -80,6 +81,20 @@ export const HomeScreen = observer(function HomeScreen({
     });
   }, [navigation, day, previousDay, nextDay]);
 
+  // After the frame that draws the challenges, so that the audio module stays out of the start-up.
+  const loading = actionsStore.isLoading;
+  useEffect(() => {
+    if (loading) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void challengeService.loadCheckInSounds(), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [loading]);
+
   useEffect(() => {
     if (!userId || actions.length === 0) return;
     reminderScheduler
@@ -124,7 +139,7 @@ export const HomeScreen = observer(function HomeScreen({
     [],
   );
 
-  if (actionsStore.isLoading) return <LoadingView />;
+  if (loading) return <LoadingView />;
   if (actions.length === 0) return <WelcomePage />;
   return (
     <View style={styles.screen} testID="homeScreen">

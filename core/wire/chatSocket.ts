@@ -166,7 +166,7 @@ export type ChatEvent =
 export type ChatEventFrame = { type: 'event'; channel: WireChannel } & ChatEvent;
 
 export interface ChatFailure {
-  /** "unauthorized", "forbidden", "not-found", "bad-request" or "internal". */
+  /** "unauthorized", "forbidden", "not-found", "bad-request", "too-many-requests" or "internal". */
   code: string;
   message: string;
 }

@@ -11,7 +11,8 @@ interface AxeViolation {
 
 /** Audits the page with axe-core against WCAG 2 A and AA; fails with the rules broken. */
 export async function expectAccessible(page: Page): Promise<void> {
-  await page.addScriptTag({ content: AXE_SOURCE });
+  // Evaluated, not added as a script tag: the page's content security policy allows no inline script.
+  await page.evaluate(AXE_SOURCE);
   const violations = await page.evaluate(async () => {
     const axe = (
       window as unknown as {

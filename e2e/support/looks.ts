@@ -14,7 +14,8 @@ interface AxeViolation {
 /** Runs axe-core's WCAG 2 A and AA rules on the page as it is and expects no violation. */
 export async function expectAccessible(page: Page): Promise<void> {
   if (!(await page.evaluate(() => 'axe' in window))) {
-    await page.addScriptTag({ content: AXE_SOURCE });
+    // Evaluated, not added as a script tag: the page's content security policy allows no inline script.
+    await page.evaluate(AXE_SOURCE);
   }
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<unknown> } })

@@ -1,6 +1,7 @@
+import * as AppleAuthentication from 'expo-apple-authentication';
 import type { AppleSignIn } from './index';
 
-// The build carries no Apple authentication module yet, so no device offers the dialog.
+// iOS 13 and later offer the dialog; Android answers false.
 export const appleSignInImplementation: AppleSignIn = {
-  isAvailableAsync: async () => false,
+  isAvailableAsync: () => AppleAuthentication.isAvailableAsync(),
 };

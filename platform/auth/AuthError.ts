@@ -8,3 +8,10 @@ export class AuthError extends Error {
     this.name = 'AuthError';
   }
 }
+
+/** Facebook's login ended without an access token (as a limited login does). */
+export const missingFacebookToken = () =>
+  new AuthError(
+    'auth/missing-access-token',
+    'Something went wrong obtaining the users access token',
+  );

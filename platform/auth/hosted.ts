@@ -1,8 +1,9 @@
 import type { FirebaseApp } from 'firebase/app';
-import type * as FirebaseAuth from 'firebase/auth';
+import * as FirebaseAuth from 'firebase/auth';
 import { AuthError } from './AuthError';
 import { emailLinkCode } from './emailLinkCode';
-import { hostedProject } from './hostedProject';
+import { hostedDevice } from './hostedDevice';
+import { hostedFirebaseApp } from '../hostedProject/firebaseApp';
 import type { AppleCredential, Auth, UserCredential } from './index';
 
 /** What differs between the devices in the hosted service. */
@@ -22,21 +23,12 @@ interface Loaded {
 let loading: Promise<Loaded> | null = null;
 let loaded: Loaded | null = null;
 
-// The SDK is loaded at first use (once the configuration is known), in a chunk of its own.
+// The accounts client is made on the app once the configuration has given the project.
 function load(): Promise<Loaded> {
-  loading ??= (async () => {
-    const [{ getApps, initializeApp }, sdk, { hostedDevice }] = await Promise.all([
-      import('firebase/app'),
-      import('firebase/auth'),
-      import('./hostedDevice'),
-    ]);
-    const { apiKey, projectId } = hostedProject();
-    const app =
-      getApps()[0] ??
-      initializeApp({ apiKey, projectId, authDomain: `${projectId}.firebaseapp.com` });
-    loaded = { sdk, auth: hostedDevice.authOf(app), device: hostedDevice };
+  loading ??= hostedFirebaseApp().then((app) => {
+    loaded = { sdk: FirebaseAuth, auth: hostedDevice.authOf(app), device: hostedDevice };
     return loaded;
-  })();
+  });
   return loading;
 }
 

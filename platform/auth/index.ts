@@ -1,7 +1,6 @@
 import { authImplementation } from './auth';
 
 export { AuthError } from './AuthError';
-export { setHostedProject, type HostedProject } from './hostedProject';
 
 /** The signed-in account. */
 export interface AuthUser {

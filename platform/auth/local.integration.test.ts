@@ -42,7 +42,7 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const verify = (user: AuthUser) => user.getIdToken().then(test.server.context.auth.verifyIdToken);
 /** Opens the newest link mailed to the address, as its owner would. */
 const openMailedLink = async (to: string) => {
-  const link = test.server.context.auth.outbox.list({ to }).at(-1)?.link;
+  const link = test.server.context.auth.devOutbox!.list({ to }).at(-1)?.link;
   expect((await fetch(link ?? '')).status).toBe(200);
 };
 let counter = 0;
@@ -158,7 +158,7 @@ describe('the local accounts adapter', () => {
       url: `https://mivu.page.link/signin?email=${email}`,
       handleCodeInApp: true,
     });
-    const [mail] = test.server.context.auth.outbox.list({ to: email });
+    const [mail] = test.outbox.list({ to: email });
     const opened = await fetch(mail!.link!, { redirect: 'manual' });
     const appLink = new URL(opened.headers.get('location')!, test.url).toString();
     expect(auth.isSignInWithEmailLink(appLink)).toBe(true);
@@ -176,7 +176,7 @@ describe('the local accounts adapter', () => {
     const email = nextEmail();
     await auth.createUserWithEmailAndPassword(email, 'secret-1');
     await auth.sendPasswordResetEmail(email);
-    const link = test.server.context.auth.outbox.list({ to: email }).at(-1)!.link!;
+    const link = test.outbox.list({ to: email }).at(-1)!.link!;
     const code = new URL(link).searchParams.get('oobCode')!;
     expect(await auth.verifyPasswordResetCode(code)).toBe(email);
     await auth.confirmPasswordReset(code, 'secret-2');

@@ -1,4 +1,4 @@
-import { AuthError } from './AuthError';
+import { AuthError, missingFacebookToken } from './AuthError';
 import { emailLinkCode } from './emailLinkCode';
 import type {
   ActionCodeSettings,
@@ -313,7 +313,8 @@ export function createLocalAuth(deps: LocalAuthDeps): Auth {
     async signInWithFacebook() {
       const result = await standIn('facebook');
       if (!result) return null;
-      return signIn('signInWithFacebook', { accessToken: result.access_token ?? '' });
+      if (!result.access_token) throw missingFacebookToken();
+      return signIn('signInWithFacebook', { accessToken: result.access_token });
     },
 
     async signInWithApple(): Promise<AppleCredential> {

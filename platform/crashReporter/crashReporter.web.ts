@@ -1,4 +1,4 @@
-import type { CrashEvent, CrashEventProcessor, CrashReporter } from './index';
+import type { CrashEvent, CrashEventProcessor, CrashReporter, CrashReporterOptions } from './index';
 
 const processors: CrashEventProcessor[] = [];
 let sdk: typeof import('@sentry/browser') | null = null;
@@ -41,20 +41,23 @@ function watchUncaughtErrors(): void {
   window.addEventListener('unhandledrejection', (e) => runProcessors(eventOf(e.reason)));
 }
 
-// The reporting SDK is loaded only when an endpoint is set, so development builds stay lean.
-async function startSdk(dsn: string, environment: string, release: string): Promise<void> {
-  const Sentry = await import('@sentry/browser');
-  Sentry.init({ dsn, environment, release });
+function startSdk(Sentry: typeof import('@sentry/browser'), options: CrashReporterOptions): void {
+  Sentry.init({ dsn: options.dsn, environment: options.environment, release: options.release });
   if (currentUser) Sentry.setUser(currentUser);
   sdk = Sentry;
   for (const processor of processors) Sentry.addEventProcessor((event) => processor(event));
 }
 
 export const crashReporterImplementation: CrashReporter = {
-  init({ dsn, environment, release, collectorUrl: collector }) {
-    collectorUrl = collector;
-    if (dsn) void startSdk(dsn, environment, release);
-    else watchUncaughtErrors();
+  init(options) {
+    collectorUrl = options.collectorUrl;
+    // The reporting SDK is loaded only when an endpoint is set, and never in development builds:
+    // the import sits in the branch of the written-out test, which the bundler drops there.
+    if (process.env.EXPO_PUBLIC_MIVU_SETTINGS !== 'development' && options.dsn) {
+      void import('@sentry/browser').then((Sentry) => startSdk(Sentry, options));
+    } else {
+      watchUncaughtErrors();
+    }
   },
   addEventProcessor(processor) {
     processors.push(processor);

@@ -1,10 +1,10 @@
-import { getApp } from 'firebase/app';
 import {
   collection,
   doc,
   getDoc,
   getDocs,
   getFirestore,
+  type Unsubscribe,
   limit,
   onSnapshot,
   orderBy,
@@ -24,29 +24,46 @@ import type {
   Query,
   QuerySnapshot,
 } from './index';
+import { hostedFirebaseApp } from '../hostedProject/firebaseApp';
 import { QueryBuilder, type QueryRunner, type QuerySpec } from './QueryBuilder';
 import { isTimeValue } from './wireValues';
 
-let client: Firestore | null = null;
+let client: Promise<Firestore> | null = null;
 
-// The Firebase app is set up by the cloud session; the client is made on first use.
-function firestore(): Firestore {
-  client ??= getFirestore(getApp());
+// The same app as the accounts', so that the database sees the signed-in user.
+function firestore(): Promise<Firestore> {
+  client ??= hostedFirebaseApp().then(getFirestore);
   return client;
+}
+
+/** Follows once the database is there; ending it before then follows nothing. */
+function follow(subscribe: (db: Firestore) => Unsubscribe, error?: (e: Error) => void) {
+  let unsubscribe: Unsubscribe | null = null;
+  let ended = false;
+  firestore().then(
+    (db) => {
+      if (!ended) unsubscribe = subscribe(db);
+    },
+    (e: Error) => error?.(e),
+  );
+  return () => {
+    ended = true;
+    unsubscribe?.();
+  };
 }
 
 /** Dates and timestamps of any origin become dates, which the SDK stores as timestamps. */
 const sdkValue = (value: unknown) =>
   isTimeValue(value) && !(value instanceof Date) ? new Date(value.toMillis()) : value;
 
-function hostedQuery(spec: QuerySpec) {
+function hostedQuery(db: Firestore, spec: QuerySpec) {
   const constraints: QueryConstraint[] = spec.conditions.map((c) =>
     where(c.field, c.op, sdkValue(c.value)),
   );
   if (spec.order) constraints.push(orderBy(spec.order.field, spec.order.direction));
   if (spec.startAfter !== undefined) constraints.push(startAfter(sdkValue(spec.startAfter)));
   if (spec.limit !== undefined) constraints.push(limit(spec.limit));
-  return query(collection(firestore(), spec.collection), ...constraints);
+  return query(collection(db, spec.collection), ...constraints);
 }
 
 const toDocumentSnapshot = (snapshot: HostedDocumentSnapshot): DocumentSnapshot => ({
@@ -62,22 +79,29 @@ const toQuerySnapshot = (snapshot: HostedQuerySnapshot): QuerySnapshot => ({
 });
 
 const runner: QueryRunner = {
-  get: async (spec) => toQuerySnapshot(await getDocs(hostedQuery(spec))),
+  get: async (spec) => toQuerySnapshot(await getDocs(hostedQuery(await firestore(), spec))),
   onSnapshot: (spec, next, error) =>
-    onSnapshot(hostedQuery(spec), (snapshot) => next(toQuerySnapshot(snapshot)), error),
+    follow(
+      (db) =>
+        onSnapshot(hostedQuery(db, spec), (snapshot) => next(toQuerySnapshot(snapshot)), error),
+      error,
+    ),
 };
 
 /** Firestore itself; it follows the signed-in user of Firebase Authentication by itself. */
 export const hostedDocuments: DocumentDatabase = {
   doc(path: string): DocumentReference {
-    const reference = () => doc(firestore(), path);
     return {
       id: path.split('/').pop() ?? '',
       path,
-      get: async () => toDocumentSnapshot(await getDoc(reference())),
+      get: async () => toDocumentSnapshot(await getDoc(doc(await firestore(), path))),
       onSnapshot: (next, error) =>
-        onSnapshot(reference(), (snapshot) => next(toDocumentSnapshot(snapshot)), error),
-      set: (data, options) => setDoc(reference(), data, options),
+        follow(
+          (db) =>
+            onSnapshot(doc(db, path), (snapshot) => next(toDocumentSnapshot(snapshot)), error),
+          error,
+        ),
+      set: async (data, options) => setDoc(doc(await firestore(), path), data, options),
     };
   },
   collection: (name: string): Query => QueryBuilder.of(runner, name),

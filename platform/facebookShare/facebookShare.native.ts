@@ -1,11 +1,11 @@
+import { ShareDialog } from 'react-native-fbsdk-next';
 import type { FacebookShare } from './index';
 
-// The build carries no Facebook SDK yet; release builds bind the SDK's share dialog here
-// (react-native-fbsdk-next's ShareDialog: canShow, show and its isCancelled answer).
 export const facebookShareImplementation: FacebookShare = {
-  isAvailable: false,
-  canShow: async () => false,
-  show: async () => {
-    throw new Error('This build has no Facebook share dialog.');
+  isAvailable: true,
+  canShow: (content) => ShareDialog.canShow(content),
+  async show(content) {
+    const { isCancelled } = await ShareDialog.show(content);
+    return { isCancelled };
   },
 };

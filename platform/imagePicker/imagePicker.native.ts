@@ -1,9 +1,23 @@
-import type { ImagePicker } from './index';
+import * as ExpoImagePicker from 'expo-image-picker';
+import type { ImagePicker, PickedImage } from './index';
 
-// The release build adds expo-image-picker, whose launchImageLibraryAsync answers this shape
-// (it keeps picked photos in the app's cache directory, out of the phone's backup).
+const pickedImage = (asset: ExpoImagePicker.ImagePickerAsset): PickedImage => ({
+  uri: asset.uri,
+  base64: asset.base64 ?? null,
+  width: asset.width,
+  height: asset.height,
+  fileName: asset.fileName ?? null,
+  mimeType: asset.mimeType ?? null,
+});
+
+// The picker keeps the photos in the app's cache folder, out of the phone's backup.
 export const imagePickerImplementation: ImagePicker = {
-  async launchImageLibraryAsync() {
-    throw new Error('The image picker is not available in this build');
+  async launchImageLibraryAsync(options = {}) {
+    const result = await ExpoImagePicker.launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      base64: options.base64 === true,
+    });
+    if (result.canceled) return { canceled: true, assets: null };
+    return { canceled: false, assets: result.assets.map(pickedImage) };
   },
 };

@@ -1,18 +1,16 @@
 import * as Linking from 'expo-linking';
-import { Platform } from 'react-native';
+import { openInbox } from 'react-native-email-link';
 import type { LinkOpener } from './index';
-
-// iOS opens the Mail app's inbox with "message:"; Android's "mailto:" lets the person pick an app.
-const MAIL_INBOX_URL = Platform.OS === 'ios' ? 'message:' : 'mailto:';
 
 export const deviceLinkOpener: LinkOpener = {
   canOpenURL: (url) => Linking.canOpenURL(url),
   async openURL(url) {
     await Linking.openURL(url);
   },
-  async openMailApp() {
+  // A list of the installed mail apps, or the one there is.
+  async openMailApp({ chooserTitle }) {
     try {
-      await Linking.openURL(MAIL_INBOX_URL);
+      await openInbox({ title: chooserTitle });
     } catch {
       throw new Error('There is no mail app on this device.');
     }

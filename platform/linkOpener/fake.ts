@@ -9,19 +9,22 @@ export class FakeLinkOpener implements LinkOpener {
   async canOpenURL(): Promise<boolean> {
     return this.canOpen;
   }
+  chooserTitles: string[] = [];
 
   async openURL(url: string): Promise<void> {
     this.opened.push(url);
   }
 
-  async openMailApp(): Promise<void> {
+  async openMailApp({ chooserTitle }: { chooserTitle: string }): Promise<void> {
     this.mailAppOpened += 1;
+    this.chooserTitles.push(chooserTitle);
   }
 
   reset(): void {
     this.opened = [];
     this.mailAppOpened = 0;
     this.canOpen = true;
+    this.chooserTitles = [];
   }
 }
 

@@ -5,8 +5,11 @@ export interface LinkOpener {
   /** Whether some app (or the browser) takes the address. */
   canOpenURL(url: string): Promise<boolean>;
   openURL(url: string): Promise<void>;
-  /** Opens the inbox of a mail app; fails when the device has none. */
-  openMailApp(): Promise<void>;
+  /**
+   * Opens the inbox of a mail app, letting the person choose under `chooserTitle` where the
+   * device has several; fails when it has none.
+   */
+  openMailApp(options: { chooserTitle: string }): Promise<void>;
 }
 
 export const linkOpener: LinkOpener = linkOpenerImplementation;

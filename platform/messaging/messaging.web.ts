@@ -12,9 +12,16 @@ const pushSocket = new WebPushSocket(webNotificationHub, localServerOrigin, () =
   idTokenProvider(),
 );
 
+/** Whether the browser lets the page show notifications; pushes arrive without it too. */
+const notificationPermission = () =>
+  typeof Notification === 'undefined' ? 'denied' : Notification.permission;
+
 export const messagingImplementation: Messaging = {
-  hasPermission: async () => true,
-  requestPermission: async () => true,
+  hasPermission: async () => notificationPermission() === 'granted',
+  async requestPermission() {
+    if (notificationPermission() !== 'default') return notificationPermission() === 'granted';
+    return (await Notification.requestPermission()) === 'granted';
+  },
   async getToken() {
     const token = webPushToken(typeof localStorage === 'undefined' ? null : localStorage);
     pushSocket.listen(token);

@@ -1,11 +1,8 @@
-import * as Notifications from 'expo-notifications';
-import { Platform } from 'react-native';
 import type { PushRegistration } from './index';
 
-export const pushRegistrationImplementation: PushRegistration = {
-  async registerForRemoteNotifications() {
-    // Android registers by itself; iOS needs the explicit registration.
-    if (Platform.OS !== 'ios') return;
-    await Notifications.getDevicePushTokenAsync();
-  },
-};
+// Release builds register with Cloud Messaging, development builds with the notifications module.
+// The test is written out in full so that the bundler drops the other branch.
+export const pushRegistrationImplementation: PushRegistration =
+  process.env.EXPO_PUBLIC_MIVU_SETTINGS === 'development'
+    ? (require('./deviceRegistration') as typeof import('./deviceRegistration')).deviceRegistration
+    : (require('./hosted') as typeof import('./hosted')).hostedRegistration;

@@ -8,6 +8,7 @@ import {
   newActionBody,
   rolloverBody,
 } from '../../core/wire/api';
+import type { RateLimits } from '../http/rateLimits';
 import type { Routes } from '../http/routes';
 import type { ActionService } from './actionService';
 import { toJson } from './documentJson';
@@ -20,13 +21,15 @@ interface Deps {
   actions: ActionService;
   members: MemberService;
   graduations: GraduationService;
+  rates: RateLimits;
 }
 
 export function registerActionRoutes(route: Routes<true>, deps: Deps): void {
   const { actions, members, graduations } = deps;
   const idOf = (params: unknown) => actionParams.parse(params).actionId;
 
-  route.post('/api/actions', { caller: 'signedIn' }, async (request) =>
+  const creation = { caller: 'signedIn', onRequest: deps.rates.guard('newChallenges') } as const;
+  route.post('/api/actions', creation, async (request) =>
     toJson(actions.createAction(request.caller, newActionBody.parse(request.body))),
   );
 

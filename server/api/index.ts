@@ -74,10 +74,10 @@ export function createApiModule(base: ServerBase, deps: ApiDependencies): Server
     service: { runSessionWork: () => sessions.runNow() },
     register(app) {
       const calls = routesOf(app, { appCall: true });
-      registerUserRoutes(calls, users, clock);
-      registerActionRoutes(calls, { actions, members, graduations });
-      registerInvitationRoutes(calls, invitations);
-      registerFeedbackRoutes(calls, feedback);
+      registerUserRoutes(calls, users, base.rates);
+      registerActionRoutes(calls, { actions, members, graduations, rates: base.rates });
+      registerInvitationRoutes(calls, invitations, base.rates);
+      registerFeedbackRoutes(calls, feedback, base.rates);
       const pages = routesOf(app);
       registerPageRoutes(pages, documents, images, links);
       if (settings.mode !== 'production') registerDevRoutes(pages, clock, sessions);

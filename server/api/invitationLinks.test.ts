@@ -109,7 +109,7 @@ describe('a personal invitation', () => {
     expect(await decline(claimant, invitation.id)).toMatchObject({ status: 403 });
 
     // The owner of the address opens the link mailed at sign-up.
-    const verification = server.auth.outbox
+    const verification = server.outbox
       .list({ to: email })
       .find((mail) => mail.subject === 'Verify your email for MiVu');
     await fetch(verification?.link ?? '');

@@ -5,6 +5,7 @@ import {
   newInvitationsBody,
   revocationBody,
 } from '../../core/wire/api';
+import type { RateLimits } from '../http/rateLimits';
 import type { Routes } from '../http/routes';
 import { toJson } from './documentJson';
 import type { InvitationService } from './invitationService';
@@ -12,9 +13,22 @@ import type { InvitationService } from './invitationService';
 export function registerInvitationRoutes(
   route: Routes<true>,
   invitations: InvitationService,
+  rates: RateLimits,
 ): void {
   route.post('/api/invitations', { caller: 'signedIn' }, async (request) => {
     const body = newInvitationsBody.parse(request.body);
+    const recipients = [...new Set(body.emails ?? [])];
+    rates.take(
+      {
+        kind: 'invitations',
+        parties: { user: request.caller.uid, address: request.ip },
+        count: Math.max(1, recipients.length),
+      },
+      ...recipients.map((recipient) => ({
+        kind: 'invitationMails' as const,
+        parties: { recipient },
+      })),
+    );
     const made = await invitations.create(request.caller, body.actionId, body.emails, body.message);
     return made.map(toJson);
   });

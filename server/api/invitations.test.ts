@@ -41,7 +41,7 @@ describe('createInvitations', () => {
       expect(Date.parse(invitation.expiresAt) - server.clock.now()).toBeGreaterThan(WEEK - 60_000);
       expect(invitation.dynamicLink.startsWith(`${server.url}/l/`)).toBe(true);
       // The mail carries the invitation's link with a key that only the mail holds.
-      const mail = server.auth.outbox.list({ to: invitation.email }).at(-1);
+      const mail = server.outbox.list({ to: invitation.email }).at(-1);
       const mailed = new URL(mail?.link ?? '');
       expect(`${mailed.origin}${mailed.pathname}`).toBe(invitation.dynamicLink);
       expect(mailed.searchParams.get('key')).toMatch(/^[A-Za-z0-9]{32}$/);

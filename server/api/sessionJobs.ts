@@ -21,9 +21,15 @@ interface JobRow {
 }
 
 // Steps, in order: post "actionArchived" (so the archive holds it), copy the messages, then
-// announce the new session in the live channel.
+// announce the new session in the live channel. Each post carries a key of its job, so a run
+// cut off between a post and the record of its step does not post it again.
 const POSTED = 1;
 const ARCHIVED = 2;
+
+const keyed = (text: string, key: string): AdminMessage => ({
+  ...(JSON.parse(text) as AdminMessage),
+  key,
+});
 
 export function createSessionJobs(db: Database, chat: ChatService, warn: Warn) {
   const insert = db.prepare(
@@ -44,7 +50,10 @@ export function createSessionJobs(db: Database, chat: ChatService, warn: Warn) {
       return;
     }
     if (row.step < POSTED) {
-      chat.postAdminMessage(row.channel_url, JSON.parse(row.archived_message) as AdminMessage);
+      chat.postAdminMessage(
+        row.channel_url,
+        keyed(row.archived_message, `session/${row.archive_id}/archived`),
+      );
       setStep.run(POSTED, row.archive_id);
     }
     if (row.step < ARCHIVED) {
@@ -52,7 +61,10 @@ export function createSessionJobs(db: Database, chat: ChatService, warn: Warn) {
       setStep.run(ARCHIVED, row.archive_id);
     }
     if (row.new_session_message) {
-      chat.postAdminMessage(row.channel_url, JSON.parse(row.new_session_message) as AdminMessage);
+      chat.postAdminMessage(
+        row.channel_url,
+        keyed(row.new_session_message, `session/${row.archive_id}/newSession`),
+      );
     }
     finish.run(row.archive_id);
   }

@@ -5,24 +5,17 @@ import {
   userCheckBody,
   type NewUserBody,
 } from '../../core/wire/api';
-import type { Clock } from '../clock';
-import { HttpError } from '../http/errors';
+import type { RateLimits } from '../http/rateLimits';
 import type { Routes } from '../http/routes';
 import { toJson } from './documentJson';
-import { createRateLimiter } from './rateLimiter';
 import type { UserService } from './userService';
-
-const CHECKS_PER_MINUTE = 10;
-const MINUTE = 60_000;
 
 const namesOf = (body: Pick<NewUserBody, 'givenName' | 'familyName'>) => ({
   givenName: body.givenName ?? undefined,
   familyName: body.familyName ?? undefined,
 });
 
-export function registerUserRoutes(route: Routes<true>, users: UserService, clock: Clock) {
-  const checks = createRateLimiter(CHECKS_PER_MINUTE, MINUTE, clock);
-
+export function registerUserRoutes(route: Routes<true>, users: UserService, rates: RateLimits) {
   route.post('/api/user', { caller: 'signedIn' }, async (request) =>
     toJson(await users.createUser(request.caller, namesOf(newUserBody.parse(request.body ?? {})))),
   );
@@ -45,10 +38,8 @@ export function registerUserRoutes(route: Routes<true>, users: UserService, cloc
     return users.exchangeAppleIdToken(body.idToken, body.appleUid);
   });
 
-  route.post('/api/user/check', { caller: 'public' }, async (request) => {
-    if (!checks.take(request.ip)) {
-      throw new HttpError(429, 'Too many requests. Please try again in a minute.');
-    }
-    return users.checkUser(userCheckBody.parse(request.body).email);
-  });
+  const checks = { caller: 'public', onRequest: rates.guard('accountChecks') } as const;
+  route.post('/api/user/check', checks, async (request) =>
+    users.checkUser(userCheckBody.parse(request.body).email),
+  );
 }

@@ -139,7 +139,7 @@ describe('sendFeedback', () => {
       body: { message: 'Love it' },
     });
     expect(answer.status).toBe(200);
-    const [mail] = server.auth.outbox.list({ to: 'feedback@mivu.local' });
+    const [mail] = server.outbox.list({ to: 'feedback@mivu.local' });
     expect(mail?.text).toContain('Love it');
     expect(
       (await call(server, 'POST', '/api/feedback', { token: person.token, body: { message: '' } }))

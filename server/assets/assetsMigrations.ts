@@ -1,4 +1,5 @@
 import type { Migration } from '../db/migrate';
+import { addRunningBytes } from '../db/newestKept';
 
 /** Tables of the asset server (migration ids 300-399); the log's table is in the first migration. */
 export const assetsMigrations: Migration[] = [
@@ -32,6 +33,13 @@ export const assetsMigrations: Migration[] = [
     name: 'log records user id',
     up(db) {
       db.exec('ALTER TABLE log_records ADD COLUMN user_id TEXT');
+    },
+  },
+  {
+    id: 302,
+    name: 'log records bounded in bytes',
+    up(db) {
+      addRunningBytes(db, 'log_records', 'record');
     },
   },
 ];

@@ -5,7 +5,7 @@ import type { ChallengeMembership } from './challengeMembership';
 import type { AssetFile, FileRecords } from './fileRecords';
 import { newFileId } from './fileId';
 import { UPLOAD_NAME, type FileStorage } from './fileStorage';
-import { isReadableImage, toOriginalJpeg, toWidthJpeg } from './imageConverter';
+import type { ImageConverter } from './imageConverter';
 import {
   ORIGINAL_RENDITION,
   parseRenditionName,
@@ -44,6 +44,7 @@ export interface UploadRequest {
 
 interface FileServiceDeps {
   records: FileRecords;
+  images: ImageConverter;
   storage: FileStorage;
   signer: UploadSigner;
   membership: ChallengeMembership;
@@ -58,7 +59,7 @@ const mediaType = (header: string | undefined) =>
 
 /** Uploads, conversion and access to the stored pictures. */
 export function createFileService(deps: FileServiceDeps) {
-  const { records, storage, signer, membership, clock } = deps;
+  const { records, images, storage, signer, membership, clock } = deps;
   const conversions = new Map<string, Promise<void>>();
   const renderings = new Map<string, Promise<Buffer>>();
 
@@ -104,15 +105,16 @@ export function createFileService(deps: FileServiceDeps) {
       let bytes: Buffer;
       try {
         bytes = await rendering;
-      } catch {
+      } catch (error) {
+        if (error instanceof HttpError) throw error;
         throw new HttpError(400, 'The file is not an image that can be converted');
       }
       await storage.write(file.id, name, bytes);
     };
     await Promise.all([
-      make(ORIGINAL_RENDITION, toOriginalJpeg(upload)),
+      make(ORIGINAL_RENDITION, images.toOriginalJpeg(upload)),
       ...STANDARD_WIDTHS.map((width) =>
-        make(widthRenditionName(width), toWidthJpeg(upload, width)),
+        make(widthRenditionName(width), images.toWidthJpeg(upload, width)),
       ),
     ]);
     records.markConverted(file.id, clock.now());
@@ -123,7 +125,7 @@ export function createFileService(deps: FileServiceDeps) {
   async function renderWidth(file: AssetFile, name: string, width: number): Promise<Buffer> {
     const original = await storage.read(file.id, ORIGINAL_RENDITION);
     if (!original) throw notFound();
-    const bytes = await toWidthJpeg(original, width);
+    const bytes = await images.toWidthJpeg(original, width);
     if ((await storage.count(file.id, 'w_')) < STANDARD_WIDTHS.length + MAX_KEPT_EXTRA_WIDTHS) {
       await storage.write(file.id, name, bytes);
     }
@@ -193,7 +195,12 @@ export function createFileService(deps: FileServiceDeps) {
       if (bytes.length > grant.maxBytes) {
         throw new HttpError(413, 'The request body is too large');
       }
-      if (!(await isReadableImage(bytes))) throw new HttpError(400, 'The upload is not an image');
+      const check = await images.check(bytes);
+      if (check === 'notAnImage') throw new HttpError(400, 'The upload is not an image');
+      if (check === 'tooLarge') {
+        const megapixels = Math.floor(images.maxPixels / 1_000_000);
+        throw new HttpError(400, `The picture has more than ${megapixels} megapixels`);
+      }
       const file = records.get(grant.fileId);
       if (!file) throw notFound();
       if (file.convertedAt !== null) throw new HttpError(409, 'The file is already registered');

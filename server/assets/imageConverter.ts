@@ -1,8 +1,8 @@
-import sharp from 'sharp';
+import sharp, { type Sharp } from 'sharp';
+import type { ServerLimits } from '../limits';
 import { detectImageFormat, type ImageFormat } from './imageFormat';
+import { createWorkQueue } from './workQueue';
 
-/** Larger pictures are refused before they are decoded. */
-const MAX_INPUT_PIXELS = 100_000_000;
 const ORIGINAL_QUALITY = 88;
 const RENDITION_QUALITY = 82;
 
@@ -15,37 +15,48 @@ const SHARP_FORMATS: Record<ImageFormat, string> = {
   tiff: 'tiff',
 };
 
-const decode = (bytes: Buffer) =>
-  sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'error', animated: false });
+/** What a picture's header tells before it is decoded. */
+export type ImageCheck = 'ok' | 'notAnImage' | 'tooLarge';
 
-/** Whether the bytes are a picture of a format we take that the image library can read. */
-export async function isReadableImage(bytes: Buffer): Promise<boolean> {
-  const format = detectImageFormat(bytes);
-  if (!format) return false;
-  try {
-    const metadata = await decode(bytes).metadata();
-    const pixels = (metadata.width ?? 0) * (metadata.height ?? 0);
-    return metadata.format === SHARP_FORMATS[format] && pixels > 0 && pixels <= MAX_INPUT_PIXELS;
-  } catch {
-    return false;
-  }
+/**
+ * Reads and converts pictures of at most `maxPixels`, converting no more than
+ * `concurrentConversions` at once, so memory stays bounded whatever arrives.
+ */
+export function createImageConverter(bounds: ServerLimits['images']) {
+  const queue = createWorkQueue(
+    bounds.concurrentConversions,
+    bounds.queuedConversions,
+    'The server is busy converting pictures; please try again shortly',
+  );
+  const decode = (bytes: Buffer) =>
+    sharp(bytes, { limitInputPixels: bounds.maxPixels, failOn: 'error', animated: false });
+  const upright = (bytes: Buffer) => decode(bytes).autoOrient();
+  const jpeg = (pipeline: Sharp, quality: number) =>
+    queue.run(() => pipeline.flatten({ background: '#ffffff' }).jpeg({ quality }).toBuffer());
+
+  return {
+    maxPixels: bounds.maxPixels,
+    /** Whether the bytes are a picture of a format we take, within the pixel bound. */
+    async check(bytes: Buffer): Promise<ImageCheck> {
+      const format = detectImageFormat(bytes);
+      if (!format) return 'notAnImage';
+      try {
+        // Reads the header only: no decoding.
+        const metadata = await sharp(bytes, { limitInputPixels: false }).metadata();
+        if (metadata.format !== SHARP_FORMATS[format]) return 'notAnImage';
+        const pixels = (metadata.width ?? 0) * (metadata.height ?? 0);
+        if (pixels <= 0) return 'notAnImage';
+        return pixels <= bounds.maxPixels ? 'ok' : 'tooLarge';
+      } catch {
+        return 'notAnImage';
+      }
+    },
+    /** The full picture as a JPEG, turned upright by its EXIF orientation, without its metadata. */
+    toOriginalJpeg: (bytes: Buffer) => jpeg(upright(bytes), ORIGINAL_QUALITY),
+    /** An upright JPEG scaled to `width` pixels, keeping the aspect ratio. */
+    toWidthJpeg: (bytes: Buffer, width: number) =>
+      jpeg(upright(bytes).resize({ width }), RENDITION_QUALITY),
+  };
 }
 
-/** The full picture as a JPEG, turned upright by its EXIF orientation, without its metadata. */
-export function toOriginalJpeg(bytes: Buffer): Promise<Buffer> {
-  return decode(bytes)
-    .autoOrient()
-    .flatten({ background: '#ffffff' })
-    .jpeg({ quality: ORIGINAL_QUALITY })
-    .toBuffer();
-}
-
-/** An upright JPEG scaled to `width` pixels, keeping the aspect ratio. */
-export function toWidthJpeg(bytes: Buffer, width: number): Promise<Buffer> {
-  return decode(bytes)
-    .autoOrient()
-    .resize({ width })
-    .flatten({ background: '#ffffff' })
-    .jpeg({ quality: RENDITION_QUALITY })
-    .toBuffer();
-}
+export type ImageConverter = ReturnType<typeof createImageConverter>;

@@ -8,6 +8,7 @@ import { createFileRecords } from './fileRecords';
 import { createFileService, type FileStatus } from './fileService';
 import { createFileStorage } from './fileStorage';
 import { registerFileRoutes } from './fileRoutes';
+import { createImageConverter } from './imageConverter';
 import { createLogStore } from './logStore';
 import { registerLogRoutes } from './logRoutes';
 import { createUploadSigner } from './uploadSigner';
@@ -16,8 +17,6 @@ import { registerUploadRoutes } from './uploadRoutes';
 export { assetsMigrations } from './assetsMigrations';
 export type { ChallengeMembership } from './challengeMembership';
 export type { FileRecord, FileStatus } from './fileService';
-
-const MAX_STORED_LOG_RECORDS = 200_000;
 
 /** What the other modules need of the asset server. */
 export interface AssetService {
@@ -38,19 +37,20 @@ export function createAssetsModule(
   });
   const files = createFileService({
     records: createFileRecords(base.db),
+    images: createImageConverter(base.limits.images),
     storage: createFileStorage(path.join(settings.dataDir, 'files')),
     signer: createUploadSigner(signingKey),
     membership,
     clock: base.clock,
     publicUrl: base.publicUrl,
   });
-  const logs = createLogStore(base.db, MAX_STORED_LOG_RECORDS);
+  const logs = createLogStore(base.db, base.limits.logs.kept);
   return {
     service: { getFile: (fileId) => files.getFile(fileId) },
     register(app) {
       const calls = routesOf(app, { appCall: true });
       const routes = routesOf(app);
-      registerLogRoutes(calls, routes, { logs, clock: base.clock, mode: settings.mode });
+      registerLogRoutes(calls, routes, base, logs);
       registerUploadRoutes(calls, app, files);
       registerFileRoutes(calls, routes, files);
     },

@@ -1,4 +1,5 @@
-import { setUpTestServer } from '../test/testServer';
+import { limitsWith, SERVER_LIMITS } from '../limits';
+import { setUpTestServer, startTestServer } from '../test/testServer';
 import { startAssetTestServer, tokenFor } from './test/assetTestServer';
 
 const test = setUpTestServer();
@@ -72,6 +73,75 @@ describe('the log collector', () => {
     const before = await storedMessages();
     await test.restart();
     expect(await storedMessages()).toEqual(before);
+  });
+});
+
+/** The text of an upload of one record holding `[[[...]]]`, `depth` levels deep. */
+const nestedUpload = (depth: number) =>
+  JSON.stringify([{ ...record('deep'), extra: null }]).replace(
+    'null',
+    `${'['.repeat(depth)}${']'.repeat(depth)}`,
+  );
+
+describe('the bounds of the log', () => {
+  const { recordBytes, recordDepth } = SERVER_LIMITS.logs;
+
+  it.each([
+    [
+      'a record over its size',
+      JSON.stringify([record('x'.repeat(recordBytes))]),
+      `larger than ${recordBytes} bytes`,
+    ],
+    ['a record nested too deeply', nestedUpload(recordDepth), `nests deeper than ${recordDepth}`],
+    ['a body nested 100,000 levels', nestedUpload(100_000), 'nests deeper than'],
+    [
+      'one bad record among good ones',
+      `[${JSON.stringify(record('a'))},${nestedUpload(recordDepth).slice(1)}`,
+      'Log record 1',
+    ],
+  ])('refuse %s with 400 and store none of it', async (_case, body, text) => {
+    const before = await storedMessages();
+    const answer = await upload(body);
+    expect(answer.status).toBe(400);
+    expect(answer.body.error).toContain(text);
+    expect(await storedMessages()).toEqual(before);
+    expect((await fetch(`${test.url}/health`)).status).toBe(200);
+  });
+
+  it('take a record just within them', async () => {
+    expect((await upload(nestedUpload(recordDepth - 2))).status).toBe(200);
+  });
+
+  it('keep about the newest bytes only', async () => {
+    const server = await startTestServer({
+      overrides: () => ({
+        limits: limitsWith({
+          logs: { ...SERVER_LIMITS.logs, kept: { rows: 1000, bytes: 10_000 } },
+        }),
+      }),
+    });
+    try {
+      for (let i = 0; i < 20; i += 1) {
+        const body = JSON.stringify([record(`${i}:${'y'.repeat(1000)}`)]);
+        const answer = await fetch(`${server.url}/asset/logs`, {
+          method: 'POST',
+          headers: appHeaders,
+          body,
+        });
+        expect(answer.status).toBe(200);
+      }
+      const { records } = (await (await fetch(`${server.url}/asset/logs`)).json()) as {
+        records: { record: { message: string } }[];
+      };
+      const kept = records.map((r) => r.record.message.split(':')[0]);
+      const bytes = records.reduce((sum, r) => sum + JSON.stringify(r.record).length, 0);
+      expect(kept.at(-1)).toBe('19');
+      expect(kept.length).toBeLessThan(20);
+      expect(bytes).toBeLessThanOrEqual(10_000 + 1100);
+      expect(bytes).toBeGreaterThan(10_000 - 1100);
+    } finally {
+      await server.stop();
+    }
   });
 });
 

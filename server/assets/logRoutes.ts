@@ -1,8 +1,8 @@
 import { z } from 'zod';
-import type { Clock } from '../clock';
+import type { ServerBase } from '../context';
 import { badRequest } from '../http/errors';
+import { nestsDeeperThan } from '../http/jsonDepth';
 import type { Routes } from '../http/routes';
-import type { ServerMode } from '../settings';
 import type { LogStore } from './logStore';
 
 const MAX_BODY_BYTES = 1024 * 1024;
@@ -24,28 +24,48 @@ const listQuerySchema = z.object({
   limit: z.coerce.number().int().min(1).max(10000).optional(),
 });
 
+/** The records as JSON texts; refuses a record nested or sized beyond the bounds. */
+function recordTexts(records: unknown[], bounds: ServerBase['limits']['logs']): string[] {
+  return records.map((record, index) => {
+    if (nestsDeeperThan(record, bounds.recordDepth)) {
+      throw badRequest(`Log record ${index} nests deeper than ${bounds.recordDepth} levels`);
+    }
+    const text = JSON.stringify(record);
+    if (Buffer.byteLength(text) > bounds.recordBytes) {
+      throw badRequest(`Log record ${index} is larger than ${bounds.recordBytes} bytes`);
+    }
+    return text;
+  });
+}
+
 /** The asset server's collector of the app's log. */
 export function registerLogRoutes(
   calls: Routes<true>,
   routes: Routes<false>,
-  deps: { logs: LogStore; clock: Clock; mode: ServerMode },
+  base: ServerBase,
+  logs: LogStore,
 ): void {
   // The log is taken without a sign-in ("Bearer null"); a valid token names the user.
-  const upload = { caller: 'ifValid', bodyLimit: MAX_BODY_BYTES } as const;
+  const upload = {
+    caller: 'ifValid',
+    bodyLimit: MAX_BODY_BYTES,
+    onRequest: base.rates.guard('logUploads'),
+  } as const;
   calls.post('/asset/logs', upload, async (request, reply) => {
     const { sessionId, requestId } = request.appCall;
     const records = uploadSchema.safeParse(request.body);
     if (!records.success) throw badRequest('The body must be a JSON array of log records');
+    const texts = recordTexts(records.data, base.limits.logs);
     const userId = request.caller?.uid ?? null;
-    deps.logs.append({ sessionId, requestId, userId, receivedAt: deps.clock.now() }, records.data);
-    return reply.status(200).send({ stored: records.data.length });
+    logs.append({ sessionId, requestId, userId, receivedAt: base.clock.now() }, texts);
+    return reply.status(200).send({ stored: texts.length });
   });
 
-  if (deps.mode === 'production') return;
+  if (base.settings.mode === 'production') return;
 
   // Development only: read what the app has sent.
   routes.get('/asset/logs', { caller: 'public' }, async (request) => {
     const query = listQuerySchema.parse(request.query);
-    return { records: deps.logs.list(query) };
+    return { records: logs.list(query) };
   });
 }

@@ -1,4 +1,6 @@
 import type { Database } from 'better-sqlite3';
+import { keepNewest } from '../db/newestKept';
+import type { Kept } from '../limits';
 
 export interface StoredLogRecord {
   id: number;
@@ -13,26 +15,25 @@ export interface StoredLogRecord {
 /** Where an upload of records came from. */
 export type LogOrigin = Pick<StoredLogRecord, 'sessionId' | 'requestId' | 'userId' | 'receivedAt'>;
 
-/** The log collector's records, in the order they arrived, bounded to the newest `maxRecords`. */
-export function createLogStore(db: Database, maxRecords: number) {
+/** The log collector's records, in the order they arrived, bounded to the newest ones. */
+export function createLogStore(db: Database, bounds: Kept) {
   const insert = db.prepare(
-    `INSERT INTO log_records (session_id, request_id, user_id, received_at, record)
-     VALUES (?, ?, ?, ?, ?)`,
+    `INSERT INTO log_records (session_id, request_id, user_id, received_at, record, running_bytes)
+     VALUES (?, ?, ?, ?, ?, ?)`,
   );
-  const trim = db.prepare(
-    'DELETE FROM log_records WHERE id <= (SELECT MAX(id) FROM log_records) - ?',
-  );
-  const appendAll = db.transaction((origin: LogOrigin, records: unknown[]) => {
+  const kept = keepNewest(db, 'log_records', bounds);
+  const appendAll = db.transaction((origin: LogOrigin, records: string[]) => {
     for (const record of records) {
       insert.run(
         origin.sessionId,
         origin.requestId,
         origin.userId,
         origin.receivedAt,
-        JSON.stringify(record),
+        record,
+        kept.runningBytesWith(Buffer.byteLength(record)),
       );
     }
-    trim.run(maxRecords);
+    kept.trim();
   });
   const select = db.prepare(`
     SELECT id, session_id AS sessionId, request_id AS requestId, user_id AS userId,
@@ -44,7 +45,8 @@ export function createLogStore(db: Database, maxRecords: number) {
   `);
 
   return {
-    append(origin: LogOrigin, records: unknown[]): void {
+    /** Stores records given as JSON texts. */
+    append(origin: LogOrigin, records: string[]): void {
       appendAll(origin, records);
     },
     list(options: { sessionId?: string; after?: number; limit?: number }): StoredLogRecord[] {

@@ -173,6 +173,24 @@ describe('the upload to storage', () => {
     expect((await putBytes(target.body.uploadUrl, await makeJpeg(10, 10))).status).toBe(409);
   });
 
+  it('refuses a picture of more pixels than a phone photo has with 400, before decoding it', async () => {
+    // 10,000 x 10,000 of one colour: a small file that decodes to 300 MB.
+    const huge = await sharp({
+      create: { width: 10_000, height: 10_000, channels: 3, background: '#808080' },
+      limitInputPixels: false,
+    })
+      .png({ compressionLevel: 1 })
+      .toBuffer();
+    const body = { ...profilePicture('alice'), name: 'huge.png', contentType: 'image/png' };
+    const target = await requestUpload(server.url, 'alice', body);
+    const refused = await putBytes(target.body.uploadUrl, huge, 'image/png');
+    expect(refused).toEqual({
+      status: 400,
+      body: { error: 'The picture has more than 50 megapixels' },
+    });
+    expect((await registerFile(server.url, 'alice', target.body.fileId)).status).toBe(409);
+  }, 30_000);
+
   it('takes other image types the address was made for', async () => {
     const png = await sharp(jpeg).png().toBuffer();
     const body = { ...profilePicture('alice'), name: 'p.png', contentType: 'image/png' };

@@ -63,4 +63,12 @@ export const authMigrations: Migration[] = [
       `);
     },
   },
+  {
+    id: 150,
+    name: 'auth mail on its way',
+    up(db) {
+      // One row per production mail whose transaction has not been seen to commit; no content.
+      db.exec('CREATE TABLE auth_mail_pending (id INTEGER PRIMARY KEY AUTOINCREMENT)');
+    },
+  },
 ];

@@ -190,7 +190,7 @@ describe('password reset', () => {
 
 describe('the outbox', () => {
   it('holds what other modules send, newest last, also as a readable page', async () => {
-    const { outbox } = test.server.context.auth;
+    const { outbox } = test;
     outbox.send({ to: 'guest@example.com', subject: 'First', text: 'one' });
     outbox.send({
       to: 'guest@example.com',

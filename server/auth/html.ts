@@ -10,8 +10,8 @@ export function escapeHtml(value: string): string {
   return value.replace(/[&<>"']/g, (character) => ESCAPES[character] ?? character);
 }
 
-/** A small, plain page of the server's own. */
-export function page(title: string, body: string, script = ''): string {
+/** A small, plain page of the server's own; `scriptPath` names its script on this server. */
+export function page(title: string, body: string, scriptPath = ''): string {
   return `<!doctype html>
 <html lang="en">
 <head>
@@ -30,7 +30,7 @@ article { border-bottom: 1px solid #ddd; padding: 0.8rem 0; }
 </head>
 <body>
 ${body}
-${script ? `<script>${script}</script>` : ''}
+${scriptPath ? `<script src="${escapeHtml(scriptPath)}"></script>` : ''}
 </body>
 </html>
 `;

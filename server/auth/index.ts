@@ -11,7 +11,7 @@ import { registerAuthRoutes } from './authRoutes';
 import { createAttemptLimiter } from './attemptLimiter';
 import { normalizeEmail } from './emailAddress';
 import { createEmailActions, MAIL_LIMITS } from './emailActions';
-import { createOutbox, type Outbox } from './outbox';
+import { createDevOutbox, type DevOutbox, type Outbox } from './outbox';
 import { registerOutboxRoutes } from './outboxRoutes';
 import { hashPassword } from './passwordHash';
 import {
@@ -22,12 +22,13 @@ import {
 import { createProviderSignIn } from './providerSignIn';
 import { createRefreshTokenStore } from './refreshTokenStore';
 import { createSessions } from './sessions';
+import { createSmtpOutbox, createSmtpTransport, refusingOutbox } from './smtpOutbox';
 import { registerStandInRoutes } from './standInRoutes';
 import { createTokenIssuer, type AppleIdentity } from './tokenIssuer';
 import { createUserStore, publicRecord, type AuthUserRecord, type ProviderId } from './userStore';
 
 export { AuthError, authMigrations };
-export type { AppleIdentity, AuthUserRecord, Outbox, ProviderId };
+export type { AppleIdentity, AuthUserRecord, DevOutbox, Outbox, ProviderId };
 export type { OutboxMessage, OutgoingMail } from './outbox';
 
 export interface NewAuthUser {
@@ -74,7 +75,25 @@ export interface AuthService {
    * session that ended, a password reset.
    */
   onIdentityChanged(listener: (uid: string) => void): void;
+  /** Where the server's mail goes: SMTP in production, the kept outbox otherwise. */
   outbox: Outbox;
+  /** Development and test only: the mail kept instead of sent. */
+  devOutbox: DevOutbox | null;
+}
+
+/** Production mail through the SMTP server of the settings. */
+function productionOutbox(base: ServerBase) {
+  const { db, settings } = base;
+  // Mail kept by an earlier development run holds one-time codes.
+  db.prepare('DELETE FROM auth_outbox').run();
+  if (!settings.smtp) return { outbox: refusingOutbox, close: () => undefined };
+  const smtp = createSmtpOutbox(
+    db,
+    createSmtpTransport(settings.smtp),
+    settings.smtp.from,
+    (message) => console.warn(message),
+  );
+  return { outbox: smtp, close: () => smtp.close() };
 }
 
 export function createAuthModule(base: ServerBase): ServerModule<AuthService> {
@@ -93,7 +112,9 @@ export function createAuthModule(base: ServerBase): ServerModule<AuthService> {
   const users = createUserStore(db, clock, identityChanged);
   const refreshTokens = createRefreshTokenStore(db, clock, identityChanged);
   const sessions = createSessions(db, users, refreshTokens, tokens);
-  const outbox = createOutbox(db, clock);
+  const devOutbox = base.settings.mode === 'production' ? null : createDevOutbox(db, clock);
+  const production = devOutbox ? null : productionOutbox(base);
+  const outbox: Outbox = devOutbox ?? production?.outbox ?? refusingOutbox;
   const passwordAttempts = createAttemptLimiter(PASSWORD_ATTEMPT_LIMITS, clock);
   const passwords = createPasswordSignIn(users, sessions, passwordAttempts);
   const providers = createProviderSignIn(users, sessions, tokens);
@@ -161,10 +182,12 @@ export function createAuthModule(base: ServerBase): ServerModule<AuthService> {
       identityListeners.add(listener);
     },
     outbox,
+    devOutbox,
   };
 
   return {
     service,
+    close: () => production?.close(),
     async register(app) {
       // One scope, so the refusals of this module answer with their `code` as well.
       await app.register(async (scope: FastifyInstance) => {
@@ -187,7 +210,7 @@ export function createAuthModule(base: ServerBase): ServerModule<AuthService> {
         registerActionLinkRoute(scope, emailActions);
         if (base.settings.mode === 'production') return;
         registerStandInRoutes(scope, tokens);
-        registerOutboxRoutes(scope, outbox);
+        if (devOutbox) registerOutboxRoutes(scope, devOutbox);
       });
     },
   };

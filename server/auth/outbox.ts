@@ -17,8 +17,17 @@ export interface OutboxMessage {
   createdAt: number;
 }
 
+/** Where the server hands the mail it sends. */
 export interface Outbox {
-  /** Stores a message the server would send; synchronous, so it can join a transaction. */
+  /**
+   * Takes a mail to send; synchronous, so it can join a transaction, and sent only once the
+   * transaction it is called in has committed.
+   */
+  send(mail: OutgoingMail): void;
+}
+
+/** Development and test: the mail is kept in a table for the developer to read. */
+export interface DevOutbox extends Outbox {
   send(mail: OutgoingMail): OutboxMessage;
   /** Every stored message (or those to one address), oldest first. */
   list(filter?: { to?: string }): OutboxMessage[];
@@ -43,7 +52,7 @@ const fromRow = (row: OutboxRow): OutboxMessage => ({
 });
 
 /** The mail the server sends, kept in a table instead of leaving the machine. */
-export function createOutbox(db: Database, clock: Clock): Outbox {
+export function createDevOutbox(db: Database, clock: Clock): DevOutbox {
   const insert = db.prepare(
     'INSERT INTO auth_outbox (recipient, subject, text, link, created_at) VALUES (?, ?, ?, ?, ?)',
   );

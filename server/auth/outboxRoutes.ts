@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { escapeHtml, page } from './html';
-import type { Outbox, OutboxMessage } from './outbox';
+import type { DevOutbox, OutboxMessage } from './outbox';
 import { routesOf } from '../http/routes';
 
 const query = z.object({ to: z.string().max(320).optional() });
@@ -17,7 +17,7 @@ ${link}
 }
 
 /** Development only: the mail the server has "sent", newest last. */
-export function registerOutboxRoutes(app: FastifyInstance, outbox: Outbox): void {
+export function registerOutboxRoutes(app: FastifyInstance, outbox: DevOutbox): void {
   const route = routesOf(app);
   route.get('/dev/outbox', { caller: 'public' }, async (request) =>
     outbox.list(query.parse(request.query)),

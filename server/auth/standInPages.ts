@@ -1,6 +1,8 @@
 import { escapeHtml, page } from './html';
 
 export const STAND_IN_DONE_PATH = '/auth/stand-in/done';
+/** The done page's script, served apart: the pages allow no inline script. */
+export const STAND_IN_DONE_SCRIPT_PATH = '/auth/stand-in/done.js';
 export const STAND_IN_MESSAGE_TYPE = 'mivu-auth-stand-in';
 
 function hidden(name: string, value: string): string {
@@ -51,8 +53,7 @@ ${buttons}
 }
 
 /** Hands the result in the fragment to the window that opened the stand-in, then closes. */
-export function donePage(): string {
-  const script = `
+export const DONE_SCRIPT = `
 const params = Object.fromEntries(new URLSearchParams(location.hash.slice(1)));
 history.replaceState(null, '', location.pathname);
 if (window.opener) {
@@ -61,5 +62,7 @@ if (window.opener) {
 } else {
   document.getElementById('status').textContent = 'You can close this window.';
 }`;
-  return page('Signing in', '<p id="status">Signing in…</p>', script);
+
+export function donePage(): string {
+  return page('Signing in', '<p id="status">Signing in…</p>', STAND_IN_DONE_SCRIPT_PATH);
 }

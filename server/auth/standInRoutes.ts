@@ -2,17 +2,39 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { createHash } from 'node:crypto';
 import { z } from 'zod';
 import { normalizeEmail } from './emailAddress';
-import { applePage, donePage, facebookPage, STAND_IN_DONE_PATH } from './standInPages';
+import {
+  applePage,
+  DONE_SCRIPT,
+  donePage,
+  facebookPage,
+  STAND_IN_DONE_PATH,
+  STAND_IN_DONE_SCRIPT_PATH,
+} from './standInPages';
 import type { TokenIssuer } from './tokenIssuer';
 import { routesOf } from '../http/routes';
 
 const FORM = { caller: 'public', bodyLimit: 16 * 1024 } as const;
 
-// A path on this server: no scheme, no host, no protocol-relative "//".
+const PROBE_ORIGIN = 'http://stand-in.invalid';
+
+/**
+ * A path on this server, as a browser would read it: no scheme, no host, no "//" or "\\" (not
+ * even one that tabs, line breaks or spaces hide, which browsers drop or read as a slash).
+ */
+function isSameOriginPath(value: string): boolean {
+  // eslint-disable-next-line no-control-regex
+  if (!value.startsWith('/') || /[\u0000-\u0020\u007f\\]/.test(value)) return false;
+  try {
+    return new URL(value, PROBE_ORIGIN).origin === PROBE_ORIGIN && !value.startsWith('//');
+  } catch {
+    return false;
+  }
+}
+
 const sameOriginPath = z
   .string()
   .max(2048)
-  .regex(/^\/(?![/\\])/, 'redirect_uri must be a path on this server')
+  .refine(isSameOriginPath, 'redirect_uri must be a path on this server')
   .default(STAND_IN_DONE_PATH);
 const pageQuery = z.object({
   state: z.string().max(512).default(''),
@@ -110,5 +132,12 @@ export function registerStandInRoutes(app: FastifyInstance, tokens: TokenIssuer)
 
   route.get(STAND_IN_DONE_PATH, { caller: 'public' }, async (_request, reply) =>
     html(reply, donePage()),
+  );
+
+  route.get(STAND_IN_DONE_SCRIPT_PATH, { caller: 'public' }, async (_request, reply) =>
+    reply
+      .type('text/javascript; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .send(DONE_SCRIPT),
   );
 }

@@ -85,26 +85,44 @@ describe('the Facebook stand-in', () => {
     expect(answer.result).toEqual({ error: 'cancelled', state: 's-1' });
   });
 
-  it.each(['https://evil.example/x', '//evil.example/x', '/\\evil.example'])(
-    'returns only to a path on this server, not to %s',
+  it.each([
+    'https://evil.example/x',
+    '//evil.example/x',
+    '/\\evil.example',
+    '/\t/evil.example/',
+    '/\n/evil.example/',
+    '/\r\n/evil.example/',
+    ' //evil.example/',
+    '/ /evil.example/',
+    '\t//evil.example/',
+    'javascript:alert(1)',
+    'evil.example',
+  ])('returns only to a path on this server, not to %j', async (redirectUri) => {
+    for (const provider of ['facebook', 'apple'] as const) {
+      const answer = await submit(provider, {
+        name: 'X',
+        email: 'x@example.com',
+        redirect_uri: redirectUri,
+      });
+      expect(answer.status).toBe(400);
+    }
+    const page = await fetch(
+      `${test.url}/auth/stand-in/facebook?redirect_uri=${encodeURIComponent(redirectUri)}`,
+    );
+    expect(page.status).toBe(400);
+  });
+
+  it.each(['/signin', '/signin?from=facebook', '/%09/stays/here', '/auth/stand-in/done'])(
+    'returns to the given path of this server: %s',
     async (redirectUri) => {
       const answer = await submit('facebook', {
         name: 'X',
         email: 'x@example.com',
         redirect_uri: redirectUri,
       });
-      expect(answer.status).toBe(400);
+      expect(answer).toMatchObject({ status: 303, path: new URL(redirectUri, test.url).pathname });
     },
   );
-
-  it('returns to the given path of this server', async () => {
-    const answer = await submit('facebook', {
-      name: 'X',
-      email: 'x@example.com',
-      redirect_uri: '/signin',
-    });
-    expect(answer).toMatchObject({ status: 303, path: '/signin' });
-  });
 });
 
 describe('the Apple stand-in', () => {

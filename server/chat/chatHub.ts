@@ -6,6 +6,8 @@ export interface ChatSession {
   readonly userId: string;
   /** Sends one JSON text frame. */
   deliver(frame: string): void;
+  /** Closes the socket (its user opened too many). */
+  close(): void;
 }
 
 /** The open chat sockets by user, and the delivery of channel events to the members' sockets. */
@@ -24,6 +26,8 @@ export function createChatHub(channels: ChannelStore) {
       if (own?.size === 0) sessions.delete(session.userId);
     },
     isOnline: (userId: string) => sessions.has(userId),
+    /** The user's open sockets, oldest first. */
+    sessionsOf: (userId: string): ChatSession[] => [...(sessions.get(userId) ?? [])],
     /**
      * Sends the event, with the channel as each member sees it, to every open socket of every
      * member but `except`. Answers the members that have no open socket.

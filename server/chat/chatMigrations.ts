@@ -84,4 +84,16 @@ export const chatMigrations: Migration[] = [
       `);
     },
   },
+  {
+    id: 510,
+    name: 'chat administrator message keys',
+    up(db) {
+      db.exec(`
+        CREATE TABLE chat_admin_keys (
+          key TEXT PRIMARY KEY,
+          message_id INTEGER NOT NULL
+        );
+      `);
+    },
+  },
 ];

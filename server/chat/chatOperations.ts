@@ -37,6 +37,8 @@ export interface UserMessageInput {
   customType?: string;
 }
 
+export type AdminMessageInput = UserMessageInput & { key?: string };
+
 export interface FileMessageInput {
   url: string;
   name: string;
@@ -67,6 +69,12 @@ function checkText(text: string, what: string, max: number): void {
 export function createChatOperations(deps: ChatOperationsDeps) {
   const { db, clock, documents, users, channels, messages, hub, typing, pushes, previews } = deps;
   const actionIds = new Map<string, string>();
+  const keyedMessage = db.prepare<[string], { message_id: number }>(
+    'SELECT message_id FROM chat_admin_keys WHERE key = ?',
+  );
+  const addKey = db.prepare<[string, number]>(
+    'INSERT INTO chat_admin_keys (key, message_id) VALUES (?, ?)',
+  );
 
   function channelOf(url: string): ChannelRecord {
     const channel = channels.get(url);
@@ -158,12 +166,14 @@ export function createChatOperations(deps: ChatOperationsDeps) {
     previews.schedule(message, (links) => addLinks(id, message, links));
   }
 
-  function post(message: NewMessage, origin?: ChatSession): WireMessage {
+  /** Stores and delivers a message; `key` is recorded with it in one transaction. */
+  function post(message: NewMessage, origin?: ChatSession, key?: string): WireMessage {
     checkText(message.message, 'message text', CHAT_LIMITS.textChars);
     checkText(message.data, 'message data', CHAT_LIMITS.dataChars);
     checkText(message.customType, 'custom type', CHAT_LIMITS.customTypeChars);
     const row = db.transaction(() => {
       const stored = messages.insert(message, clock.now());
+      if (key !== undefined) addKey.run(key, stored.id);
       channels.setLastMessageAt(message.channelUrl, stored.created_at);
       channels.raiseUnread(message.channelUrl, message.userId);
       return stored;
@@ -222,16 +232,22 @@ export function createChatOperations(deps: ChatOperationsDeps) {
       );
     },
 
-    postAdmin(url: string, input: UserMessageInput) {
+    /** Posts the message, unless one with its key was posted before. */
+    postAdmin(url: string, input: AdminMessageInput): void {
       channelOf(url);
-      return post({
-        channelUrl: url,
-        type: 'admin',
-        userId: null,
-        message: input.message,
-        customType: input.customType ?? '',
-        data: input.data ?? '',
-      });
+      if (input.key !== undefined && keyedMessage.get(input.key)) return;
+      post(
+        {
+          channelUrl: url,
+          type: 'admin',
+          userId: null,
+          message: input.message,
+          customType: input.customType ?? '',
+          data: input.data ?? '',
+        },
+        undefined,
+        input.key,
+      );
     },
 
     previous(userId: string, url: string, timestamp: number, limit: number) {

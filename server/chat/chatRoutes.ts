@@ -1,5 +1,12 @@
-import { z } from 'zod';
-import { CHAT_LIMITS } from '../../core/wire/chatSocket';
+import {
+  ARCHIVE_PAGE_SIZE,
+  archiveParams,
+  archiveQuery,
+  editBody,
+  messageParams,
+  reactionBody,
+  type DeletionAnswer,
+} from '../../core/wire/chatServer';
 import type { DocumentService } from '../documents';
 import { HttpError } from '../http/errors';
 import type { Routes } from '../http/routes';
@@ -7,40 +14,6 @@ import type { ArchiveStore } from './archiveStore';
 import type { ChatOperations } from './chatOperations';
 
 const SIGNED_IN_WITH_BODY = { caller: 'signedIn', bodyLimit: 64 * 1024 } as const;
-
-const messageId = z.union([
-  z.number().int().positive().max(Number.MAX_SAFE_INTEGER),
-  z
-    .string()
-    .regex(/^\d{1,15}$/, 'messageId must be a message id')
-    .transform(Number),
-]);
-const reactionBody = z.object({
-  messageId,
-  reactionKey: z
-    .string()
-    .min(1)
-    .max(64)
-    .regex(/^[\w+-]+$/, 'reactionKey must be an emoji short name'),
-});
-const messageParams = z.object({ messageId });
-const editBody = z.object({ text: z.string().min(1).max(CHAT_LIMITS.textChars) });
-const archiveParams = z.object({ archiveId: z.string().min(1).max(200) });
-const archiveQuery = z.object({
-  cursor: z
-    .string()
-    .regex(/^\d{1,16}$/, 'cursor must be a time in milliseconds')
-    .transform(Number)
-    .optional(),
-  limit: z
-    .string()
-    .regex(/^\d{1,4}$/, 'limit must be a number')
-    .transform(Number)
-    .pipe(z.number().int().min(1).max(CHAT_LIMITS.pageSize))
-    .optional(),
-});
-
-const ARCHIVE_PAGE = 100;
 
 /** The chat server: reactions, edits, deletions and archived pages, for the app's members. */
 export function registerChatRoutes(
@@ -73,7 +46,7 @@ export function registerChatRoutes(
   route.delete('/chat/messages/:messageId', { caller: 'signedIn' }, async (request) => {
     const { messageId: id } = messageParams.parse(request.params);
     ops.deleteMessage(request.caller.uid, id);
-    return { messageId: String(id) };
+    return { messageId: String(id) } satisfies DeletionAnswer;
   });
 
   route.get('/chat/archives/:archiveId/messages', { caller: 'signedIn' }, async (request) => {
@@ -81,6 +54,6 @@ export function registerChatRoutes(
     const { archiveId } = archiveParams.parse(request.params);
     const { cursor, limit } = archiveQuery.parse(request.query);
     if (!mayReadArchive(uid, archiveId)) throw new HttpError(404, 'Archive not found');
-    return archives.page(archiveId, cursor ?? null, limit ?? ARCHIVE_PAGE);
+    return archives.page(archiveId, cursor ?? null, limit ?? ARCHIVE_PAGE_SIZE);
   });
 }

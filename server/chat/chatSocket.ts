@@ -3,6 +3,8 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { ZodError } from 'zod';
 import { HttpError, zodMessage } from '../http/errors';
+import type { RateLimits } from '../http/rateLimits';
+import type { ServerLimits } from '../limits';
 import type { AccessTokens } from './accessTokens';
 import type { ChatHub, ChatSession } from './chatHub';
 import {
@@ -27,16 +29,25 @@ const MAX_BUFFERED_BYTES = 8 * 1024 * 1024;
 const CONNECT_WAIT_MS = 10_000;
 
 /** Close codes the app's client tells apart. */
-export const CLOSE_CODES = { unauthorized: 4001, noConnect: 4000, policy: 1008 } as const;
+export const CLOSE_CODES = {
+  unauthorized: 4001,
+  noConnect: 4000,
+  /** The user opened more sockets than allowed: the oldest is closed. */
+  replaced: 4008,
+  policy: 1008,
+} as const;
 
-const codeOf = (status: number) =>
-  status === 403
-    ? 'forbidden'
-    : status === 404
-      ? 'not-found'
-      : status === 401
-        ? 'unauthorized'
-        : 'bad-request';
+/** This many seconds' worth of frames refused in a row close the socket. */
+const FLOOD_FACTOR = 4;
+
+const FAILURE_CODES: Record<number, string> = {
+  401: 'unauthorized',
+  403: 'forbidden',
+  404: 'not-found',
+  429: 'too-many-requests',
+};
+
+const codeOf = (status: number) => FAILURE_CODES[status] ?? 'bad-request';
 
 function failureOf(error: unknown): ChatFailure {
   if (error instanceof HttpError) return { code: codeOf(error.statusCode), message: error.message };
@@ -44,6 +55,17 @@ function failureOf(error: unknown): ChatFailure {
     return { code: 'bad-request', message: zodMessage(error) };
   }
   return { code: 'internal', message: 'The request could not be handled' };
+}
+
+/** The `rid` of a small request frame, read without trusting the rest of it. */
+function requestIdOf(raw: RawData): string | null {
+  if (!Buffer.isBuffer(raw) || raw.length > 4096) return null;
+  try {
+    const rid: unknown = (JSON.parse(raw.toString()) as { rid?: unknown } | null)?.rid;
+    return typeof rid === 'string' && rid.length <= 64 ? rid : null;
+  } catch {
+    return null;
+  }
 }
 
 type Handlers = {
@@ -54,8 +76,10 @@ type Handlers = {
   ) => ChatOperationResults[Op];
 };
 
-function handlers(ops: ChatOperations): Handlers {
+function handlers(ops: ChatOperations, rates: RateLimits): Handlers {
   const s = operationSchemas;
+  const countMessage = (uid: string) =>
+    rates.take({ kind: 'chatMessages', parties: { user: uid } });
   return {
     listChannels: (uid, p) => {
       const { includeEmpty, limit, token } = s.listChannels.parse(p);
@@ -64,10 +88,12 @@ function handlers(ops: ChatOperations): Handlers {
     getChannel: (uid, p) => ops.channelWithMembers(s.getChannel.parse(p).channelUrl, uid),
     sendUserMessage: (uid, p, session) => {
       const { channelUrl, ...input } = s.sendUserMessage.parse(p);
+      countMessage(uid);
       return ops.sendUserMessage(uid, channelUrl, input, session);
     },
     sendFileMessage: (uid, p, session) => {
       const { channelUrl, ...file } = s.sendFileMessage.parse(p);
+      countMessage(uid);
       return ops.sendFileMessage(uid, channelUrl, file, session);
     },
     getPreviousMessages: (uid, p) => {
@@ -103,14 +129,20 @@ export function createChatSocket(deps: {
   ops: ChatOperations;
   tokens: AccessTokens;
   users: ChatUsers;
+  rates: RateLimits;
+  bounds: ServerLimits['chatSocket'];
 }) {
-  const { hub, ops, tokens, users } = deps;
-  const dispatch = handlers(ops);
+  const { hub, ops, tokens, users, bounds } = deps;
+  const dispatch = handlers(ops, deps.rates);
   const server = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
 
   function open(socket: WebSocket): void {
     let session: ChatSession | null = null;
     let badFrames = 0;
+    // A bucket of frames, refilled at the allowed rate; a burst of a second's frames passes.
+    let allowance = bounds.framesPerSecond;
+    let filledAt = Date.now();
+    let refusedInARow = 0;
 
     const sendText = (text: string) => {
       if (socket.readyState !== socket.OPEN) return;
@@ -141,7 +173,15 @@ export function createChatSocket(deps: {
         socket.close(CLOSE_CODES.unauthorized, 'Unauthorized');
         return;
       }
-      session = { userId, deliver: sendText };
+      session = {
+        userId,
+        deliver: sendText,
+        close: () => socket.close(CLOSE_CODES.replaced, 'Too many sockets of this user'),
+      };
+      const own = hub.sessionsOf(userId);
+      for (const older of own.slice(0, Math.max(0, own.length - bounds.socketsPerUser + 1))) {
+        older.close();
+      }
       hub.add(session);
       send({ type: 'connected', user: users.wire(userId) });
     }
@@ -158,7 +198,31 @@ export function createChatSocket(deps: {
       }
     }
 
+    /** Counts the frame; false when it is over the socket's rate (and then answered). */
+    function withinRate(raw: RawData): boolean {
+      const now = Date.now();
+      const rate = bounds.framesPerSecond;
+      allowance = Math.min(rate, allowance + ((now - filledAt) / 1000) * rate);
+      filledAt = now;
+      if (allowance >= 1) {
+        allowance -= 1;
+        refusedInARow = 0;
+        return true;
+      }
+      refusedInARow += 1;
+      if (refusedInARow > rate * FLOOD_FACTOR) {
+        socket.close(CLOSE_CODES.policy, 'Too many frames');
+        return false;
+      }
+      const message = `At most ${bounds.framesPerSecond} frames a second`;
+      const rid = requestIdOf(raw);
+      if (rid) send({ type: 'result', rid, error: { code: 'too-many-requests', message } });
+      else send({ type: 'error', code: 'too-many-requests', message });
+      return false;
+    }
+
     socket.on('message', (raw: RawData, isBinary: boolean) => {
+      if (!withinRate(raw)) return;
       if (isBinary) return strike('Frames are JSON text');
       let json: unknown;
       try {

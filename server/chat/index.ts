@@ -16,7 +16,7 @@ import { createChatService } from './chatService';
 import { CHAT_SOCKET_PATH, createChatSocket } from './chatSocket';
 import { createChatUsers } from './chatUsers';
 import { registerDevChatRoutes } from './devChatRoutes';
-import { allowedPreviewHosts } from './linkPreviewPolicy';
+import { extraPreviewHosts } from './linkPreviewPolicy';
 import { createLinkPreviews } from './linkPreviews';
 import { createMessageStore } from './messageStore';
 import { createPushDelivery } from './pushDelivery';
@@ -29,6 +29,8 @@ export interface AdminMessage {
   customType: string;
   /** Text; JSON where the custom type carries a payload. */
   data?: string;
+  /** An idempotency key: a message whose key was posted before is not posted again. */
+  key?: string;
 }
 
 /** What the API server needs of the chat service. */
@@ -38,7 +40,7 @@ export interface ChatService {
   addMember(channelUrl: string, userId: string): void;
   removeMember(channelUrl: string, userId: string): void;
   deleteChannel(channelUrl: string): void;
-  /** Posts an administrator message, which reaches every member like any message. */
+  /** Posts an administrator message, which reaches every member like any message (once per key). */
   postAdminMessage(channelUrl: string, message: AdminMessage): void;
   /** Copies the channel's messages so far under the archive id (past challenge chat). */
   archiveMessages(channelUrl: string, archiveId: string): void;
@@ -69,7 +71,7 @@ export function createChatModule(
   const pushStore = createPushStore(db, KEPT_PUSHES);
   const pushes = createPushDelivery(pushStore, documents, clock);
   const previews = createLinkPreviews(() =>
-    allowedPreviewHosts(base.settings.linkPreviewHosts, base.publicUrl()),
+    extraPreviewHosts(base.settings.linkPreviewHosts, base.publicUrl()),
   );
   const ops = createChatOperations({
     db,
@@ -83,7 +85,14 @@ export function createChatModule(
     pushes,
     previews,
   });
-  const socket = createChatSocket({ hub, ops, tokens, users });
+  const socket = createChatSocket({
+    hub,
+    ops,
+    tokens,
+    users,
+    rates: base.rates,
+    bounds: base.limits.chatSocket,
+  });
   const pushSocket = createPushSocket(idTokens, pushes);
   base.upgrades.register(CHAT_SOCKET_PATH, socket.handleUpgrade);
   base.upgrades.register(PUSH_SOCKET_PATH, pushSocket.handleUpgrade);

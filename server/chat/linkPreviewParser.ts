@@ -1,10 +1,6 @@
-export interface LinkPreview {
-  site: string;
-  title: string;
-  description: string;
-  image: string;
-  url: string;
-}
+import type { LinkPreview } from '../../core/wire/messageData';
+
+export type { LinkPreview };
 
 const MAX_FIELD_CHARS = 300;
 const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };

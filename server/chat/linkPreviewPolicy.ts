@@ -35,15 +35,16 @@ export function isPrivateAddress(address: string): boolean {
 
 export interface PreviewTarget {
   url: URL;
-  /** A host named by its address or as "localhost" was allowed on purpose, private or not. */
+  /** The host is one of the extra hosts named on purpose: its addresses may be private. */
   allowPrivate: boolean;
 }
 
 /**
- * Whether a link may be fetched for a preview: http(s) only, to a host of the allowed list
- * ("host" or "host:port" entries).
+ * Whether a link may be fetched for a preview: http(s) without credentials, to any host. Only the
+ * extra hosts ("host" or "host:port" entries) may lie on private addresses; every other host is
+ * refused later when its name resolves to one.
  */
-export function previewTarget(link: string, allowedHosts: readonly string[]): PreviewTarget | null {
+export function previewTarget(link: string, extraHosts: readonly string[]): PreviewTarget | null {
   let url: URL;
   try {
     url = new URL(link);
@@ -54,12 +55,10 @@ export function previewTarget(link: string, allowedHosts: readonly string[]): Pr
   if (url.username || url.password) return null;
   const host = url.host.toLowerCase();
   const hostname = url.hostname.toLowerCase();
-  if (!allowedHosts.some((entry) => entry === host || entry === hostname)) return null;
-  const bare = hostname.replace(/^\[|\]$/g, '');
-  return { url, allowPrivate: isIP(bare) !== 0 || bare === 'localhost' };
+  return { url, allowPrivate: extraHosts.some((entry) => entry === host || entry === hostname) };
 }
 
-/** The allowed hosts of the setting, or else the server's own host. */
-export function allowedPreviewHosts(listed: readonly string[], ownUrl: string): readonly string[] {
+/** The extra hosts of the setting, or else the server's own host. */
+export function extraPreviewHosts(listed: readonly string[], ownUrl: string): readonly string[] {
   return listed.length > 0 ? listed : [new URL(ownUrl).host.toLowerCase()];
 }

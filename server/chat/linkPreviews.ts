@@ -1,10 +1,10 @@
-import { fetchPreviewPage, type FetchLimits } from './linkPreviewFetcher';
+import { fetchPreviewPage, systemResolver, type Resolver } from './linkPreviewFetcher';
 import { firstLink, parseLinkPreview, type LinkPreview } from './linkPreviewParser';
 import { previewTarget } from './linkPreviewPolicy';
 
 export type { LinkPreview };
 
-const LIMITS: FetchLimits = { timeoutMs: 3000, maxBytes: 256 * 1024 };
+const LIMITS = { timeoutMs: 3000, maxBytes: 256 * 1024, maxRedirects: 5 };
 const MAX_RUNNING = 4;
 const MAX_WAITING = 100;
 
@@ -15,20 +15,24 @@ interface Job {
 
 /**
  * Previews of the web address in a message text, fetched in the background: a busy queue
- * drops new work, and a failed fetch only leaves the preview out.
+ * drops new work, and a failed or refused fetch only leaves the preview out. `extraHosts` may
+ * lie on private addresses; any other host is fetched only from public ones.
  */
-export function createLinkPreviews(allowedHosts: () => readonly string[]) {
+export function createLinkPreviews(
+  extraHosts: () => readonly string[],
+  resolve: Resolver = systemResolver,
+) {
   const waiting: Job[] = [];
   let running = 0;
   let closed = false;
 
   async function run(job: Job): Promise<void> {
     const link = firstLink(job.text);
-    const target = link ? previewTarget(link, allowedHosts()) : null;
-    if (!target) return;
-    const html = await fetchPreviewPage(target, LIMITS);
-    const preview = html === null ? null : parseLinkPreview(html, target.url);
-    if (preview && !closed) job.done([preview]);
+    if (!link) return;
+    const page = await fetchPreviewPage(link, { ...LIMITS, extraHosts: extraHosts(), resolve });
+    const preview = page && parseLinkPreview(page.html, page.url);
+    // The preview opens the address as the message gives it.
+    if (preview && !closed) job.done([{ ...preview, url: link }]);
   }
 
   function pump(): void {
@@ -48,7 +52,7 @@ export function createLinkPreviews(allowedHosts: () => readonly string[]) {
     /** Whether the text holds an address this server would preview. */
     wants: (text: string) => {
       const link = firstLink(text);
-      return link !== null && previewTarget(link, allowedHosts()) !== null;
+      return link !== null && previewTarget(link, extraHosts()) !== null;
     },
     /** Later, and only on success, calls `done` with the previews. */
     schedule(text: string, done: Job['done']): void {

@@ -19,7 +19,11 @@ export function registerAnalyticsRoutes(
 ): void {
   route.post(
     '/devices/analytics',
-    { caller: 'public', bodyLimit: MAX_BODY_BYTES },
+    {
+      caller: 'public',
+      bodyLimit: MAX_BODY_BYTES,
+      onRequest: base.rates.guard('analyticsBatches'),
+    },
     async (request) => {
       const { batch } = analyticsBatchSchema.parse(request.body);
       analytics.append(base.clock.now(), batch);

@@ -7,7 +7,7 @@ describe('the analytics store', () => {
   it('keeps only the newest events beyond its bound', () => {
     const db = new BetterSqlite3(':memory:');
     migrate(db, devicesMigrations);
-    const store = createAnalyticsStore(db, 3);
+    const store = createAnalyticsStore(db, { rows: 3, bytes: 1024 * 1024 });
     const events = ['a', 'b', 'c', 'd', 'e'].map((event) => ({
       type: 'track' as const,
       event,

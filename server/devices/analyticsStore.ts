@@ -1,19 +1,24 @@
 import type { Database } from 'better-sqlite3';
 import type { AnalyticsEvent } from './analyticsBatch';
 import type { ListQuery } from './listQuery';
-import { trimToNewest } from './trimToNewest';
+import { keepNewest } from '../db/newestKept';
+import type { Kept } from '../limits';
 
 export type StoredAnalyticsEvent = AnalyticsEvent & { id: number; receivedAt: number };
 
-/** The analytics collector's events in the order they arrived, bounded to the newest `maxRows`. */
-export function createAnalyticsStore(db: Database, maxRows: number) {
+/** The analytics collector's events in the order they arrived, bounded to the newest ones. */
+export function createAnalyticsStore(db: Database, bounds: Kept) {
   const insert = db.prepare(
-    'INSERT INTO device_analytics_events (received_at, type, event) VALUES (?, ?, ?)',
+    `INSERT INTO device_analytics_events (received_at, type, event, running_bytes)
+     VALUES (?, ?, ?, ?)`,
   );
-  const trim = trimToNewest(db, 'device_analytics_events', maxRows);
+  const kept = keepNewest(db, 'device_analytics_events', bounds);
   const appendAll = db.transaction((receivedAt: number, events: AnalyticsEvent[]) => {
-    for (const event of events) insert.run(receivedAt, event.type, JSON.stringify(event));
-    trim();
+    for (const event of events) {
+      const text = JSON.stringify(event);
+      insert.run(receivedAt, event.type, text, kept.runningBytesWith(Buffer.byteLength(text)));
+    }
+    kept.trim();
   });
   const select = db.prepare(`
     SELECT id, received_at AS receivedAt, event FROM device_analytics_events

@@ -46,6 +46,8 @@ describe('the crash-report collector', () => {
     ['a malformed event id', { ...crash, event_id: '../../x' }],
     ['exception values that are not a list', { ...crash, exception: { values: 'boom' } }],
     ['broken JSON', '{"event_id":'],
+    ['a report nested 17 levels deep', `{"extra":${'['.repeat(16)}${']'.repeat(16)}}`],
+    ['a report nested 100,000 levels deep', `{"extra":${'['.repeat(1e5)}${']'.repeat(1e5)}}`],
   ])('refuses %s with 400 and keeps what it stored', async (_case, body) => {
     const before = await stored();
     const answer = await report(body);

@@ -1,4 +1,6 @@
 import type { ServerBase } from '../context';
+import { badRequest } from '../http/errors';
+import { nestsDeeperThan } from '../http/jsonDepth';
 import type { Routes } from '../http/routes';
 import { crashReportSchema } from './crashReport';
 import type { CrashReportStore } from './crashReportStore';
@@ -14,10 +16,16 @@ export function registerCrashReportRoutes(
 ): void {
   route.post(
     '/devices/crash-reports',
-    { caller: 'public', bodyLimit: MAX_BODY_BYTES },
-    async (request) => ({
-      id: crashReports.append(base.clock.now(), crashReportSchema.parse(request.body)),
-    }),
+    { caller: 'public', bodyLimit: MAX_BODY_BYTES, onRequest: base.rates.guard('crashReports') },
+    async (request) => {
+      const { reportDepth } = base.limits.crashReports;
+      if (nestsDeeperThan(request.body, reportDepth)) {
+        throw badRequest(`A crash report nests at most ${reportDepth} levels deep`);
+      }
+      return {
+        id: crashReports.append(base.clock.now(), crashReportSchema.parse(request.body)),
+      };
+    },
   );
 
   if (base.settings.mode === 'production') return;

@@ -2,7 +2,8 @@ import type { Database } from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
 import type { CrashReport } from './crashReport';
 import type { ListQuery } from './listQuery';
-import { trimToNewest } from './trimToNewest';
+import { keepNewest } from '../db/newestKept';
+import type { Kept } from '../limits';
 
 export interface StoredCrashReport {
   id: number;
@@ -11,15 +12,17 @@ export interface StoredCrashReport {
   event: CrashReport;
 }
 
-/** The crash-report collector's events, each once by its event id, bounded to `maxRows`. */
-export function createCrashReportStore(db: Database, maxRows: number) {
+/** The crash-report collector's events, each once by its event id, bounded to the newest ones. */
+export function createCrashReportStore(db: Database, bounds: Kept) {
   const insert = db.prepare(
-    'INSERT OR IGNORE INTO device_crash_reports (received_at, event_id, event) VALUES (?, ?, ?)',
+    `INSERT OR IGNORE INTO device_crash_reports (received_at, event_id, event, running_bytes)
+     VALUES (?, ?, ?, ?)`,
   );
-  const trim = trimToNewest(db, 'device_crash_reports', maxRows);
+  const kept = keepNewest(db, 'device_crash_reports', bounds);
   const store = db.transaction((receivedAt: number, eventId: string, event: CrashReport) => {
-    insert.run(receivedAt, eventId, JSON.stringify(event));
-    trim();
+    const text = JSON.stringify(event);
+    insert.run(receivedAt, eventId, text, kept.runningBytesWith(Buffer.byteLength(text)));
+    kept.trim();
   });
   const select = db.prepare(`
     SELECT id, received_at AS receivedAt, event_id AS eventId, event FROM device_crash_reports

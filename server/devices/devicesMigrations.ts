@@ -1,4 +1,5 @@
 import type { Migration } from '../db/migrate';
+import { addRunningBytes } from '../db/newestKept';
 
 /** Tables of the device stand-ins (migration ids 400-499). */
 export const devicesMigrations: Migration[] = [
@@ -26,6 +27,14 @@ export const devicesMigrations: Migration[] = [
           event TEXT NOT NULL
         );
       `);
+    },
+  },
+  {
+    id: 401,
+    name: 'device reports bounded in bytes',
+    up(db) {
+      addRunningBytes(db, 'device_analytics_events', 'event');
+      addRunningBytes(db, 'device_crash_reports', 'event');
     },
   },
 ];

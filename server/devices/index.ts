@@ -11,9 +11,6 @@ import { registerRemoteConfigRoutes } from './remoteConfigRoutes';
 
 export { devicesMigrations } from './devicesMigrations';
 
-const MAX_STORED_ANALYTICS_EVENTS = 100_000;
-const MAX_STORED_CRASH_REPORTS = 10_000;
-
 /** What the other modules need of the device stand-ins. */
 export interface DeviceService {
   remoteConfig(): RemoteConfigValues;
@@ -23,8 +20,8 @@ export interface DeviceService {
 
 export function createDevicesModule(base: ServerBase): ServerModule<DeviceService> {
   const remoteConfig = createRemoteConfig(base.db, base.clock);
-  const analytics = createAnalyticsStore(base.db, MAX_STORED_ANALYTICS_EVENTS);
-  const crashReports = createCrashReportStore(base.db, MAX_STORED_CRASH_REPORTS);
+  const analytics = createAnalyticsStore(base.db, base.limits.analytics.kept);
+  const crashReports = createCrashReportStore(base.db, base.limits.crashReports.kept);
   return {
     service: {
       remoteConfig: () => remoteConfig.values(),

@@ -2,6 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import type { TokenVerifier } from '../http/callers';
+import type { ServerLimits } from '../limits';
 import type { Viewer } from './accessRules';
 import {
   clientFrameSchema,
@@ -21,22 +22,7 @@ const MAX_BUFFERED_BYTES = 8 * 1024 * 1024;
 const POLICY_VIOLATION = 1008;
 
 /** What one socket, one user and one address may hold. */
-export interface DocumentSocketLimits {
-  subscriptionsPerSocket: number;
-  subscriptionsPerUser: number;
-  socketsPerUser: number;
-  socketsPerAddress: number;
-  /** A socket that has not said who it is (an `auth` frame or a token) by then is closed. */
-  authTimeoutMs: number;
-}
-
-export const DOCUMENT_SOCKET_LIMITS: DocumentSocketLimits = {
-  subscriptionsPerSocket: 500,
-  subscriptionsPerUser: 1000,
-  socketsPerUser: 10,
-  socketsPerAddress: 200,
-  authTimeoutMs: 5000,
-};
+export type DocumentSocketLimits = ServerLimits['documentsSocket'];
 
 /** Counts by key, for the limits shared by a user's or an address's sockets. */
 function createCounter() {
@@ -262,7 +248,7 @@ function openSession(socket: WebSocket, request: IncomingMessage, shared: Shared
 export function createDocumentSocket(
   hub: LiveHub,
   auth: TokenVerifier,
-  limits: DocumentSocketLimits = DOCUMENT_SOCKET_LIMITS,
+  limits: DocumentSocketLimits,
 ) {
   // Frames are sent as they are: compressing each for each socket would cost more than it saves.
   const server = new WebSocketServer({

@@ -9,12 +9,7 @@ import { registerDevDocumentRoutes } from './devRoutes';
 import { createDocumentReader } from './documentReader';
 import { registerDocumentRoutes } from './documentRoutes';
 import { createDocumentService, type DocumentService } from './documentService';
-import {
-  createDocumentSocket,
-  DOCUMENT_SOCKET_LIMITS,
-  SOCKET_PATH,
-  type DocumentSocketLimits,
-} from './documentSocket';
+import { createDocumentSocket, SOCKET_PATH } from './documentSocket';
 import { createDocumentStore } from './documentStore';
 import { createGrants } from './grants';
 import { createLiveHub } from './liveHub';
@@ -31,13 +26,11 @@ export type {
 } from '../../core/wire/documentsSocket';
 export type { DocumentView, Viewer } from './accessRules';
 export { documentsMigrations } from './migrations';
-export type { DocumentSocketLimits } from './documentSocket';
 
 /** The document database with live queries and access rules (migration ids 200-299). */
 export function createDocumentsModule(
   base: ServerBase,
   auth: TokenVerifier,
-  socketLimits: Partial<DocumentSocketLimits> = {},
 ): ServerModule<DocumentService> {
   const { db, clock } = base;
   const store = createDocumentStore(db);
@@ -46,7 +39,7 @@ export function createDocumentsModule(
   const service = createDocumentService(db, store, feed, grants, clock);
   const reader = createDocumentReader(db, store, createAccessRules(db, grants), grants);
   const hub = createLiveHub(reader, createAccessDependencies(db));
-  const socket = createDocumentSocket(hub, auth, { ...DOCUMENT_SOCKET_LIMITS, ...socketLimits });
+  const socket = createDocumentSocket(hub, auth, base.limits.documentsSocket);
   feed.listen((batch) => {
     hub.changed(batch);
     socket.recheck(batch.viewers);

@@ -1,4 +1,5 @@
 import WebSocket from 'ws';
+import { limitsWith } from '../limits';
 import { fakeTokens } from '../test/fakeTokens';
 import { setUpTestServer, TestServer } from '../test/testServer';
 import { DOCUMENTS_SOCKET, TestSocket } from '../test/testSocket';
@@ -9,13 +10,15 @@ const server = setUpTestServer(
   new TestServer({
     overrides: () => ({
       tokens: fakeTokens,
-      documentSocketLimits: {
-        subscriptionsPerSocket: 3,
-        subscriptionsPerUser: 4,
-        socketsPerUser: 2,
-        socketsPerAddress: 4,
-        authTimeoutMs: 300,
-      },
+      limits: limitsWith({
+        documentsSocket: {
+          subscriptionsPerSocket: 3,
+          subscriptionsPerUser: 4,
+          socketsPerUser: 2,
+          socketsPerAddress: 4,
+          authTimeoutMs: 300,
+        },
+      }),
     }),
   }),
   { each: true },

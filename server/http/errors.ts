@@ -3,9 +3,11 @@ import { ZodError } from 'zod';
 
 /** A refusal with the status and the `error` text the caller is shown. */
 export class HttpError extends Error {
+  /** `retryAfterSeconds`: when the call may be made again (429 and 503), sent as `Retry-After`. */
   constructor(
     readonly statusCode: number,
     message: string,
+    readonly retryAfterSeconds?: number,
   ) {
     super(message);
   }
@@ -28,6 +30,9 @@ export function installErrorHandler(app: FastifyInstance): void {
       return reply.status(400).send({ error: zodMessage(error) });
     }
     if (error instanceof HttpError) {
+      if (error.retryAfterSeconds !== undefined) {
+        reply.header('retry-after', String(error.retryAfterSeconds));
+      }
       return reply.status(error.statusCode).send({ error: error.message });
     }
     const status = error.statusCode ?? 500;

@@ -10,6 +10,8 @@ export interface ServerProcess {
   dataDir: string;
   /** The CPU time the server's processes have used so far, in seconds; null where unknown. */
   cpuSeconds(): number | null;
+  /** What the server has printed so far. */
+  output(): string;
   stop(): Promise<void>;
 }
 
@@ -82,6 +84,7 @@ export async function startServerProcess(
         return null;
       }
     },
+    output: () => output,
     async stop() {
       if (child.exitCode !== null) return;
       const exited = new Promise((resolve) => child.once('exit', resolve));

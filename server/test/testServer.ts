@@ -87,6 +87,11 @@ export class TestServer<Overrides extends ServerOverrides = ServerOverrides> {
     return this.context.db;
   }
 
+  /** The mail the server has sent (development and test mode). */
+  get outbox() {
+    return started(this.context.auth.devOutbox);
+  }
+
   async start(): Promise<this> {
     if (this.running) return this;
     if (!this.fresh) {

@@ -1,4 +1,7 @@
-import type { ApiTestServer } from './apiTestServer';
+import type { TestServer } from '../../test/testServer';
+
+/** The test server the calls go to. */
+type Target = Pick<TestServer, 'url'>;
 
 export interface Answer {
   status: number;
@@ -16,7 +19,7 @@ let counter = 0;
 
 /** Calls as the app makes them: the token and the session and request ids on every call. */
 export async function call(
-  server: Pick<ApiTestServer, 'url'>,
+  server: Target,
   method: string,
   path: string,
   options: CallOptions = {},
@@ -51,16 +54,19 @@ export interface Person {
   token: string;
 }
 
-/** Opens the newest link mailed to the address, as its owner would. */
-export async function openMailedLink(server: ApiTestServer, to: string): Promise<Response> {
-  const link = server.auth.outbox.list({ to }).at(-1)?.link;
+/** Opens the newest link mailed to the address, as its owner would (the outbox of the test mode). */
+export async function openMailedLink(server: Target, to: string): Promise<Response> {
+  const mails = (await (
+    await fetch(`${server.url}/dev/outbox?to=${encodeURIComponent(to)}`)
+  ).json()) as { link: string | null }[];
+  const link = mails.at(-1)?.link;
   if (!link) throw new Error(`No link was mailed to ${to}`);
   return fetch(link, { redirect: 'manual' });
 }
 
 /** A signed-up user with a profile, whose address is proven unless told otherwise. */
 export async function signUp(
-  server: ApiTestServer,
+  server: Target,
   name: string,
   { proven = true } = {},
 ): Promise<Person> {
@@ -84,7 +90,7 @@ export async function signUp(
 const DAY = 24 * 60 * 60 * 1000;
 
 /** Midnight UTC of the day `days` from the clock's today (negative: before). */
-export function utcDay(server: ApiTestServer, days: number): Date {
+export function utcDay(server: Pick<TestServer, 'clock'>, days: number): Date {
   const today = new Date(server.clock.now());
   today.setUTCHours(0, 0, 0, 0);
   return new Date(today.getTime() + days * DAY);
@@ -105,7 +111,7 @@ export const newAction = (overrides: Record<string, unknown> = {}) => ({
 
 /** Makes a challenge as `owner` and answers it. */
 export async function createAction(
-  server: ApiTestServer,
+  server: Target,
   owner: Person,
   overrides: Record<string, unknown> = {},
 ): Promise<Answer['body']> {
@@ -119,7 +125,7 @@ export async function createAction(
 
 /** Invites by a shared link and accepts it as `member`. */
 export async function join(
-  server: ApiTestServer,
+  server: Target,
   owner: Person,
   member: Person,
   actionId: string,
@@ -138,7 +144,7 @@ export async function join(
 }
 
 /** Fresh ID tokens (after the clock moved past their hour). */
-export async function renewTokens(server: ApiTestServer, ...people: Person[]): Promise<void> {
+export async function renewTokens(server: Target, ...people: Person[]): Promise<void> {
   for (const person of people) {
     const response = await fetch(`${server.url}/auth/signInWithPassword`, {
       method: 'POST',

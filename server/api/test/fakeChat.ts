@@ -39,6 +39,7 @@ export function createFakeChat(): FakeChat {
     },
     postAdminMessage(channelUrl, message) {
       check();
+      if (message.key && fake.messages.some((posted) => posted.message.key === message.key)) return;
       fake.messages.push({ channelUrl, message });
     },
     archiveMessages(channelUrl, archiveId) {

@@ -1,3 +1,4 @@
+import type { ServerOverrides } from '../../createServer';
 import type { ServerSettings } from '../../settings';
 import { TestServer } from '../../test/testServer';
 import { TestSocket } from '../../test/testSocket';
@@ -11,8 +12,8 @@ export class ChatWorld {
   private seeded: { users: Record<Name, ChatTestUser>; channelUrl: string } | null = null;
   private opened: TestSocket[] = [];
 
-  constructor(settings: Partial<ServerSettings> = {}) {
-    this.test = new TestServer({ settings });
+  constructor(settings: Partial<ServerSettings> = {}, overrides?: () => ServerOverrides) {
+    this.test = new TestServer({ settings, overrides });
   }
 
   get users(): Record<Name, ChatTestUser> {

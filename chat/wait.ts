@@ -1,0 +1,4 @@
+/** Completes after `ms` milliseconds; never fails. */
+export function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}

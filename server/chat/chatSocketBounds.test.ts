@@ -1,0 +1,61 @@
+import { limitsWith, RATE_LIMITS } from '../limits';
+import { setUpTestServer } from '../test/testServer';
+import type { TestSocket } from '../test/testSocket';
+import { ChatWorld } from './test/chatWorld';
+
+const limits = limitsWith({
+  chatSocket: { framesPerSecond: 10, socketsPerUser: 2 },
+  rates: {
+    ...RATE_LIMITS,
+    chatMessages: { what: 'chat messages', per: { user: { limit: 5, windowMs: 60_000 } } },
+  },
+});
+const world = setUpTestServer(new ChatWorld({}, () => ({ limits })), { each: true });
+
+const request = (client: TestSocket, rid: string) =>
+  client.send({ type: 'request', rid, op: 'listChannels', params: {} });
+
+describe('the chat socket', () => {
+  it('answers frames beyond its rate with too-many-requests, and the socket goes on', async () => {
+    const alice = await world.connect(world.users.alice);
+    for (let i = 0; i < 12; i += 1) request(alice, `r${i}`);
+    const refused = await alice.next((f) => f.type === 'result' && f.rid === 'r11');
+    expect(refused.error).toMatchObject({ code: 'too-many-requests' });
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    expect(await alice.value('listChannels')).toMatchObject({ channels: expect.any(Array) });
+  });
+
+  it('is closed when it floods', async () => {
+    const alice = await world.connect(world.users.alice);
+    const bob = await world.connect(world.users.bob);
+    for (let i = 0; i < 60; i += 1) request(alice, `r${i}`);
+    expect((await alice.waitClosed()).code).toBe(1008);
+    expect(await bob.value('listChannels')).toMatchObject({ channels: expect.any(Array) });
+  });
+
+  it("closes a user's oldest socket beyond the sockets a user may have", async () => {
+    const first = await world.connect(world.users.alice);
+    const second = await world.connect(world.users.alice);
+    const third = await world.connect(world.users.alice);
+    expect((await first.waitClosed()).code).toBe(4008);
+    expect(second.closed).toBeNull();
+    expect(await third.value('listChannels')).toMatchObject({ channels: expect.any(Array) });
+  });
+
+  it("refuses a user's messages beyond the rate, and takes the others' messages", async () => {
+    const alice = await world.connect(world.users.alice);
+    const bob = await world.connect(world.users.bob);
+    const send = (client: TestSocket, message: string) =>
+      client.call('sendUserMessage', { channelUrl: world.channelUrl, message });
+    for (let i = 0; i < 5; i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 120));
+      expect((await send(alice, `hello ${i}`)).error).toBeUndefined();
+    }
+    const refused = await send(alice, 'one too many');
+    expect(refused.error).toEqual({
+      code: 'too-many-requests',
+      message: expect.stringContaining('Too many chat messages.'),
+    });
+    expect((await send(bob, 'hi')).error).toBeUndefined();
+  });
+});
