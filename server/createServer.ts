@@ -125,7 +125,7 @@ export async function createServer(
   installErrorHandler(app);
   await installLoadShedding(app);
   installJsonBodyParser(app, http.jsonDepth);
-  await registerSecurityHeaders(app, settings.mode);
+  registerSecurityHeaders(app, settings.mode);
   installCallerHook(app, tokens);
   routesOf(app).get('/health', { caller: 'public' }, async () => ({ ok: true }));
   for (const module of modules) await module.register(app);

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { Grants } from './grants';
+import { copyOfMap } from './values';
 import type { StoredDocument } from './queryMatcher';
 import type { CollectionName, DocumentData, DocumentQuery } from '../../core/wire/documentsSocket';
 
@@ -61,9 +62,7 @@ function keeping(data: DocumentData, fields: readonly string[]): DocumentView {
 
 function leaving(data: DocumentData, fields: readonly string[]): DocumentView {
   if (!fields.some((field) => field in data)) return whole(data);
-  const kept = { ...data };
-  for (const field of fields) delete kept[field];
-  return { data: kept, redacted: true };
+  return { data: copyOfMap(data, fields), redacted: true };
 }
 
 /** The part of a document's data that an access shows. */

@@ -1,4 +1,4 @@
-import { isMap, valuesEqual } from './values';
+import { copyOfMap, isMap, valuesEqual } from './values';
 import type { CollectionName, DocumentData, DocumentValue } from '../../core/wire/documentsSocket';
 
 /**
@@ -24,7 +24,7 @@ export interface Part {
 export function headOf(collection: CollectionName, data: DocumentData): DocumentData {
   const fields = splitFieldsOf(collection);
   if (!fields.some((field) => isMap(data[field]))) return data;
-  const head: DocumentData = { ...data };
+  const head = copyOfMap(data);
   for (const field of fields) if (isMap(head[field])) head[field] = {};
   return head;
 }

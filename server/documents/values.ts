@@ -24,7 +24,29 @@ export type WritableValue =
 
 /** Sets a field without letting a key such as "__proto__" reach the prototype. */
 export function setField(map: DocumentData, key: string, value: DocumentValue): void {
-  Object.defineProperty(map, key, { value, enumerable: true, writable: true, configurable: true });
+  if (key === '__proto__') {
+    Object.defineProperty(map, key, {
+      value,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  } else {
+    map[key] = value;
+  }
+}
+
+/**
+ * A changeable copy of a map's fields, without those in `left`. Copied field by field: a spread
+ * of a frozen map of a hundred members costs several times more.
+ */
+export function copyOfMap(map: DocumentData, left?: readonly string[]): DocumentData {
+  const copy: DocumentData = {};
+  for (const key of Object.keys(map)) {
+    if (left?.includes(key)) continue;
+    setField(copy, key, map[key]!);
+  }
+  return copy;
 }
 
 /** A text, a truth value, null or a finite number: stored as it is. */

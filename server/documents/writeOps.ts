@@ -1,4 +1,4 @@
-import { freezeDeep, isMap, setField, toStored, type WritableValue } from './values';
+import { copyOfMap, freezeDeep, isMap, setField, toStored, type WritableValue } from './values';
 import type { DocumentData, DocumentValue } from '../../core/wire/documentsSocket';
 
 /** Put in `update` or `merge` data to remove a field. */
@@ -16,17 +16,17 @@ function storedOrDelete(
 
 /** `set` with merge: maps are merged field by field, everything else is replaced. */
 export function mergeData(existing: DocumentData, changes: WritableData, where = ''): DocumentData {
-  const result: DocumentData = { ...existing };
+  const result = copyOfMap(existing);
   for (const [field, raw] of Object.entries(changes)) {
     const path = where ? `${where}.${field}` : field;
     if (raw === undefined) continue;
     if (raw === deleteField) {
       delete result[field];
     } else if (isPlainObject(raw)) {
-      const current = result[field];
-      result[field] = mergeData(isMap(current) ? current : {}, raw, path);
+      const current = Object.prototype.hasOwnProperty.call(result, field) ? result[field] : {};
+      setField(result, field, mergeData(isMap(current) ? current : {}, raw, path));
     } else {
-      result[field] = toStored(raw, path);
+      setField(result, field, toStored(raw, path));
     }
   }
   return result;
@@ -73,11 +73,6 @@ function stepsOf(path: string): string[] {
   return steps;
 }
 
-/** A copy of `map` that may be changed; the first change along a path copies it. */
-function writableCopy(map: DocumentData): DocumentData {
-  return { ...map };
-}
-
 /**
  * `update`: each key is a dotted field path whose value replaces (or removes) that field. Only the
  * maps along the paths are copied; everything else is shared with `existing`, which is frozen, as
@@ -88,7 +83,7 @@ export function updateData(
   changes: WritableData,
   changed: string[][] = [],
 ): DocumentData {
-  const result = writableCopy(existing);
+  const result = copyOfMap(existing);
   const copied = new Set<DocumentData>([result]);
   for (const path in changes) {
     const value = storedOrDelete(changes[path], path);
@@ -106,7 +101,7 @@ export function updateData(
         break;
       }
       const child: DocumentData =
-        isMap(next) && copied.has(next) ? next : writableCopy(isMap(next) ? next : {});
+        isMap(next) && copied.has(next) ? next : copyOfMap(isMap(next) ? next : {});
       copied.add(child);
       setField(parent, step, child);
       parent = child;
