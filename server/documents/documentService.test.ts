@@ -35,19 +35,19 @@ describe('DocumentService', () => {
   });
 
   it('keeps keys such as "__proto__" as fields through set, merge and update', () => {
-    const odd = JSON.parse('{"__proto__": {"polluted": 1}, "constructor": 2}') as Record<
-      string,
-      unknown
-    >;
+    const parsed = (text: string) => JSON.parse(text) as Record<string, Record<string, number>>;
     server.documents.transaction((tx) => {
-      tx.set('actions/s9', { members: odd });
-      tx.merge('actions/s9', { members: JSON.parse('{"__proto__": {"more": 3}}') as object });
+      tx.set('actions/s9', {
+        members: parsed('{"__proto__": {"polluted": 1}, "other": {"b": 2}}'),
+      });
+      tx.merge('actions/s9', { members: parsed('{"__proto__": {"more": 3}}') });
       tx.update('actions/s9', { 'members.constructor': 4 });
     });
     const members = server.documents.get<{ members: object }>('actions/s9')?.members ?? {};
     expect(Object.getPrototypeOf(members)).toBe(Object.prototype);
     expect(Object.entries(members)).toEqual([
       ['__proto__', { polluted: 1, more: 3 }],
+      ['other', { b: 2 }],
       ['constructor', 4],
     ]);
     expect(({} as { polluted?: number }).polluted).toBeUndefined();

@@ -48,6 +48,18 @@ function storedSize(map: DocumentData[string] | undefined, key: string): number 
   return known ?? JSON.stringify(value).length;
 }
 
+/**
+ * A split field's map from its rows, parsed as one JSON text: JSON.parse lays a large map out
+ * the fast way, where adding its entries one by one would make it a dictionary.
+ */
+function splitMapOf(rows: readonly PartRow[]): DocumentData {
+  const map = JSON.parse(
+    `{${rows.map((row) => `${JSON.stringify(row.key)}:${row.data}`).join(',')}}`,
+  ) as DocumentData;
+  for (const row of rows) rememberSize(map[row.key], row.data.length);
+  return map;
+}
+
 const textValue = (condition: Condition | undefined) =>
   condition && typeof condition.value === 'string' ? condition.value : null;
 
@@ -135,15 +147,16 @@ export function createDocumentStore(db: Database) {
     let version = head.seq;
     let bytes = head.data.length;
     if (splitFieldsOf(collection).length > 0) {
+      const byField = new Map<string, PartRow[]>();
       for (const part of selectParts.iterate(collection, id)) {
-        const map = data[part.field];
-        if (!isMap(map)) continue;
-        const value = JSON.parse(part.data) as DocumentData[string];
-        rememberSize(value, part.data.length);
-        setField(map, part.key, value);
+        if (!isMap(data[part.field])) continue;
+        const rows = byField.get(part.field);
+        if (rows) rows.push(part);
+        else byField.set(part.field, [part]);
         version = Math.max(version, part.seq);
         bytes += part.data.length;
       }
+      for (const [field, rows] of byField) setField(data, field, splitMapOf(rows));
     }
     return { document: freezeDeep({ id, data, seq: version } as never), bytes };
   }

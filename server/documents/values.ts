@@ -36,16 +36,14 @@ export function setField(map: DocumentData, key: string, value: DocumentValue): 
   }
 }
 
-/**
- * A changeable copy of a map's fields, without those in `left`. Copied field by field: a spread
- * of a frozen map of a hundred members costs several times more.
- */
+/** A changeable copy of a map's fields, without those in `left`. */
 export function copyOfMap(map: DocumentData, left?: readonly string[]): DocumentData {
+  // A spread keeps V8's fast layout of a map read from JSON; building a map key by key past a few
+  // dozen keys turns it into a dictionary, which later copies and reads pay for. Compiled for
+  // older engines, a spread sets "__proto__" as the prototype: such a map is copied key by key.
+  if (!left && !Object.prototype.hasOwnProperty.call(map, '__proto__')) return { ...map };
   const copy: DocumentData = {};
-  for (const key of Object.keys(map)) {
-    if (left?.includes(key)) continue;
-    setField(copy, key, map[key]!);
-  }
+  for (const key of Object.keys(map)) if (!left?.includes(key)) setField(copy, key, map[key]!);
   return copy;
 }
 
