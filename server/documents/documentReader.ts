@@ -92,6 +92,11 @@ export function createDocumentReader(
     seen,
     read,
 
+    /** At most the length of the JSON text of what the viewer sees, where cheaply known. */
+    textLengthAtLeast(part: SeenDocument): number | undefined {
+      return part.view.data === part.document.data ? store.storedBytes(part.document) : undefined;
+    },
+
     get(viewer: Viewer | null, path: DocumentPath): ReadDocument {
       const document = read(path);
       const decided = document && access(viewer, path.collection, document, { kind: 'doc' });

@@ -70,6 +70,8 @@ const textValue = (condition: Condition | undefined) =>
  */
 export function createDocumentStore(db: Database) {
   const cache = createDocumentCache(CACHE_BYTES);
+  /** The stored bytes of each version read or written. */
+  const sizes = new WeakMap<StoredDocument, number>();
   const selectHead = db.prepare<[string, string], HeadRow>(
     'SELECT data, seq FROM documents WHERE collection = ? AND id = ?',
   );
@@ -158,7 +160,9 @@ export function createDocumentStore(db: Database) {
       }
       for (const [field, rows] of byField) setField(data, field, splitMapOf(rows));
     }
-    return { document: freezeDeep({ id, data, seq: version } as never), bytes };
+    const document = freezeDeep({ id, data, seq: version } as never) as StoredDocument;
+    sizes.set(document, bytes);
+    return { document, bytes };
   }
 
   function memberIdsOf(data: DocumentData | null | undefined): Set<string> {
@@ -295,8 +299,16 @@ export function createDocumentStore(db: Database) {
         throw badRequest(`The document ${formatPath(path)} is larger than 1 MB`);
       }
       indexMembers(path, before?.data ?? null, data);
-      return { document: Object.freeze({ id, data, seq }), bytes };
+      const document = Object.freeze({ id, data, seq });
+      sizes.set(document, bytes);
+      return { document, bytes };
     },
+
+    /**
+     * The bytes of a version's stored rows, where known: no more than the length of its JSON text
+     * (which also holds the keys of its split fields' entries).
+     */
+    storedBytes: (document: StoredDocument): number | undefined => sizes.get(document),
 
     /** Keeps a committed version in the cache. */
     remember(path: DocumentPath, { document, bytes }: Written): void {

@@ -12,7 +12,9 @@ const MAX_PATCH_CHANGES = 1000;
  * change between two versions is worked out and serialised once per delivery; and the same
  * frame for many sockets (the same subscription id, the same change) is made and encoded once.
  */
-export function createFrameTexts() {
+export function createFrameTexts(
+  textLengthAtLeast: (seen: SeenDocument) => number | undefined = () => undefined,
+) {
   const dataTexts = new WeakMap<SeenDocument, string>();
   const entryTexts = new WeakMap<SeenDocument, string>();
   // What one delivery made, shared by the sockets it goes to.
@@ -62,7 +64,10 @@ export function createFrameTexts() {
   const seenKey = (seen: SeenDocument | null | undefined) =>
     seen ? `${seen.document.seq}${seen.access}` : '-';
 
-  /** The patch from one version to the next, or null when the whole document is smaller. */
+  /**
+   * The patch from one version to the next, or null when the whole document is no longer (by its
+   * stored bytes where known, which spares serialising a large document only to measure it).
+   */
   function patchText(before: SeenDocument, after: SeenDocument): string | null {
     let byAfter = patches.get(before);
     if (!byAfter) patches.set(before, (byAfter = new Map()));
@@ -71,7 +76,7 @@ export function createFrameTexts() {
       const changes = diffDocuments(before.view.data, after.view.data, MAX_PATCH_CHANGES);
       const patch = changes && JSON.stringify(changes);
       text =
-        patch === null || patch.length >= dataText(after).length
+        patch === null || patch.length >= (textLengthAtLeast(after) ?? dataText(after).length)
           ? null
           : `{"id":${JSON.stringify(after.document.id)},"patch":${patch}}`;
       byAfter.set(after, text);

@@ -115,7 +115,7 @@ function deleteFrom<K, V>(map: Map<K, Set<V>>, key: K, value: V): void {
  * brought up to date and sent what changed, after the writer has had its answer.
  */
 export function createLiveHub(reader: DocumentReader, dependencies: AccessDependencies) {
-  const frames = createFrameTexts();
+  const frames = createFrameTexts(reader.textLengthAtLeast);
   const byClient = new Map<LiveClient, Map<string, Subscription>>();
   const byViewer = new Map<string, Set<Subscription>>();
   const byEmail = new Map<string, Set<Subscription>>();

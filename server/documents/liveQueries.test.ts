@@ -136,6 +136,30 @@ describe('live queries', () => {
     expect(socket.snapshots('invitation').map((f) => f.exists)).toEqual([false, true]);
   });
 
+  it.each([
+    ['a patch when one field of many changes', { f3: 'three' }, 'patch'],
+    [
+      'the whole document when every field changes',
+      Object.fromEntries(Array.from({ length: 10 }, (_, i) => [`f${i}`, i + 1])),
+      'data',
+    ],
+  ])('send %s', async (_case, changes, sent) => {
+    server.documents.transaction((tx) =>
+      tx.set('users/alice', Object.fromEntries(Array.from({ length: 10 }, (_, i) => [`f${i}`, 0]))),
+    );
+    const socket = await connect('alice', true);
+    socket.send({ type: 'subscribe', sub: 'me', doc: 'users/alice' });
+    await socket.next((f) => f.sub === 'me');
+    revise('users/alice', changes);
+    const frame = await socket.next((f) => f.type === 'batch' || f.type === 'patch');
+    const [change] = (frame.type === 'batch' ? (frame.frames as Frame[]) : [frame]).flatMap(
+      (f) => f.changes as Record<string, unknown>[],
+    );
+    expect(['patch' in change!, 'data' in change!]).toEqual([sent === 'patch', sent === 'data']);
+    await settled(socket);
+    expect(server.documents.get('users/alice')).toMatchObject(changes);
+  });
+
   it('deliver the whole profile once a holder of a shared link joins its challenge', async () => {
     const socket = await connect('dave');
     socket.send({ type: 'subscribe', sub: 'invitation', doc: 'invitations/p1' });
