@@ -14,7 +14,4 @@ export function readInviteLink(url: string): InviteLinkTarget {
   return { inviteId: query.get('code') ?? '', ...(linkKey ? { linkKey } : {}) };
 }
 
-const DOCUMENT_ID = /^[A-Za-z0-9_-]{1,128}$/;
-
-/** Whether a text can name a document at all: ids are letters, digits, "-" and "_". */
-export const isDocumentId = (text: string) => DOCUMENT_ID.test(text);
+export { isDocumentId } from '@/backend/records';

@@ -12,13 +12,15 @@ import type {
 export const AppDrawerScreen = lazyScreen(() => import('./AppDrawer'), 'AppDrawer');
 export const AuthStackScreen = lazyScreen(() => import('./AuthStack'), 'AuthStack');
 
-const HomeScreen = lazyScreen(() => import('@/challenges/home/HomeScreen'), 'HomeScreen');
-
 // The screens of one flow share one chunk.
-const newActionScreens = () => import('@/challenges/newAction/newActionScreens');
+const badgeScreens = () => import('@/challenges/badgeScreens');
+const challengeFormScreens = () => import('@/challenges/challengeFormScreens');
 const inviteScreens = () => import('@/invitations/inviteScreens');
 const incomingScreens = () => import('@/invitations/incomingScreens');
+const chatScreens = () => import('@/chat/chatScreens');
 export const profileScreenModules = () => import('@/accounts/profile/profileScreens');
+
+const HomeScreen = lazyScreen(() => import('@/challenges/home/HomeScreen'), 'HomeScreen');
 
 const placeholder = () =>
   lazyScreen(() => import('./placeholders/PlaceholderScreen'), 'PlaceholderScreen');
@@ -34,17 +36,23 @@ export function preloadSignInArea(): Promise<void> {
 }
 
 const invitationScreen = lazyScreen(incomingScreens, 'InvitationScreen');
+const detailActionScreen = lazyScreen(chatScreens, 'DetailActionScreen');
+
+/** Loads the code of the challenge room, which a tap on a card opens. */
+export function preloadChatScreens(): Promise<void> {
+  return detailActionScreen.preload();
+}
 
 export const actionsScreens: {
   [RouteName in keyof ActionsStackParamList]: ComponentType<ActionsScreenProps<RouteName>>;
 } = {
   Home: HomeScreen,
-  NewAction: lazyScreen(newActionScreens, 'NewActionScreen'),
-  NewActionCategory: lazyScreen(newActionScreens, 'NewActionCategoryScreen'),
-  NewActionSubCategory: lazyScreen(newActionScreens, 'NewActionSubCategoryScreen'),
-  DetailAction: placeholder(),
-  EditAction: placeholder(),
-  Rollover: placeholder(),
+  NewAction: lazyScreen(challengeFormScreens, 'NewActionScreen'),
+  NewActionCategory: lazyScreen(challengeFormScreens, 'NewActionCategoryScreen'),
+  NewActionSubCategory: lazyScreen(challengeFormScreens, 'NewActionSubCategoryScreen'),
+  DetailAction: detailActionScreen,
+  EditAction: lazyScreen(challengeFormScreens, 'EditActionScreen'),
+  Rollover: lazyScreen(challengeFormScreens, 'RolloverScreen'),
   MiVuers: lazyScreen(incomingScreens, 'MiVuersScreen'),
   InviteIntro: lazyScreen(inviteScreens, 'InviteIntroScreen'),
   InviteMethods: lazyScreen(inviteScreens, 'InviteMethodsScreen'),
@@ -53,10 +61,10 @@ export const actionsScreens: {
   InviteAccept: invitationScreen,
   Invitation: invitationScreen,
   Invitations: lazyScreen(incomingScreens, 'InvitationsScreen'),
-  Feedback: placeholder(),
-  PastChallenges: placeholder(),
+  Feedback: lazyScreen(() => import('@/accounts/feedback/FeedbackScreen'), 'FeedbackScreen'),
+  PastChallenges: lazyScreen(badgeScreens, 'PastChallengesScreen'),
   PastChallenge: placeholder(),
-  Graduation: placeholder(),
+  Graduation: lazyScreen(badgeScreens, 'GraduationScreen'),
 };
 
 export const profileScreens: {
