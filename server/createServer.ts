@@ -123,7 +123,7 @@ export async function createServer(
     for (const method of [route.method].flat()) routes.push({ method, url: route.url });
   });
   installErrorHandler(app);
-  await installLoadShedding(app);
+  await installLoadShedding(app, http.busyEventLoopDelayMs);
   installJsonBodyParser(app, http.jsonDepth);
   registerSecurityHeaders(app, settings.mode);
   installCallerHook(app, tokens);

@@ -82,6 +82,8 @@ export interface ServerLimits {
     keepAliveTimeoutMs: number;
     /** Nesting of a JSON body (arrays and objects). */
     jsonDepth: number;
+    /** Past this delay of the event loop, requests are turned away with 503; null: never. */
+    busyEventLoopDelayMs: number | null;
   };
   logs: {
     /** One log record, as JSON. */
@@ -127,6 +129,7 @@ export const SERVER_LIMITS: ServerLimits = {
     idleTimeoutMs: 60_000,
     keepAliveTimeoutMs: 5_000,
     jsonDepth: 64,
+    busyEventLoopDelayMs: 1000,
   },
   logs: {
     recordBytes: 32 * 1024,

@@ -1,7 +1,8 @@
-import { setUpTestServer } from '../test/testServer';
+import { SERVER_LIMITS } from '../limits';
+import { setUpTestServer, TestServer } from '../test/testServer';
 import { BUSY_TEXT } from './loadShedding';
 
-const server = setUpTestServer();
+const server = setUpTestServer(new TestServer({ overrides: () => ({ limits: SERVER_LIMITS }) }));
 
 /** Keeps the event loop busy for `ms`, as a flood of work would. */
 const block = (ms: number) => {

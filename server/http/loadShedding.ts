@@ -2,8 +2,6 @@ import underPressure, { type FastifyUnderPressureOptions } from '@fastify/under-
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { FastifyInstance } from 'fastify';
 
-/** Past this delay of the event loop the server is behind: new requests are turned away. */
-const MAX_EVENT_LOOP_DELAY_MS = 1000;
 const RETRY_AFTER_SECONDS = 2;
 
 export const BUSY_TEXT = 'The server is busy. Please try again shortly.';
@@ -12,9 +10,13 @@ export const BUSY_TEXT = 'The server is busy. Please try again shortly.';
  * Sheds load instead of queueing it: while the event loop lags, requests are answered 503 with
  * `Retry-After` at once (`/health` is always answered).
  */
-export async function installLoadShedding(app: FastifyInstance): Promise<void> {
+export async function installLoadShedding(
+  app: FastifyInstance,
+  maxEventLoopDelayMs: number | null,
+): Promise<void> {
+  if (maxEventLoopDelayMs === null) return;
   await app.register(underPressure, {
-    maxEventLoopDelay: MAX_EVENT_LOOP_DELAY_MS,
+    maxEventLoopDelay: maxEventLoopDelayMs,
     retryAfter: RETRY_AFTER_SECONDS,
     // The plugin sends what the handler answers, and goes on when it answers nothing.
     pressureHandler: ((request: FastifyRequest, reply: FastifyReply) => {
