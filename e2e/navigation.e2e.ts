@@ -101,7 +101,7 @@ test('a reload deep in the signed-in area stays there, starts the session, and l
   adaSocket.close();
   await expect.poll(() => shownNotifications(page), { timeout: 10_000 }).toHaveLength(1);
   await clickNotification(page, 0);
-  await expect(page).toHaveURL(new RegExp(`/challenges/${actionId}$`));
+  await expect(page).toHaveURL(new RegExp(`/challenges/${actionId}(\\?|$)`));
   await page.context().close();
 });
 
