@@ -30,12 +30,20 @@ test('the app starts, shows its root and sends its log when the page goes to the
     document.dispatchEvent(new Event('visibilitychange'));
   });
 
-  let stored: StoredRecord[] = [];
+  // Other tests' pages log to the same server: this start-up is the session that went to the
+  // background, and its records were sent with its id and a request id.
+  let thisSession: StoredRecord[] = [];
   await expect
     .poll(async () => {
       const response = await fetch(`${server.url}/asset/logs`);
-      stored = ((await response.json()) as { records: StoredRecord[] }).records;
-      return stored.map((r) => r.record.message ?? '');
+      const stored = ((await response.json()) as { records: StoredRecord[] }).records;
+      const sessionOf = (id: string) => stored.filter((r) => r.record.sessionId === id);
+      const hidden = stored.filter(({ record }) => record.message === 'App state = background');
+      thisSession =
+        hidden
+          .map(({ record }) => sessionOf(record.sessionId))
+          .find((records) => records.some((r) => r.record.message === 'Finished bootstrap')) ?? [];
+      return thisSession.map((r) => r.record.message ?? '');
     })
     .toEqual(
       expect.arrayContaining([
@@ -44,12 +52,6 @@ test('the app starts, shows its root and sends its log when the page goes to the
         'App state = background',
       ]),
     );
-  // The records of this start-up were sent with their session's id and a request id.
-  const startUp = stored.filter(({ record }) => record.message === 'Finished bootstrap').at(-1);
-  const thisSession = stored.filter((r) => r.record.sessionId === startUp?.record.sessionId);
-  expect(thisSession.map((r) => r.record.message)).toEqual(
-    expect.arrayContaining(['Finished bootstrap', 'App state = background']),
-  );
   for (const { sessionId, requestId, record } of thisSession) {
     expect(sessionId).toBe(record.sessionId);
     expect(requestId).toMatch(/^[a-z0-9]+$/);
