@@ -62,7 +62,7 @@ export const actionsScreens: {
   Invitations: lazyScreen(incomingScreens, 'InvitationsScreen'),
   Feedback: placeholder(),
   PastChallenges: placeholder(),
-  PastChallenge: placeholder(),
+  PastChallenge: lazyScreen(chatScreens, 'PastChallengeScreen'),
   Graduation: placeholder(),
 };
 

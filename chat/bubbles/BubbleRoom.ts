@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { Action } from '@/backend/records';
 import { getMember } from '@/backend/records';
 import { toDateString } from '@/app/dates/dates';
@@ -15,6 +16,10 @@ export interface BubbleRoom {
   showMenu: boolean;
   onReactionAdd?: (message: ChatMessage) => void;
   onMessageEdit?: (message: ChatMessage) => void;
+  /** A past chat's live challenge, which an ended session's summary looks ahead to. */
+  liveAction?: Action | null;
+  /** Drawn under an ended session's summary (a past chat's links to the next session). */
+  sessionEndedFooter?: ReactNode;
 }
 
 export type BubblePosition = 'left' | 'right';

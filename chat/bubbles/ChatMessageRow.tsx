@@ -26,7 +26,13 @@ function Row({ message, previous, position, room, selected }: ChatMessageRowProp
     <View testID={`chatMessageRow-${message._id}`}>
       <DaySeparator message={message} previous={previous} />
       {message.system ? (
-        <SystemMessageView message={message} action={room.action} viewerId={room.viewerId} />
+        <SystemMessageView
+          message={message}
+          action={room.action}
+          liveAction={room.liveAction}
+          viewerId={room.viewerId}
+          sessionEndedFooter={room.sessionEndedFooter}
+        />
       ) : (
         <View style={[styles.row, startsRun && styles.runStart]}>
           {position === 'left' && (
