@@ -5,6 +5,16 @@ import type { Action } from '@/backend/records';
 export type RolloverChoice = Omit<RolloverBody, 'startTime'>;
 
 /**
+ * The first day of the next session: the day after the current end (the hour added carries an
+ * end at 23:59:59 into it), or today without an end; its start as ISO text with the zone's offset.
+ */
+export function nextSessionStart(action: Pick<Action, 'endTime'>): string {
+  return action.endTime
+    ? toStartOfDay(toLocalTime(action.endTime).add(1, 'hour'))
+    : toStartOfDay(getNow());
+}
+
+/**
  * The next session's dates: it starts on the day after the current end (today without one) and
  * ends at the close of the chosen last day, both as ISO text with the zone's offset.
  */
@@ -12,8 +22,9 @@ export function withRolloverDates(
   action: Pick<Action, 'endTime'>,
   rollover: RolloverChoice,
 ): RolloverBody {
-  const startTime = action.endTime
-    ? toStartOfDay(toLocalTime(action.endTime).add(1, 'hour'))
-    : toStartOfDay(getNow());
-  return { ...rollover, endTime: toEndOfDay(rollover.endTime), startTime };
+  return {
+    ...rollover,
+    endTime: toEndOfDay(rollover.endTime),
+    startTime: nextSessionStart(action),
+  };
 }

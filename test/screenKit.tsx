@@ -3,6 +3,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { View } from 'react-native';
+import { cloudSession } from '@/backend/cloudSession/cloudSession';
+import { fakeAuth } from '@/platform/auth/fake';
 import { toast } from '@/ui/toast';
 
 type HeaderSide = (props: { canGoBack: boolean }) => ReactNode;
@@ -95,3 +97,15 @@ export function watchToasts(): () => string[] {
 /** The props a control under test was last drawn with, read from its element. */
 export const propsOf = (testID: string) =>
   screen.getByTestId(testID).props as Record<string, unknown>;
+
+/** Signs the user of this id in, as the cloud session announces it; the stores follow. */
+export async function signInAs(uid: string): Promise<void> {
+  const user = fakeAuth.addAccount(`${uid}@example.com`);
+  Object.assign(user, { uid });
+  cloudSession.userEmitter.emit('authenticated', user);
+  await flush();
+}
+
+export function signOutOfStores(): void {
+  cloudSession.userEmitter.emit('unauthenticated', undefined);
+}

@@ -5,13 +5,13 @@ import { textStyles } from '@/ui/textStyles';
 interface DrawerCountRowProps {
   label: string;
   /** Shown in a pill when above 0. */
-  count: number;
+  count?: number;
   onPress: () => void;
   testID: string;
 }
 
 /** A row of the side drawer that leads to a list, with the number of new entries in it. */
-export function DrawerCountRow({ label, count, onPress, testID }: DrawerCountRowProps) {
+export function DrawerCountRow({ label, count = 0, onPress, testID }: DrawerCountRowProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -31,7 +31,7 @@ export function DrawerCountRow({ label, count, onPress, testID }: DrawerCountRow
 }
 
 const styles = StyleSheet.create({
-  row: { height: 50, flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
+  row: { height: 50, flexDirection: 'row', alignItems: 'center', paddingLeft: 20 },
   pressed: { backgroundColor: palette.neutral5 },
   label: { ...textStyles.ctaPrimary, color: palette.greyDark },
   pill: {

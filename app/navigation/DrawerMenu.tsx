@@ -1,55 +1,75 @@
 import {
   DrawerContentScrollView,
-  DrawerItem,
   DrawerItemList,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
 import { observer } from 'mobx-react-lite';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { authService } from '@/accounts';
+import { AccountFooter } from '@/accounts/menu/AccountFooter';
+import { AccountHeader } from '@/accounts/menu/AccountHeader';
 import { storeBadgeSources } from '@/backend/stores/badgeSources';
-import { palette } from '@/ui/palette';
-import { textStyles } from '@/ui/textStyles';
+import { currentUserStore } from '@/backend/stores';
+import { LoadingView } from '@/ui/LoadingView';
 import { DrawerCountRow } from './DrawerCountRow';
 import { navigationService } from './navigationService';
+import type { AppRouteName } from './types';
 
-/** The pending invitations, one per challenge; 0 while they load. */
-const InvitationsRow = observer(function InvitationsRow({ onPress }: { onPress: () => void }) {
+/** The pending invitations, one per challenge, and the newly archived challenges; 0 while loading. */
+const CountRows = observer(function CountRows({
+  open,
+}: {
+  open: (routeName: AppRouteName) => void;
+}) {
   return (
-    <DrawerCountRow
-      label="Invitations"
-      count={storeBadgeSources.invitations()?.length ?? 0}
-      onPress={onPress}
-      testID="drawerInvitationsButton"
-    />
+    <>
+      <DrawerCountRow
+        label="Invitations"
+        count={storeBadgeSources.invitations()?.length ?? 0}
+        onPress={() => open('Invitations')}
+        testID="drawerInvitationsButton"
+      />
+      <DrawerCountRow
+        label="Past Challenges"
+        count={storeBadgeSources.newPastChallenges()?.length ?? 0}
+        onPress={() => open('PastChallenges')}
+        testID="drawerPastChallengesButton"
+      />
+    </>
   );
 });
 
-/** The side drawer's items until the account menu takes its place: the screens and signing out. */
-export function DrawerMenu(props: DrawerContentComponentProps) {
+/** The account menu: who is signed in, the drawer's screens, the lists, the version, signing out. */
+export const DrawerMenu = observer(function DrawerMenu(props: DrawerContentComponentProps) {
+  if (currentUserStore.isLoading) return <LoadingView />;
+  const open = (routeName: AppRouteName) => {
+    props.navigation.closeDrawer();
+    navigationService.navigateTo({ routeName });
+  };
   return (
-    <DrawerContentScrollView {...props} testID="drawerMenu">
+    <DrawerContentScrollView {...props} contentContainerStyle={styles.content} testID="drawerMenu">
+      <AccountHeader onPress={() => open('Profile')} />
       <DrawerItemList {...props} />
-      <InvitationsRow
-        onPress={() => {
-          props.navigation.closeDrawer();
-          navigationService.navigate('Invitations');
-        }}
-      />
-      <DrawerItem
-        label="Sign Out"
-        labelStyle={styles.label}
-        testID="drawerSignOutButton"
-        onPress={() => {
+      <View style={styles.rows}>
+        <CountRows open={open} />
+        <DrawerCountRow
+          label="Feedback to MiVu team"
+          onPress={() => open('Feedback')}
+          testID="drawerFeedbackButton"
+        />
+      </View>
+      <AccountFooter
+        onSignOut={() => {
           props.navigation.closeDrawer();
           authService.signOut();
-          navigationService.navigate('SignIn');
+          navigationService.navigate('Auth');
         }}
       />
     </DrawerContentScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
-  label: { ...textStyles.ctaPrimary, color: palette.greyDark },
+  content: { flexGrow: 1, paddingStart: 0, paddingEnd: 0 },
+  rows: { marginTop: 'auto', paddingVertical: 8 },
 });

@@ -27,6 +27,8 @@ describe('web addresses', () => {
     ],
     ['/profile', 'Profile', undefined],
     ['/rollover', 'Home', undefined],
+    ['/rollover?actionId=a1', 'Rollover', { actionId: 'a1' }],
+    ['/past-challenges/graduations/g1', 'Graduation', { graduationId: 'g1' }],
   ])('%s opens %s', (path, name, params) => {
     expect(open(path)).toMatchObject(params ? { name, params } : { name });
   });
@@ -64,5 +66,21 @@ describe('web addresses', () => {
       ],
     } as unknown as NavigationState;
     expect(getPathFromState(state, options)).toBe('/invite-mivuers/methods?isNew=true');
+  });
+
+  it('names the record of a route that opens by its id', () => {
+    const state = {
+      index: 0,
+      routes: [
+        {
+          name: 'App',
+          params: {
+            screen: 'Actions',
+            params: { screen: 'Rollover', params: { action: { id: 'a1' } } },
+          },
+        },
+      ],
+    } as unknown as NavigationState;
+    expect(getPathFromState(state, options)).toBe('/rollover?actionId=a1');
   });
 });

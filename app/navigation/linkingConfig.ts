@@ -6,7 +6,13 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import { actionsPaths, authPaths, profilePaths, RECORD_ROUTES } from './routePaths';
+import {
+  actionsPaths,
+  authPaths,
+  profilePaths,
+  RECORD_ID_PARAMS,
+  RECORD_ROUTES,
+} from './routePaths';
 import type { RootSwitchParamList } from './types';
 
 type LinkingConfig = NonNullable<LinkingOptions<RootSwitchParamList>['config']>;
@@ -57,14 +63,23 @@ function isRecord(value: unknown): boolean {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Params without the records handed to routes, which addresses do not carry. */
-function withoutRecords(params: object | undefined): object | undefined {
+const idParamsOf = (routeName: string | undefined) =>
+  RECORD_ID_PARAMS[routeName as keyof typeof RECORD_ID_PARAMS];
+
+/** Params without the records handed to routes, which addresses carry by id where they can. */
+function withoutRecords(params: object | undefined, routeName?: string): object | undefined {
   if (!params) return params;
+  const idParams = idParamsOf(routeName);
   return Object.fromEntries(
     Object.entries(params).flatMap(([key, value]: [string, unknown]) => {
       // `params` of a nested navigator's screen holds that screen's own params.
-      if (key === 'params' && isRecord(value)) return [[key, withoutRecords(value as object)]];
-      return isRecord(value) ? [] : [[key, value]];
+      if (key === 'params' && isRecord(value)) {
+        const screen = (params as { screen?: unknown }).screen;
+        return [[key, withoutRecords(value as object, typeof screen === 'string' ? screen : '')]];
+      }
+      if (!isRecord(value)) return [[key, value]];
+      const id = (value as { id?: unknown }).id;
+      return idParams?.record === key && typeof id === 'string' ? [[idParams.id, id]] : [];
     }),
   );
 }
@@ -74,10 +89,17 @@ function stateWithoutRecords(state: AnyState): AnyState {
     ...state,
     routes: state.routes.map((route) => ({
       ...route,
-      params: withoutRecords(route.params),
+      params: withoutRecords(route.params, route.name),
       state: route.state && stateWithoutRecords(route.state),
     })),
   } as AnyState;
+}
+
+/** Whether an address names the record that its route needs. */
+function namesItsRecord(route: { name: string; params?: object }): boolean {
+  const idParams = idParamsOf(route.name);
+  const id = idParams && (route.params as Record<string, unknown> | undefined)?.[idParams.id];
+  return typeof id === 'string' && id !== '';
 }
 
 export function getStateFromPath(
@@ -88,7 +110,11 @@ export function getStateFromPath(
   const state = defaultGetStateFromPath(path, options);
   const focused = state && findFocusedRoute(state);
   // A route that needs a record cannot be rebuilt from its address; open the home screen instead.
-  if (focused && (RECORD_ROUTES as readonly string[]).includes(focused.name)) {
+  if (
+    focused &&
+    (RECORD_ROUTES as readonly string[]).includes(focused.name) &&
+    !namesItsRecord(focused)
+  ) {
     return defaultGetStateFromPath(`/${actionsPaths.Home}`, options);
   }
   return state;

@@ -47,3 +47,10 @@ export const RECORD_ROUTES: readonly (keyof ActionsStackParamList)[] = [
   'InviteSharedLink',
   'PastChallenge',
 ];
+
+/** Record routes whose address names the record by its id, and opens them with the id alone. */
+export const RECORD_ID_PARAMS: Partial<
+  Record<keyof ActionsStackParamList, { record: string; id: string }>
+> = {
+  Rollover: { record: 'action', id: 'actionId' },
+};

@@ -19,10 +19,9 @@ const newActionScreens = () => import('@/challenges/newAction/newActionScreens')
 const inviteScreens = () => import('@/invitations/inviteScreens');
 const incomingScreens = () => import('@/invitations/incomingScreens');
 const chatScreens = () => import('@/chat/chatScreens');
+const settingsScreens = () => import('@/challenges/settings/settingsScreens');
+const pastChallengesScreens = () => import('@/challenges/pastChallenges/pastChallengesScreens');
 export const profileScreenModules = () => import('@/accounts/profile/profileScreens');
-
-const placeholder = () =>
-  lazyScreen(() => import('./placeholders/PlaceholderScreen'), 'PlaceholderScreen');
 
 /** Loads the code of the signed-in area's first screen: the drawer and the home screen, together. */
 export async function preloadSignedInArea(): Promise<void> {
@@ -50,8 +49,8 @@ export const actionsScreens: {
   NewActionCategory: lazyScreen(newActionScreens, 'NewActionCategoryScreen'),
   NewActionSubCategory: lazyScreen(newActionScreens, 'NewActionSubCategoryScreen'),
   DetailAction: detailActionScreen,
-  EditAction: placeholder(),
-  Rollover: placeholder(),
+  EditAction: lazyScreen(settingsScreens, 'EditActionScreen'),
+  Rollover: lazyScreen(settingsScreens, 'RolloverScreen'),
   MiVuers: lazyScreen(incomingScreens, 'MiVuersScreen'),
   InviteIntro: lazyScreen(inviteScreens, 'InviteIntroScreen'),
   InviteMethods: lazyScreen(inviteScreens, 'InviteMethodsScreen'),
@@ -60,10 +59,10 @@ export const actionsScreens: {
   InviteAccept: invitationScreen,
   Invitation: invitationScreen,
   Invitations: lazyScreen(incomingScreens, 'InvitationsScreen'),
-  Feedback: placeholder(),
-  PastChallenges: placeholder(),
+  Feedback: lazyScreen(() => import('@/accounts/feedback/FeedbackScreen'), 'FeedbackScreen'),
+  PastChallenges: lazyScreen(pastChallengesScreens, 'PastChallengesScreen'),
   PastChallenge: lazyScreen(chatScreens, 'PastChallengeScreen'),
-  Graduation: placeholder(),
+  Graduation: lazyScreen(pastChallengesScreens, 'GraduationScreen'),
 };
 
 export const profileScreens: {

@@ -27,7 +27,8 @@ export type ActionsStackParamList = {
   NewActionSubCategory: { category: string };
   DetailAction: { actionId: string; title?: string };
   EditAction: { actionId: string };
-  Rollover: { action: Action };
+  /** `actionId` when opened by its address. */
+  Rollover: { action: Action } | { actionId: string };
   MiVuers: { actionId: string };
   InviteIntro: { action: Action; isNew?: boolean; backKey?: string };
   InviteMethods: { action: Action; isNew?: boolean; backKey?: string; title?: string };

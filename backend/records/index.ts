@@ -1,5 +1,6 @@
 export * from './Action';
 export * from './collections';
+export * from './documentIds';
 export * from './Graduation';
 export * from './Invitation';
 export * from './Member';

@@ -78,11 +78,15 @@ export interface ChannelMessage {
   data: string;
 }
 
-/** The channel's newest messages, newest first, read through the member's socket. */
-export async function channelMessages(socket: TestSocket, channelUrl: string) {
+/** The channel's newest messages before `before`, newest first, read through the member's socket. */
+export async function channelMessages(
+  socket: TestSocket,
+  channelUrl: string,
+  before = Date.now() + 3_600_000,
+) {
   return socket.value<ChannelMessage[]>('getPreviousMessages', {
     channelUrl,
-    timestamp: Date.now() + 3_600_000,
+    timestamp: before,
     limit: 30,
   });
 }

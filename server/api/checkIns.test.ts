@@ -211,6 +211,7 @@ describe('graduation', () => {
     expect(page.status).toBe(200);
     const html = await page.text();
     expect(html).toContain('Olive won this challenge');
+    expect(html).toContain(`href="/past-challenges/graduations/${graduation.id}"`);
     expect(html).not.toContain(title);
     const picture = await fetch(graduation.imageUrl);
     expect(picture.headers.get('content-type')).toBe('image/png');

@@ -3,8 +3,19 @@ import { NAMELESS } from './profileName';
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-/** The public page of a graduation: the badge, the challenge and an invitation to make one. */
-export function graduationPage(graduation: DocumentData, givenName: string): string {
+/** The app's own graduation screen, at its address in the web app. */
+const appGraduationPath = (graduationId: string) =>
+  `/past-challenges/graduations/${encodeURIComponent(graduationId)}`;
+
+/**
+ * The public page of a graduation: the badge, the challenge, an invitation to make one, and the
+ * way into the app, whose graduation screen offers to.
+ */
+export function graduationPage(
+  graduationId: string,
+  graduation: DocumentData,
+  givenName: string,
+): string {
   const title = escapeHtml(String(graduation.title ?? ''));
   const weekly = Number(graduation.weeklyGoal ?? graduation.target ?? 0);
   const image = escapeHtml(String(graduation.imageUrl ?? ''));
@@ -16,11 +27,14 @@ export function graduationPage(graduation: DocumentData, givenName: string): str
 <meta property="og:title" content="${who} won ${title}">
 <meta property="og:image" content="${image}">
 <style>body{font-family:sans-serif;text-align:center;color:#3C3A48;margin:0;padding:32px 16px}
-img{width:240px;height:240px}.light{color:#929098}</style></head>
+img{width:240px;height:240px}.light{color:#929098}
+a{display:inline-block;margin-top:16px;padding:12px 24px;border-radius:4px;background:#6252EB;
+color:#fff;font-weight:bold;text-decoration:none}</style></head>
 <body><img src="${image}" alt="Badge">
 <h1>${title}<span class="light"> x </span>${weekly}<span class="light"> times/week </span></h1>
 <p>${who} won this challenge with persistent Done checks at the MiVu App. Can you win this challenge as well?</p>
 <p>The best way to achieve a goal like this is to get into a challenge with friends and support each other. Make a challenge in the MiVu App and invite friends!</p>
+<a href="${appGraduationPath(graduationId)}">Open in the MiVu App</a>
 </body></html>`;
 }
 

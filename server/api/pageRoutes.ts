@@ -27,7 +27,7 @@ export function registerPageRoutes(
     reply.type('text/html; charset=utf-8');
     if (!graduation) return reply.status(404).send(notFoundPage(graduationId));
     const user = documents.get(`users/${String(graduation.userId)}`);
-    return reply.send(graduationPage(graduation, String(user?.givenName ?? '')));
+    return reply.send(graduationPage(graduationId, graduation, String(user?.givenName ?? '')));
   });
 
   route.get(

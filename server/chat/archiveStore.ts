@@ -35,13 +35,36 @@ const toArchiveMessage = (row: ArchiveRow): ArchiveMessage => ({
     : {}),
 });
 
-/** Copies of a channel's messages kept under an archive id after a session ended. */
+interface StretchRow {
+  after_message_id: number;
+  through_message_id: number;
+}
+
+/**
+ * Copies of a channel's messages kept under an archive id after a session ended. Each archive
+ * takes the stretch of the channel since the archive before it, so a session's archive holds that
+ * session's messages only; the stretch is noted with its first copy, and a repeated copy takes it
+ * again.
+ */
 export function createArchiveStore(db: Database) {
-  const copyMessages = db.prepare<[string, string]>(
+  const stretchOf = db.prepare<[string], StretchRow>(
+    'SELECT after_message_id, through_message_id FROM chat_archives WHERE archive_id = ?',
+  );
+  const lastArchived = db.prepare<[string], { id: number | null }>(
+    'SELECT MAX(through_message_id) AS id FROM chat_archives WHERE channel_url = ?',
+  );
+  const lastMessage = db.prepare<[string], { id: number | null }>(
+    'SELECT MAX(id) AS id FROM chat_messages WHERE channel_url = ?',
+  );
+  const noteStretch = db.prepare<[string, string, number, number]>(
+    `INSERT INTO chat_archives (archive_id, channel_url, after_message_id, through_message_id)
+     VALUES (?, ?, ?, ?)`,
+  );
+  const copyMessages = db.prepare<[string, string, number, number]>(
     `INSERT OR REPLACE INTO chat_archive_messages (archive_id, message_id, type, user_id, message,
        custom_type, data, file_url, file_type, file_size, created_at)
      SELECT ?, id, type, user_id, message, custom_type, data, file_url, file_type, file_size,
-       created_at FROM chat_messages WHERE channel_url = ?`,
+       created_at FROM chat_messages WHERE channel_url = ? AND id > ? AND id <= ?`,
   );
   const copyMembers = db.prepare<[string, string]>(
     `INSERT OR IGNORE INTO chat_archive_members (archive_id, user_id)
@@ -56,9 +79,22 @@ export function createArchiveStore(db: Database) {
   );
 
   return {
+    /** Copies the channel's messages since its previous archive. */
     copy(channelUrl: string, archiveId: string): void {
       db.transaction(() => {
-        copyMessages.run(archiveId, channelUrl);
+        let stretch = stretchOf.get(archiveId);
+        if (!stretch) {
+          const after = lastArchived.get(channelUrl)?.id ?? 0;
+          const through = Math.max(after, lastMessage.get(channelUrl)?.id ?? 0);
+          noteStretch.run(archiveId, channelUrl, after, through);
+          stretch = { after_message_id: after, through_message_id: through };
+        }
+        copyMessages.run(
+          archiveId,
+          channelUrl,
+          stretch.after_message_id,
+          stretch.through_message_id,
+        );
         copyMembers.run(archiveId, channelUrl);
       })();
     },

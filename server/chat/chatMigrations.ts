@@ -96,4 +96,23 @@ export const chatMigrations: Migration[] = [
       `);
     },
   },
+  {
+    id: 520,
+    name: 'chat archives: the stretch of messages each archive took',
+    up(db) {
+      db.exec(`
+        CREATE TABLE chat_archives (
+          archive_id TEXT PRIMARY KEY,
+          channel_url TEXT NOT NULL,
+          after_message_id INTEGER NOT NULL,
+          through_message_id INTEGER NOT NULL
+        );
+        CREATE INDEX chat_archives_channel ON chat_archives (channel_url, through_message_id);
+        INSERT INTO chat_archives (archive_id, channel_url, after_message_id, through_message_id)
+          SELECT a.archive_id, MIN(m.channel_url), 0, MAX(a.message_id)
+            FROM chat_archive_messages a JOIN chat_messages m ON m.id = a.message_id
+           GROUP BY a.archive_id;
+      `);
+    },
+  },
 ];
