@@ -27,7 +27,13 @@ export function PastChatView({ messages, room, onEndReached }: PastChatViewProps
   const kitMessages = useMemo(() => messages.map(kitMessageOf), [messages]);
   const user = useMemo(() => ({ _id: room.viewerId ?? '' }), [room.viewerId]);
   const listProps = useMemo(
-    () => ({ onEndReached, onEndReachedThreshold: 0.5, testID: 'pastChatMessageList' }),
+    () => ({
+      onEndReached,
+      onEndReachedThreshold: 0.5,
+      // With no input below it, the list itself takes the keys that scroll it.
+      focusable: true,
+      testID: 'pastChatMessageList',
+    }),
     [onEndReached],
   );
   const renderRow = useCallback(
