@@ -74,7 +74,10 @@ export const ChatMessageRow = memo(
     before.position === after.position &&
     before.room === after.room &&
     before.selected === after.selected &&
-    neighbourKey(before.message, before.previous) === neighbourKey(after.message, after.previous),
+    // The same neighbour needs no second look (a list that scrolls draws its rows again).
+    (before.previous === after.previous ||
+      neighbourKey(before.message, before.previous) ===
+        neighbourKey(after.message, after.previous)),
 );
 
 const styles = StyleSheet.create({
