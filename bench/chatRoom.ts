@@ -167,14 +167,17 @@ async function main(): Promise<void> {
     await page.getByTestId('sendButton').click();
     await drawnAt(page, 'My own message');
     await page.waitForTimeout(1000);
-    const drawnRows = (await rowRenders(page)).slice(earlier.length).map((render) => render.card);
+    const drawings = (await rowRenders(page)).slice(earlier.length);
+    const drawnRows = drawings.map((render) => render.card);
     const newRows = new Set(drawnRows.filter((row) => !shownRows.has(row)));
-    const otherDrawings = drawnRows.filter((row) => shownRows.has(row)).length;
+    const again = drawings.filter((render) => shownRows.has(render.card));
+    const remounted = again.filter((render) => render.mounted).length;
     console.log(
       `One message sent in the room of ${MESSAGES} (${shownRows.size} rows drawn so far): ` +
-        `${drawnRows.length - otherDrawings} drawings of ${newRows.size} new rows (the pending ` +
-        `record, then the sent message in its place), ${otherDrawings} drawings of the rows ` +
-        `already there`,
+        `${drawnRows.length - again.length} drawings of ${newRows.size} new rows (the pending ` +
+        `record, then the sent message in its place); of the rows already there ` +
+        `${again.length - remounted} drawn again and ${remounted} mounted anew by the list ` +
+        `(at the far end of its drawn window, which moves by one row)`,
     );
     await page.context().close();
 

@@ -326,6 +326,7 @@ test('a session ended by the server clock shows its summary in the room', async 
     await expect(summary).toContainText('The challenge ended.');
     await expect(summary.getByTestId('finalResult')).toContainText('Target Total: 3');
     await expect(summary.getByTestId('sessionResultText')).toContainText('1 time done!');
+    await expect(summary.getByTestId('badgeView')).toHaveAttribute('aria-label', 'No badge');
     await expect(page.getByTestId('newSessionMessage')).toContainText(
       'The challenge started a new session.',
     );

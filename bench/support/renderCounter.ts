@@ -8,6 +8,8 @@ export interface CardRender {
   at: number;
   /** The component's testID, such as "doerCard-abc". */
   card: string;
+  /** Drawn for the first time in its place (a fiber that is new, not an update). */
+  mounted: boolean;
 }
 
 /**
@@ -27,7 +29,7 @@ export function renderCounter(pattern: string, globalName: string): string {
       const testID = child && child.memoizedProps ? child.memoizedProps.testID : undefined;
       if (typeof testID === 'string' && MATCH.test(testID)) {
         if (lastSeen.get(testID) !== node && (node.flags & PERFORMED_WORK) !== 0) {
-          renders.push({ at, card: testID });
+          renders.push({ at, card: testID, mounted: !node.alternate });
         }
         lastSeen.set(testID, node);
       }

@@ -11,6 +11,8 @@ describe('challengeCreatedText', () => {
       'Factionist Reaction created the action "Run".',
       'Factionist Reaction created the challenge "Run".',
     ],
+    ['Sam action created the action "Run".', 'Sam action created the challenge "Run".'],
+    ['Time for action, Ada action!', 'Time for challenge, Ada action!'],
     ['Welcome!', 'Welcome!'],
   ])('%j reads %j', (text, shown) => {
     expect(challengeCreatedText(text)).toBe(shown);

@@ -1,7 +1,18 @@
-import { EmojiKeyboard } from 'rn-emoji-keyboard';
+import { EmojiKeyboard, emojisByCategory, useRecentPicksPersistence } from 'rn-emoji-keyboard';
+import { presetEntries, type PanelEmoji } from './frequentEmoji';
 import type { EmojiPanelProps } from './index';
 
+/** The picks of this run, from the preset on; the panel's own list is laid anew at each opening. */
+let recentPicks: readonly PanelEmoji[] | null = null;
+const recentPicksPersistence = {
+  initialization: () => Promise.resolve([...(recentPicks ?? presetEntries(emojisByCategory))]),
+  onStateChange: (picks: readonly PanelEmoji[]) => {
+    recentPicks = picks;
+  },
+};
+
 function IosEmojiPanel({ height, onEmojiSelected }: EmojiPanelProps) {
+  useRecentPicksPersistence(recentPicksPersistence);
   return (
     <EmojiKeyboard
       onEmojiSelected={(picked) => onEmojiSelected(picked.emoji)}
@@ -9,7 +20,10 @@ function IosEmojiPanel({ height, onEmojiSelected }: EmojiPanelProps) {
       enableSearchBar={false}
       enableRecentlyUsed
       categoryPosition="top"
-      styles={{ container: { height, borderRadius: 0, shadowOpacity: 0 } }}
+      styles={{
+        container: { height, borderRadius: 0, shadowOpacity: 0 },
+        header: { fontSize: 16 },
+      }}
     />
   );
 }
