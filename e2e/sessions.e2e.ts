@@ -132,6 +132,10 @@ test('without rollover the challenge is archived: past challenges with badges, t
       .poll(async () => (await storedAction(request, swimId))?.rollover)
       .toMatchObject({ isRollover: false, title: 'Swim a mile' });
 
+    // Ben leaves before the end; the archive keeps him.
+    await callApi(request, ben, 'DELETE', `/api/actions/${swimId}/members`);
+    const leftOn = new Date().toLocaleDateString('en-US', { month: 'short', day: 'numeric' });
+
     await passDays(request, 1);
     expect((await storedAction(request, swimId))?.state).not.toBe('active');
     // The tokens of the open page were made before the server's clock moved on: a new one.
@@ -168,6 +172,11 @@ test('without rollover the challenge is archived: past challenges with badges, t
     await expect(page.getByTestId('pastChat')).toBeVisible();
     await page.goBack();
     await expect(graduate).toBeVisible();
+    await graduate.getByTestId('rolloverLink').click();
+    // It opens on the choice stored before the end.
+    await expect(page.getByTestId('dontRollOverChoice')).toHaveAttribute('aria-checked', 'true');
+    await page.goBack();
+    await expect(graduate).toBeVisible();
     await page.getByRole('link', { name: 'Past Challenges, back' }).click();
     await expect(list).toBeVisible();
     await page.getByRole('link', { name: 'Home, back' }).click();
@@ -175,10 +184,11 @@ test('without rollover the challenge is archived: past challenges with badges, t
     await expect(page.getByTestId('drawerPastChallengesButton')).toBeVisible();
     await expect(page.getByTestId('drawerPastChallengesButtonCount')).toHaveCount(0);
 
-    // Ben did not graduate: a grey badge and his count.
+    // Ben left and did not graduate: the day he left, a grey badge and his count.
     const benPage = await (await phone()).newPage();
     await openSignedIn(benPage, ben, '/past-challenges');
     const benEntry = benPage.getByTestId(new RegExp(`^pastChallenge-${swimId}_`));
+    await expect(benEntry.getByTestId('pastChallengeLeft')).toHaveText(`(You left on ${leftOn})`);
     await expect(benEntry.getByTestId('pastChallengeCount')).toHaveText('0 done');
     await expect(benEntry.getByRole('img', { name: 'No badge' })).toBeVisible();
 

@@ -9,7 +9,7 @@ import {
 } from './support/api';
 import { storedDocument } from './support/challenges';
 import { expect, test } from './support/fixtures';
-import { checkScreen } from './support/looks';
+import { animationsSettled, checkScreen, untilStill } from './support/looks';
 
 test.use({ actionTimeout: 15_000 });
 
@@ -65,6 +65,9 @@ test("a member sees the owner's settings, is told who may change them, and chang
   await expect(page.getByTestId('leaveChallengeButton')).toContainText('Leave this challenge');
   await expect(page.getByTestId('deleteChallengeButton')).toHaveCount(0);
   await checkScreen(page, 'settingsMember');
+  await page.getByTestId('settingsMivuersButton').click();
+  await expect(page.getByTestId('mivuersList')).toBeVisible();
+  await page.goBack();
 
   for (const [testID, notice] of [
     ['settingsNameInput', 'Only the challenge Owner can change the name.'],
@@ -93,6 +96,21 @@ test("a member sees the owner's settings, is told who may change them, and chang
     .toBe('#4071B4');
   await page.getByTestId('participationDoer').click();
   await expect(page.getByTestId('reminder0')).toBeVisible();
+
+  // A reminder added, and the first one removed; each change is saved at once.
+  await page.getByTestId('addRemindersButton').click();
+  await animationsSettled(page);
+  await page.getByTestId('sheetDoneButton').click();
+  await expect(page.getByTestId('reminder1')).toBeVisible();
+  await expect
+    .poll(async () => (await stored(page, actionId))?.members?.[mark.uid]?.reminders)
+    .toHaveLength(2);
+  await page.getByTestId('removeReminder0').click();
+  await expect(page.getByTestId('reminder1')).toHaveCount(0);
+  await expect(page.getByTestId('reminder0')).not.toContainText('07:30 PM');
+  await expect
+    .poll(async () => (await stored(page, actionId))?.members?.[mark.uid]?.reminders)
+    .toEqual([expect.not.objectContaining({ time: '07:30 PM' })]);
 
   // Leaving asks nothing and goes home.
   await page.getByTestId('leaveChallengeButton').click();
@@ -135,6 +153,7 @@ test('the owner renames, is told of a refused name with it kept, changes the tar
       'Are you sure to delete Evening stroll? All your data will be deleted and cannot be restored.',
     ),
   ).toBeVisible();
+  await untilStill(page.getByRole('button', { name: 'Cancel' }));
   await checkScreen(page, 'settingsDeleteSheet');
   await page.getByRole('button', { name: 'Cancel' }).click();
   expect((await storedDocument(page.request, `actions/${actionId}`)).exists).toBe(true);

@@ -12,16 +12,15 @@ import type {
 export const AppDrawerScreen = lazyScreen(() => import('./AppDrawer'), 'AppDrawer');
 export const AuthStackScreen = lazyScreen(() => import('./AuthStack'), 'AuthStack');
 
-const HomeScreen = lazyScreen(() => import('@/challenges/home/HomeScreen'), 'HomeScreen');
-
 // The screens of one flow share one chunk.
-const newActionScreens = () => import('@/challenges/newAction/newActionScreens');
+const badgeScreens = () => import('@/challenges/badgeScreens');
+const challengeFormScreens = () => import('@/challenges/challengeFormScreens');
 const inviteScreens = () => import('@/invitations/inviteScreens');
 const incomingScreens = () => import('@/invitations/incomingScreens');
 const chatScreens = () => import('@/chat/chatScreens');
-const settingsScreens = () => import('@/challenges/settings/settingsScreens');
-const pastChallengesScreens = () => import('@/challenges/pastChallenges/pastChallengesScreens');
 export const profileScreenModules = () => import('@/accounts/profile/profileScreens');
+
+const HomeScreen = lazyScreen(() => import('@/challenges/home/HomeScreen'), 'HomeScreen');
 
 /** Loads the code of the signed-in area's first screen: the drawer and the home screen, together. */
 export async function preloadSignedInArea(): Promise<void> {
@@ -45,12 +44,12 @@ export const actionsScreens: {
   [RouteName in keyof ActionsStackParamList]: ComponentType<ActionsScreenProps<RouteName>>;
 } = {
   Home: HomeScreen,
-  NewAction: lazyScreen(newActionScreens, 'NewActionScreen'),
-  NewActionCategory: lazyScreen(newActionScreens, 'NewActionCategoryScreen'),
-  NewActionSubCategory: lazyScreen(newActionScreens, 'NewActionSubCategoryScreen'),
+  NewAction: lazyScreen(challengeFormScreens, 'NewActionScreen'),
+  NewActionCategory: lazyScreen(challengeFormScreens, 'NewActionCategoryScreen'),
+  NewActionSubCategory: lazyScreen(challengeFormScreens, 'NewActionSubCategoryScreen'),
   DetailAction: detailActionScreen,
-  EditAction: lazyScreen(settingsScreens, 'EditActionScreen'),
-  Rollover: lazyScreen(settingsScreens, 'RolloverScreen'),
+  EditAction: lazyScreen(challengeFormScreens, 'EditActionScreen'),
+  Rollover: lazyScreen(challengeFormScreens, 'RolloverScreen'),
   MiVuers: lazyScreen(incomingScreens, 'MiVuersScreen'),
   InviteIntro: lazyScreen(inviteScreens, 'InviteIntroScreen'),
   InviteMethods: lazyScreen(inviteScreens, 'InviteMethodsScreen'),
@@ -60,9 +59,9 @@ export const actionsScreens: {
   Invitation: invitationScreen,
   Invitations: lazyScreen(incomingScreens, 'InvitationsScreen'),
   Feedback: lazyScreen(() => import('@/accounts/feedback/FeedbackScreen'), 'FeedbackScreen'),
-  PastChallenges: lazyScreen(pastChallengesScreens, 'PastChallengesScreen'),
+  PastChallenges: lazyScreen(badgeScreens, 'PastChallengesScreen'),
   PastChallenge: lazyScreen(chatScreens, 'PastChallengeScreen'),
-  Graduation: lazyScreen(pastChallengesScreens, 'GraduationScreen'),
+  Graduation: lazyScreen(badgeScreens, 'GraduationScreen'),
 };
 
 export const profileScreens: {

@@ -5,6 +5,12 @@ import { challengeService } from '../challengeService';
 import { DoerCard } from './DoerCard';
 import { membersText, unreadText } from './TitleBlock';
 
+// The popup itself, without loading its chunk.
+jest.mock('../donePopup/LazyDonePopup', () => ({
+  LazyDonePopup:
+    jest.requireActual<typeof import('../donePopup/DonePopup')>('../donePopup/DonePopup').DonePopup,
+}));
+
 const complete = jest.spyOn(challengeService, 'completeAction');
 const uncomplete = jest.spyOn(challengeService, 'uncompleteAction');
 const logError = jest.spyOn(logger, 'error').mockImplementation(() => {});

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { getNow, toLocalTime, getTimezone } from '@/app/dates/dates';
 import type { Action, DayKey, Member } from '@/backend/records';
-import { DonePopup } from '../donePopup/DonePopup';
+import { LazyDonePopup } from '../donePopup/LazyDonePopup';
 import { getStartTime } from '../rules';
 import { CARD_MARGIN } from './cardColors';
 import { DoneButton } from './DoneButton';
@@ -77,7 +77,7 @@ export const DoerCard = observer(function DoerCard({
       </View>
       {!started && start !== null && <NotStartedNote startTime={start.valueOf()} />}
       {graduation && (
-        <DonePopup
+        <LazyDonePopup
           action={action}
           member={member}
           graduation={graduation}
