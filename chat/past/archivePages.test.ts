@@ -104,18 +104,23 @@ describe('ArchivePages', () => {
     expect(getMessages.mock.calls.map((call) => call[1])).toEqual([null, 1_051_000, 1_051_000]);
   });
 
-  it('asks once while a page is on its way, and drops an answer that comes after closing', async () => {
+  it('asks for the next page once the one on its way is in, however often it was called meanwhile', async () => {
+    const getMessages = serve(archiveOf(350));
+    const pages = new ArchivePages('walk_1');
+    await Promise.all([pages.loadPage(users), pages.loadPage(users), pages.loadPage(users)]);
+    expect(getMessages.mock.calls.map((call) => call[1])).toEqual([null, 1_251_000]);
+    expect(pages.state.messages).toHaveLength(200);
+  });
+
+  it('drops an answer that comes after closing, and asks no more', async () => {
     const getMessages = serve(archiveOf(150));
     const pages = new ArchivePages('walk_1');
-    await Promise.all([pages.loadPage(users), pages.loadPage(users)]);
-    expect(getMessages).toHaveBeenCalledTimes(1);
-
     const late = pages.loadPage(users);
     pages.close();
     await late;
-    expect(pages.state.messages).toHaveLength(100);
     await pages.loadPage(users);
-    expect(getMessages).toHaveBeenCalledTimes(2);
+    expect(pages.state.messages).toEqual([]);
+    expect(getMessages).toHaveBeenCalledTimes(1);
   });
 
   it('pages on from the oldest message the server gave, even one the chat does not show', async () => {
