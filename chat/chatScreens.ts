@@ -1,2 +1,3 @@
 // The chat's screens, loaded together as one chunk.
 export { DetailActionScreen } from './room/DetailActionScreen';
+export { PastChallengeScreen } from './past/PastChallengeScreen';

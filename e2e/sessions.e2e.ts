@@ -1,4 +1,4 @@
-import type { APIRequestContext, Browser, BrowserContext } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 import {
   callApi,
   joinChallenge,
@@ -6,79 +6,17 @@ import {
   makeMember,
   openSignedIn,
   uniqueEmail,
-  type Member,
 } from './support/api';
 import { storedDocument } from './support/challenges';
 import { channelMessages, chatSocketOf } from './support/chat';
 import { expect, test } from './support/fixtures';
 import { checkScreen } from './support/looks';
-import { startServer } from './support/server';
+import { checkIn, DAY, passDays, session, storedAction, withServer } from './support/sessions';
 
 test.use({ actionTimeout: 15_000 });
 
 // Each test runs on a server of its own, whose clock it moves on.
 test.describe.configure({ timeout: 180_000 });
-
-const DAY = 86_400_000;
-
-/** The day key of a day some days from today, in the zone the browser and this process share. */
-const dayKey = (daysFromToday: number) =>
-  new Date(Date.now() + daysFromToday * DAY).toLocaleDateString('en-CA');
-
-function dayEdge(daysFromToday: number, end: boolean): string {
-  const day = new Date(Date.now() + daysFromToday * DAY);
-  if (end) day.setHours(23, 59, 59, 0);
-  else day.setHours(0, 0, 0, 0);
-  return day.toISOString();
-}
-
-/** A session from `startDay` to the end of `endDay`, days counted from today. */
-const session = (startDay: number, endDay: number) => ({
-  startTime: dayEdge(startDay, false),
-  endTime: dayEdge(endDay, true),
-});
-
-/** Ends, by the server's clock, every session due by then. */
-async function passDays(request: APIRequestContext, days: number): Promise<void> {
-  await request.post('/dev/clock/advance', { data: { ms: days * DAY } });
-  await request.post('/dev/sessions/run');
-}
-
-type StoredAction = {
-  title?: string;
-  state?: string;
-  rollover?: { isRollover?: boolean; title?: string };
-  members?: Record<string, { completions?: { dates?: string[] } }>;
-};
-
-const storedAction = async (request: APIRequestContext, actionId: string) =>
-  (await storedDocument(request, `actions/${actionId}`)).data as StoredAction | null;
-
-/** A server of its own, and browsers on it, each as one person's phone; all closed after. */
-async function withServer(
-  browser: Browser,
-  run: (phone: () => Promise<BrowserContext>, serverUrl: string) => Promise<void>,
-): Promise<void> {
-  const server = await startServer();
-  const phones: BrowserContext[] = [];
-  const phone = async () => {
-    const context = await browser.newContext({
-      baseURL: server.url,
-      viewport: { width: 414, height: 860 },
-    });
-    phones.push(context);
-    return context;
-  };
-  try {
-    await run(phone, server.url);
-  } finally {
-    for (const context of phones) await context.close();
-    await server.stop();
-  }
-}
-
-const checkIn = (request: APIRequestContext, member: Member, actionId: string) =>
-  callApi(request, member, 'POST', `/api/actions/${actionId}/complete`, { date: dayKey(0) });
 
 test('the owner sets up a rollover; at the end the next session starts with its message in the chat and the check-ins cleared', async ({
   browser,
@@ -237,7 +175,7 @@ test('without rollover the challenge is archived: past challenges with badges, t
     await expect(graduate.getByTestId('rolloverLink')).toHaveText('Roll over to new session');
     await checkScreen(page, 'graduationGraduate');
     await graduate.getByTestId('chatHistoryLink').click();
-    await expect(page.getByTestId('pastChallengePlaceholder')).toBeVisible();
+    await expect(page.getByTestId('pastChat')).toBeVisible();
     await page.goBack();
     await expect(graduate).toBeVisible();
     await graduate.getByTestId('rolloverLink').click();

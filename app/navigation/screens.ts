@@ -22,9 +22,6 @@ export const profileScreenModules = () => import('@/accounts/profile/profileScre
 
 const HomeScreen = lazyScreen(() => import('@/challenges/home/HomeScreen'), 'HomeScreen');
 
-const placeholder = () =>
-  lazyScreen(() => import('./placeholders/PlaceholderScreen'), 'PlaceholderScreen');
-
 /** Loads the code of the signed-in area's first screen: the drawer and the home screen, together. */
 export async function preloadSignedInArea(): Promise<void> {
   await Promise.all([AppDrawerScreen.preload(), HomeScreen.preload()]);
@@ -63,7 +60,7 @@ export const actionsScreens: {
   Invitations: lazyScreen(incomingScreens, 'InvitationsScreen'),
   Feedback: lazyScreen(() => import('@/accounts/feedback/FeedbackScreen'), 'FeedbackScreen'),
   PastChallenges: lazyScreen(badgeScreens, 'PastChallengesScreen'),
-  PastChallenge: placeholder(),
+  PastChallenge: lazyScreen(chatScreens, 'PastChallengeScreen'),
   Graduation: lazyScreen(badgeScreens, 'GraduationScreen'),
 };
 

@@ -134,13 +134,14 @@ describe('readAction', () => {
     ]);
   });
 
-  it('reads an archived action with the time a member left', () => {
+  it('reads an archived action with its live challenge and the time a member left', () => {
     const archived = readArchivedAction(
-      { members: { u: { leftAt: 1576335599000 } } },
+      { actionId: 'walk', members: { u: { leftAt: 1576335599000 } } },
       zone,
       'archive-1',
     );
     expect(archived.id).toBe('archive-1');
+    expect(archived.actionId).toBe('walk');
     expect(archived.members.u.leftAt).toEqual(new Date(1576335599000));
   });
 });

@@ -50,7 +50,10 @@ export interface Action {
 }
 
 /** A challenge's session as it stood when archived; `id` is the archive id. */
-export type ArchivedAction = Action;
+export interface ArchivedAction extends Action {
+  /** The live challenge the session belonged to. */
+  actionId: string;
+}
 
 export const DEFAULT_GOAL = 1;
 
@@ -93,5 +96,6 @@ export function readAction(data: unknown, zone: string, id = ''): Action {
   };
 }
 
-export const readArchivedAction: (data: unknown, zone: string, id?: string) => ArchivedAction =
-  readAction;
+export function readArchivedAction(data: unknown, zone: string, id = ''): ArchivedAction {
+  return { ...readAction(data, zone, id), actionId: readText(asDocument(data).actionId) };
+}

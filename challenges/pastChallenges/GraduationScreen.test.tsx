@@ -3,7 +3,7 @@ import { logger } from '@/app/logging/logger';
 import { toRouteRecord } from '@/app/navigation/routeRecords';
 import type { ActionsScreenProps } from '@/app/navigation/types';
 import { fakeDocuments } from '@/platform/documents/fake';
-import { makeAction, makeGraduation } from '@/test/factories';
+import { makeArchive, makeGraduation } from '@/test/factories';
 import {
   fakeStackNavigation,
   flush,
@@ -15,7 +15,7 @@ import {
 } from '@/test/screenKit';
 import { GraduationScreen } from './GraduationScreen';
 
-const archive = toRouteRecord(makeAction({ id: 'swim_1', title: 'Swim a mile' }));
+const archive = toRouteRecord(makeArchive({ actionId: 'swim', title: 'Swim a mile' }));
 let navigation: FakeStackNavigation;
 
 beforeEach(() => {

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { Action } from '@/backend/records';
 import { getMember } from '@/backend/records';
 import { toDateString } from '@/app/dates/dates';
@@ -24,6 +25,10 @@ export interface BubbleRoom {
   playAnimation?: (name: string) => Promise<void>;
   /** The room's photo messages, oldest first, that the photo viewer swipes through. */
   photoMessages?: () => readonly ChatMessage[];
+  /** A past chat's live challenge, which an ended session's summary looks ahead to. */
+  liveAction?: Action | null;
+  /** Drawn under an ended session's summary (a past chat's links to the next session). */
+  sessionEndedFooter?: ReactNode;
 }
 
 export type BubblePosition = 'left' | 'right';

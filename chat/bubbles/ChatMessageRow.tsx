@@ -26,7 +26,13 @@ function Row({ message, previous, position, room, selected }: ChatMessageRowProp
     <View testID={`chatMessageRow-${message._id}`}>
       <DaySeparator message={message} previous={previous} />
       {message.system ? (
-        <SystemMessageView message={message} action={room.action} viewerId={room.viewerId} />
+        <SystemMessageView
+          message={message}
+          action={room.action}
+          liveAction={room.liveAction}
+          viewerId={room.viewerId}
+          sessionEndedFooter={room.sessionEndedFooter}
+        />
       ) : (
         <View style={[styles.row, startsRun && styles.runStart]}>
           {position === 'left' && (
@@ -68,7 +74,10 @@ export const ChatMessageRow = memo(
     before.position === after.position &&
     before.room === after.room &&
     before.selected === after.selected &&
-    neighbourKey(before.message, before.previous) === neighbourKey(after.message, after.previous),
+    // The same neighbour needs no second look (a list that scrolls draws its rows again).
+    (before.previous === after.previous ||
+      neighbourKey(before.message, before.previous) ===
+        neighbourKey(after.message, after.previous)),
 );
 
 const styles = StyleSheet.create({

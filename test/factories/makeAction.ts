@@ -1,4 +1,4 @@
-import type { Action, Member } from '../../backend/records';
+import type { Action, ArchivedAction, Member } from '../../backend/records';
 import { makeMember } from './makeMember';
 
 export type ActionOverrides = Omit<Partial<Action>, 'members'> & {
@@ -31,4 +31,12 @@ export function makeAction({ members, ...overrides }: ActionOverrides = {}): Act
     sbChannelUrl: `sendbird_group_channel_${id}`,
     ...overrides,
   };
+}
+
+/** The archive of a session of `makeAction`'s challenge, unless overridden. */
+export function makeArchive({
+  actionId = 'action-1',
+  ...overrides
+}: ActionOverrides & { actionId?: string } = {}): ArchivedAction {
+  return { ...makeAction({ id: `${actionId}_1`, state: 'archived', ...overrides }), actionId };
 }

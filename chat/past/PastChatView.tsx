@@ -1,0 +1,71 @@
+import { useCallback, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GiftedChat, type MessageProps } from 'react-native-gifted-chat';
+import { dimensions } from '@/ui/dimensions';
+import { LoadingView } from '@/ui/LoadingView';
+import type { BubbleRoom } from '../bubbles/BubbleRoom';
+import { ChatMessageRow } from '../bubbles/ChatMessageRow';
+import type { ChatMessage } from '../messages/ChatMessage';
+import { SCROLL_TO_BOTTOM_OFFSET } from '../room/ChatView';
+import { kitMessageOf, type KitMessage } from '../room/kitMessages';
+
+export interface PastChatViewProps {
+  /** Newest first. */
+  messages: readonly ChatMessage[];
+  room: BubbleRoom;
+  /** The list came within half a screen of its oldest end. */
+  onEndReached: () => void;
+}
+
+const renderNoDay = () => null;
+/** No input: only the space the screen's bottom edge takes. */
+const renderBottomSpace = () => <View style={styles.bottomSpace} />;
+const renderLoading = () => <LoadingView />;
+
+/** The chat view kit's list, read-only: the messages drawn with the live chat's rows. */
+export function PastChatView({ messages, room, onEndReached }: PastChatViewProps) {
+  const kitMessages = useMemo(() => messages.map(kitMessageOf), [messages]);
+  const user = useMemo(() => ({ _id: room.viewerId ?? '' }), [room.viewerId]);
+  const listProps = useMemo(
+    () => ({
+      onEndReached,
+      onEndReachedThreshold: 0.5,
+      // With no input below it, the list itself takes the keys that scroll it.
+      focusable: true,
+      testID: 'pastChatMessageList',
+    }),
+    [onEndReached],
+  );
+  const renderRow = useCallback(
+    ({ currentMessage, previousMessage, position }: MessageProps<KitMessage>) => (
+      <ChatMessageRow
+        message={currentMessage.record}
+        previous={(previousMessage as Partial<KitMessage> | undefined)?.record}
+        position={position}
+        room={room}
+      />
+    ),
+    [room],
+  );
+  return (
+    <GiftedChat<KitMessage>
+      messages={kitMessages}
+      user={user}
+      isUsernameVisible
+      isAvatarOnTop
+      renderMessage={renderRow}
+      renderDay={renderNoDay}
+      isDayAnimationEnabled={false}
+      isScrollToBottomEnabled
+      scrollToBottomOffset={SCROLL_TO_BOTTOM_OFFSET}
+      renderInputToolbar={renderBottomSpace}
+      minInputToolbarHeight={dimensions.bottomSpace}
+      listProps={listProps}
+      renderLoading={renderLoading}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  bottomSpace: { height: dimensions.bottomSpace },
+});
