@@ -99,7 +99,8 @@ test('a message for a member who is away comes as a notification that opens the 
     .poll(() => shownNotifications(benPage), { timeout: 10_000 })
     .toEqual([{ title: 'Evening swim', body: 'Ada Park: Coming tonight?' }]);
   await clickNotification(benPage, 0);
-  await expect(benPage).toHaveURL(new RegExp(`/challenges/${actionId}$`));
+  // The room keeps the challenge's name in its address once the challenge is there.
+  await expect(benPage).toHaveURL(new RegExp(`/challenges/${actionId}(\\?title=.*)?$`));
   await setPageHidden(benPage, false);
 
   // The same notification opened again leads nowhere.

@@ -23,12 +23,14 @@ test('a signed-in screen loads on demand and its back arrow leads to the home sc
   page,
 }) => {
   await signUpThroughTheApp(page, 'nav@example.com', 'secret-123');
+  // A challenge that does not exist: the room keeps its loading view.
   await page.goto('/challenges/a1');
-  const room = page.getByTestId('detailActionPlaceholder');
-  await expect(room).toBeVisible();
-  await expect(room).toContainText('{"actionId":"a1"}');
+  await expect(page.getByTestId('detailActionBack')).toBeVisible();
+  // The room's own, over the screen below it, which may be loading too.
+  await expect(page.getByTestId('loadingView').last()).toBeVisible();
+  await expect(page.getByTestId('chatRoom')).toHaveCount(0);
 
-  await page.getByTestId('headerBackButton').click();
+  await page.getByTestId('detailActionBack').click();
   await expect(page.getByTestId('welcomePage')).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);
 });

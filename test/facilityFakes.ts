@@ -48,6 +48,7 @@ export const facilityFakes: FacilityFake[] = [
     fake: 'fakeCrashReporter',
   },
   { facility: 'deviceInfo', implementation: 'deviceInfoImplementation', fake: 'fakeDeviceInfo' },
+  { facility: 'emojiPanel', implementation: 'emojiPanelImplementation', fake: 'FakeEmojiPanel' },
   {
     facility: 'documents',
     implementation: 'documentsImplementation',

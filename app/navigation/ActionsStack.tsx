@@ -1,15 +1,29 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 import { DrawerMenuButton } from './DrawerMenuButton';
 import { ACTIONS_FIRST_ROUTE } from './routePaths';
 import { screenLayout } from './screenLayout';
-import { actionsScreens } from './screens';
+import { actionsScreens, preloadChatScreens } from './screens';
 import { stackScreenOptions } from './stackScreenOptions';
 import type { ActionsStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<ActionsStackParamList>();
 
+/** After the first screen, so that the room opens without waiting for its code. */
+const ROOM_CODE_DELAY_MS = 1500;
+
 /** Every challenge, chat and invitation screen of the signed-in area. */
 export function ActionsStack() {
+  useEffect(() => {
+    const timer = setTimeout(
+      () =>
+        void Promise.resolve()
+          .then(preloadChatScreens)
+          .catch(() => {}),
+      ROOM_CODE_DELAY_MS,
+    );
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <Stack.Navigator
       initialRouteName={ACTIONS_FIRST_ROUTE}

@@ -17,6 +17,7 @@ const badgeScreens = () => import('@/challenges/badgeScreens');
 const challengeFormScreens = () => import('@/challenges/challengeFormScreens');
 const inviteScreens = () => import('@/invitations/inviteScreens');
 const incomingScreens = () => import('@/invitations/incomingScreens');
+const chatScreens = () => import('@/chat/chatScreens');
 export const profileScreenModules = () => import('@/accounts/profile/profileScreens');
 
 const HomeScreen = lazyScreen(() => import('@/challenges/home/HomeScreen'), 'HomeScreen');
@@ -35,6 +36,12 @@ export function preloadSignInArea(): Promise<void> {
 }
 
 const invitationScreen = lazyScreen(incomingScreens, 'InvitationScreen');
+const detailActionScreen = lazyScreen(chatScreens, 'DetailActionScreen');
+
+/** Loads the code of the challenge room, which a tap on a card opens. */
+export function preloadChatScreens(): Promise<void> {
+  return detailActionScreen.preload();
+}
 
 export const actionsScreens: {
   [RouteName in keyof ActionsStackParamList]: ComponentType<ActionsScreenProps<RouteName>>;
@@ -43,7 +50,7 @@ export const actionsScreens: {
   NewAction: lazyScreen(challengeFormScreens, 'NewActionScreen'),
   NewActionCategory: lazyScreen(challengeFormScreens, 'NewActionCategoryScreen'),
   NewActionSubCategory: lazyScreen(challengeFormScreens, 'NewActionSubCategoryScreen'),
-  DetailAction: placeholder(),
+  DetailAction: detailActionScreen,
   EditAction: lazyScreen(challengeFormScreens, 'EditActionScreen'),
   Rollover: lazyScreen(challengeFormScreens, 'RolloverScreen'),
   MiVuers: lazyScreen(incomingScreens, 'MiVuersScreen'),

@@ -7,6 +7,9 @@ import { makeAction, makeGraduation, makeMember } from '@/test/factories';
 import { flush } from '@/test/screenKit';
 import { DonePopup } from './DonePopup';
 
+// The graduation's views, which the app loads on first use, at once.
+jest.mock('../lazyGraduationViews', () => jest.requireActual('../graduationViews'));
+
 const dates = (count: number) =>
   Array.from({ length: count }, (_, i) => `2019-12-${String(i + 1).padStart(2, '0')}`);
 

@@ -1,0 +1,80 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useLayoutEffect, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { ActionsScreenProps } from '@/app/navigation/types';
+import { isDocumentId } from '@/backend/records';
+import { currentUserIdStore, getActionMembersStore, getActionStore } from '@/backend/stores';
+import { BackButton } from '@/ui/BackButton';
+import { IconButton } from '@/ui/IconButton';
+import { LoadingView } from '@/ui/LoadingView';
+import { palette } from '@/ui/palette';
+import type { ChatUsers } from '../messages/ChatMessage';
+import { ActionChat } from './ActionChat';
+
+/** The room of a challenge: its name over its chat, with the ways to its settings and members. */
+export const DetailActionScreen = observer(function DetailActionScreen({
+  navigation,
+  route,
+}: ActionsScreenProps<'DetailAction'>) {
+  const { actionId, title } = route.params;
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: title ?? '',
+      headerLeft: () => (
+        <BackButton onPress={() => navigation.popToTop()} testID="detailActionBack" />
+      ),
+      headerRight: () => (
+        <View style={styles.headerButtons}>
+          <IconButton
+            name="users"
+            color={palette.greyLight}
+            onPress={() => navigation.navigate('MiVuers', { actionId })}
+            accessibilityLabel="MiVuers"
+            testID="detailActionMembers"
+            style={styles.headerButton}
+          />
+          <IconButton
+            name="settings"
+            color={palette.greyLight}
+            onPress={() => navigation.navigate('EditAction', { actionId })}
+            accessibilityLabel="Settings"
+            testID="detailActionSettings"
+            style={styles.headerButton}
+          />
+        </View>
+      ),
+    });
+  }, [navigation, title, actionId]);
+
+  // A challenge that does not exist (deleted, or a wrong id) keeps the loading view.
+  const action = isDocumentId(actionId) ? getActionStore(actionId).data : null;
+  const memberIds = action?.memberIds.join(',') ?? '';
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- one store per set of members
+  const members = useMemo(() => getActionMembersStore(action), [memberIds]);
+  const loading = members.isLoading();
+  const users = useMemo<ChatUsers>(
+    () => (loading ? {} : Object.fromEntries(members.getUsers())),
+    [members, loading],
+  );
+
+  const shownTitle = action?.title;
+  useEffect(() => {
+    if (shownTitle !== undefined && shownTitle !== title)
+      navigation.setParams({ title: shownTitle });
+  }, [navigation, shownTitle, title]);
+
+  const userId = currentUserIdStore.get();
+  if (!action || loading || !userId) return <LoadingView />;
+  return (
+    <View style={styles.screen} testID="detailActionScreen">
+      <ActionChat action={action} users={users} currentUserId={userId} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.white },
+  headerButtons: { flexDirection: 'row', alignItems: 'center' },
+  headerButton: { paddingHorizontal: 10 },
+});

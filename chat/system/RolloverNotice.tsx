@@ -1,0 +1,52 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { getTimezone, remainingDaysInString, toDateString } from '@/app/dates/dates';
+import { navigationService } from '@/app/navigation/navigationService';
+import type { Action } from '@/backend/records';
+import { isActionEnded } from '@/challenges';
+import { palette } from '@/ui/palette';
+import { textStyles } from '@/ui/textStyles';
+
+/** The owner's bar at the end of a session: how it stands, and the way to the rollover. */
+export function RolloverNotice({ action }: { action: Action }) {
+  const { rollover } = action;
+  const text = isActionEnded(action, getTimezone())
+    ? 'Completed challenge.'
+    : rollover
+      ? `Rollover on ${rollover.startTime ? toDateString(rollover.startTime, 'MMM DD') : ''}.`
+      : `Ends in ${action.endTime ? remainingDaysInString(action.endTime) : ''}.`;
+  return (
+    <View style={styles.bar} testID="rolloverNotice">
+      <Text style={styles.text}>{text}</Text>
+      <Text
+        style={styles.link}
+        onPress={() => navigationService.navigate('Rollover', { action })}
+        accessibilityRole="link"
+        testID="rolloverLink"
+      >
+        {rollover ? 'Rollover Settings' : 'Roll over to another?'}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 40,
+    zIndex: 2,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.primaryMain,
+  },
+  text: { ...textStyles.uiText, color: palette.neutral5 },
+  link: {
+    ...textStyles.uiText,
+    color: palette.white,
+    textDecorationLine: 'underline',
+    marginLeft: 10,
+  },
+});
