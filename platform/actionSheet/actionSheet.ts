@@ -1,5 +1,14 @@
-import { useRootActionSheet } from './ActionSheetRoot';
+import { useActionSheet as useLibraryActionSheet } from '@expo/react-native-action-sheet';
+import { useCallback } from 'react';
 import type { ShowActionSheet } from './index';
 
-// The sheet drawn by the root (ActionSheetRoot), whose code loads with the first sheet.
-export const useActionSheetImplementation: () => ShowActionSheet = useRootActionSheet;
+// The library uses the system's sheet on iOS and draws its own elsewhere; its provider sits at the
+// root of the app.
+export function useActionSheetImplementation(): ShowActionSheet {
+  const { showActionSheetWithOptions } = useLibraryActionSheet();
+  return useCallback(
+    (request) =>
+      new Promise((resolve) => showActionSheetWithOptions(request, (index) => resolve(index))),
+    [showActionSheetWithOptions],
+  );
+}
