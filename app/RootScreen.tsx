@@ -11,6 +11,7 @@ import { StyleProvider } from '@/ui/StyleProvider';
 import { theme } from '@/ui/theme';
 import { ToastSlot } from '@/ui/ToastSlot';
 import { useAppFonts } from '@/ui/useAppFonts';
+import { noteFirstScreenDrawn } from './firstScreenDrawn';
 import { runStartup } from './startup';
 
 splashScreen.keepVisible();
@@ -38,7 +39,13 @@ function RootScreenContent() {
     });
   }, []);
 
-  if (!ready || !fontsReady) return <LoadingScreen />;
+  const shown = ready && fontsReady;
+  // Effects run once the frame is drawn.
+  useEffect(() => {
+    if (shown) noteFirstScreenDrawn();
+  }, [shown]);
+
+  if (!shown) return <LoadingScreen />;
   return (
     <StyleProvider theme={theme}>
       <ActionSheetRoot>

@@ -8,6 +8,11 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 
 mockFacilities(facilityFakes);
 
+// Node runs no lazily loaded chunk: the chat's connection comes without the chat's screens.
+jest.mock('@/chat/loadChatCode', () => ({
+  loadChatCode: async () => ({ chatConnection: require('@/chat/chatConnection').chatConnection }),
+}));
+
 // The logger writes a console line for every record; tests read the records instead.
 jest.spyOn(console, 'log').mockImplementation(() => {});
 
