@@ -11,7 +11,6 @@ import { StyleProvider } from '@/ui/StyleProvider';
 import { theme } from '@/ui/theme';
 import { ToastSlot } from '@/ui/ToastSlot';
 import { useAppFonts } from '@/ui/useAppFonts';
-import { noteFirstScreenDrawn } from './firstScreenDrawn';
 import { runStartup } from './startup';
 
 splashScreen.keepVisible();
@@ -39,13 +38,7 @@ function RootScreenContent() {
     });
   }, []);
 
-  const shown = ready && fontsReady;
-  // Effects run once the frame is drawn.
-  useEffect(() => {
-    if (shown) noteFirstScreenDrawn();
-  }, [shown]);
-
-  if (!shown) return <LoadingScreen />;
+  if (!ready || !fontsReady) return <LoadingScreen />;
   return (
     <StyleProvider theme={theme}>
       <ActionSheetRoot>
