@@ -64,7 +64,9 @@ test('the drawer shows who is signed in, the pending invitations, the version, a
 test("feedback follows the founder's note, sends nothing empty, keeps a refused text, and sends once", async ({
   page,
   request,
+  expectConsole,
 }) => {
+  expectConsole(/status of 400 .*\/api\/feedback/);
   const eve = await makeMember(request, uniqueEmail('eve'), 'Eve');
   const sent = watchFeedback(page);
   await openSignedIn(page, eve);

@@ -73,7 +73,10 @@ async function signInWithPassword(page: Page, email: string, password: string) {
 
 test('a first launch: onboarding, sign-up with its refusals, a reload, sign-out and sign-in', async ({
   page,
+  expectConsole,
 }) => {
+  // The wrong password and the unknown address below are refused by the accounts server.
+  expectConsole(/status of 401 .*\/auth\/signInWithPassword/);
   await page.goto('/');
   const onboarding = page.getByTestId('onboarding');
   await expect(onboarding).toContainText('Take a challenge with friends');
@@ -165,7 +168,13 @@ test('a sign-in link from the outbox signs in once', async ({ page, server }) =>
   await expect(page.getByTestId('signInMethods')).toBeVisible();
 });
 
-test('the link mailed at sign-up proves the address, once', async ({ page, server }) => {
+test('the link mailed at sign-up proves the address, once', async ({
+  page,
+  server,
+  expectConsole,
+}) => {
+  // The link opened a second time is refused.
+  expectConsole(/status of 400 .*\/auth\/action\?mode=verifyEmail/);
   const email = 'vera@example.com';
   await skipOnboarding(page);
   await signUp(page, email);
@@ -198,7 +207,10 @@ test('"Open Email App" opens the outbox in development', async ({ page }) => {
 test('a password reset from the outbox link, then a sign-in with the new password', async ({
   page,
   server,
+  expectConsole,
 }) => {
+  // The old password, after the reset, is refused.
+  expectConsole(/status of 401 .*\/auth\/signInWithPassword/);
   const email = 'dan@example.com';
   await skipOnboarding(page);
   await signUp(page, email);

@@ -227,7 +227,9 @@ test('bad input: a long text, spaces only, an unknown kind, a refused edit', asy
   browser,
   request,
   server,
+  expectConsole,
 }) => {
+  expectConsole(/status of 500 .*\/chat\/messages\//);
   const { ada, ben, actionId, channelUrl } = await sharedChallenge(request, 'Odd things');
   const adaPage = await roomOf(browser, ada, actionId);
   const adaSocket = await chatSocketOf(request, server.url, ada);

@@ -76,7 +76,9 @@ test('a new user sees the welcome page and its New Challenge button', async ({
 test('a challenge checks in, takes back, and returns to its state when the server refuses', async ({
   page,
   request,
+  expectConsole,
 }, testInfo) => {
+  expectConsole(/status of 500 .*\/api\/actions\/\w+\/complete/);
   const ada = await makeMember(request, unique('checkin'));
   await openSignedIn(page, ada);
   await expect(page.getByTestId('welcomePage')).toBeVisible();

@@ -260,7 +260,10 @@ test('the sender opening their own link, a full challenge, and one invitation an
   page,
   request,
   context,
+  expectConsole,
 }) => {
+  // The answers to a full challenge and to an answered invitation are refused.
+  expectConsole(/status of 400 .*\/api\/invitations\/\w+\/accept/);
   const { owner, actionId } = await ownerWithChallenge(request, 'Plank');
   const shared = await sharedInvitation(request, owner, actionId);
   await openSignedIn(page, owner, shared.dynamicLink);
@@ -308,7 +311,9 @@ test('the sender opening their own link, a full challenge, and one invitation an
 test('damaged, unknown and oversized links and a deleted challenge say so without breaking', async ({
   page,
   request,
+  expectConsole,
 }) => {
+  expectConsole(/status of 404 .*\/api\/invitations\/\w+\/open/);
   const owner = await makeMember(request, unique('owner'), 'Olive');
   const reader = await makeMember(request, unique('reader'), 'Rae');
   const cases = ['/l/damaged', '/invite', '/invite?code=', `/invite?code=${'x'.repeat(5000)}`];
@@ -340,7 +345,9 @@ test('damaged, unknown and oversized links and a deleted challenge say so withou
 
 test('an invitation past its seven days is refused by the server with its text', async ({
   browser,
+  expectConsole,
 }) => {
+  expectConsole(/status of 400 .*\/api\/invitations\/\w+\/accept/);
   // A server of its own: its clock moves a week ahead.
   const server = await startServer();
   try {

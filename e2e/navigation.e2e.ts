@@ -1,5 +1,16 @@
 import { signUpThroughTheApp } from './support/accounts';
+import { joinChallenge, makeChallenge, makeMember, openSignedIn, uniqueEmail } from './support/api';
+import { storedDocument } from './support/challenges';
+import {
+  chatSocketOf,
+  clickNotification,
+  controlPageVisibility,
+  recordNotifications,
+  setPageHidden,
+  shownNotifications,
+} from './support/chat';
 import { expect, test } from './support/fixtures';
+import { inviteByEmail } from './support/invitations';
 
 test('a readable address opens its screen, and the browser goes back through the app', async ({
   page,
@@ -50,4 +61,72 @@ test('an address of the signed-in area leads a signed-out person to sign in', as
   await page.goto('/home');
   await expect(page.getByTestId('signInMethods')).toBeVisible();
   await expect(page).toHaveURL(/\/signin$/);
+});
+
+test('a reload deep in the signed-in area stays there, starts the session, and lets a chat notification open its challenge', async ({
+  browser,
+  request,
+  server,
+}) => {
+  test.setTimeout(90_000);
+  const ada = await makeMember(request, uniqueEmail('ada'), 'Ada');
+  const ben = await makeMember(request, uniqueEmail('ben'), 'Ben');
+  const actionId = await makeChallenge(request, ada, { title: 'Evening swim', goal: 3 });
+  await joinChallenge(request, ada, ben, actionId);
+  const action = await storedDocument(request, `actions/${actionId}`);
+  const page = await (await browser.newContext()).newPage();
+  await controlPageVisibility(page);
+  await recordNotifications(page);
+  const mivuers = `/challenges/${actionId}/mivuers`;
+  await openSignedIn(page, ben, mivuers);
+  await expect(page.getByTestId('mivuersList')).toBeVisible();
+
+  const sessionStart = page.waitForRequest(
+    (sent) => sent.method() === 'POST' && sent.url().endsWith('/api/user/session'),
+    { timeout: 10_000 },
+  );
+  await page.reload();
+  await sessionStart;
+  await expect(page.getByTestId('mivuersList')).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`${mivuers}$`));
+
+  // Ten seconds in the background drop Ben's chat connection: a message then comes as a push.
+  await setPageHidden(page, true);
+  await page.waitForTimeout(11_000);
+  const adaSocket = await chatSocketOf(request, server.url, ada);
+  await adaSocket.value('sendUserMessage', {
+    channelUrl: String(action.data?.sbChannelUrl),
+    message: 'Coming tonight?',
+  });
+  adaSocket.close();
+  await expect.poll(() => shownNotifications(page), { timeout: 10_000 }).toHaveLength(1);
+  await clickNotification(page, 0);
+  await expect(page).toHaveURL(new RegExp(`/challenges/${actionId}(\\?|$)`));
+  await page.context().close();
+});
+
+test('the unread count in the page title stays through navigations', async ({ page, request }) => {
+  const ada = await makeMember(request, uniqueEmail('titled'), 'Ada');
+  const ben = await makeMember(request, uniqueEmail('inviter'), 'Ben');
+  const actionId = await makeChallenge(request, ben, { title: 'Swim' });
+  await inviteByEmail(request, ben, actionId, ada.email);
+  await controlPageVisibility(page);
+  await openSignedIn(page, ada);
+  await expect(page.getByTestId('homeMenuButtonBadge')).toHaveText('1');
+
+  // Going to the background writes the badge, once the chat is connected.
+  await expect
+    .poll(async () => {
+      await setPageHidden(page, true);
+      await setPageHidden(page, false);
+      return page.title();
+    })
+    .toBe('(1) MiVu');
+  await page.getByTestId('homeMenuButton').click();
+  await page.getByTestId('drawerInvitationsButton').click();
+  await expect(page).toHaveURL(/\/invitations$/);
+  await expect(page).toHaveTitle('(1) MiVu');
+  await page.getByTestId('headerBackButton').click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page).toHaveTitle('(1) MiVu');
 });

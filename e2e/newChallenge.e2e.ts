@@ -169,7 +169,9 @@ test('an empty name is refused, and the back arrow asks before leaving', async (
 test('a refused or lost save keeps the form, and a second press creates one challenge', async ({
   page,
   request,
+  expectConsole,
 }) => {
+  expectConsole(/(status of 400|ERR_INTERNET_DISCONNECTED) .*\/api\/actions\)$/);
   await signUpThroughTheApp(page, `refusals-${Date.now()}@example.com`, 'secret-123');
   await page.goto('/new-challenge');
   const name = page.getByTestId('newActionNameInput');

@@ -3,7 +3,10 @@ import { expect, test } from './support/fixtures';
 test('the offline banner shows while the network is cut and goes when it is back', async ({
   page,
   context,
+  expectConsole,
 }) => {
+  // What the page asks for while the network is cut fails.
+  expectConsole(/net::ERR_INTERNET_DISCONNECTED/);
   const banner = page.getByText('Internet is not available');
   await page.goto('/');
   await expect(page.getByTestId('navigationRoot')).toBeVisible();

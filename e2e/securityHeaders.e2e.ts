@@ -52,7 +52,10 @@ test('the app runs under its security headers: the start, onboarding and a check
   expect(await refusals()).toEqual([]);
 });
 
-test('the app cannot be framed by another page', async ({ page, server }) => {
+test('the app cannot be framed by another page', async ({ page, server, expectConsole }) => {
+  expectConsole(
+    /violates the following Content Security Policy directive: "frame-ancestors 'none'"/,
+  );
   await page.setContent(`<iframe id="app" src="${server.url}/"></iframe>`);
   const frame = page.frameLocator('#app');
   await page.waitForTimeout(1000);

@@ -120,7 +120,9 @@ test("a member sees the owner's settings, is told who may change them, and chang
 
 test('the owner renames, is told of a refused name with it kept, changes the target, and deletes after the sheet', async ({
   page,
+  expectConsole,
 }) => {
+  expectConsole(/status of 400 .*\/api\/actions\//);
   const { olive, actionId } = await sharedChallenge(page);
   await openSignedIn(page, olive, `/challenges/${actionId}/settings`);
   const name = page.getByTestId('settingsNameInput');

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { logger } from '@/app/logging/logger';
+import { toRouteRecord } from '@/app/navigation/routeRecords';
 import type { ActionsScreenProps } from '@/app/navigation/types';
 import { ServerError } from '@/backend/api/apiErrors';
 import { fakeAlerts } from '@/platform/alert/fake';
@@ -187,7 +188,7 @@ describe('InviteMethodsScreen', () => {
     await flush();
     expect(createInvitations.mock.calls).toEqual([[{ action }], [{ action }]]);
     expect(navigation.navigate).toHaveBeenCalledWith('InviteSharedLink', {
-      invitation: link,
+      invitation: toRouteRecord(link),
       action,
     });
   });

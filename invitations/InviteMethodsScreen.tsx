@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { errorMessageOf } from '@/app/errorMessage';
 import { logger } from '@/app/logging/logger';
+import { toRouteRecord } from '@/app/navigation/routeRecords';
 import type { ActionsScreenProps } from '@/app/navigation/types';
 import { getRemainedSlotCount } from '@/challenges/rules';
 import { alert } from '@/platform/alert';
@@ -97,7 +98,7 @@ export function InviteMethodsScreen({ navigation, route }: ActionsScreenProps<'I
     oneRequest('creating shared invite link', async () => {
       const [invitation] = await invitationService.createInvitations({ action });
       if (!invitation) throw new Error('No invite link was made');
-      navigation.navigate('InviteSharedLink', { invitation, action });
+      navigation.navigate('InviteSharedLink', { invitation: toRouteRecord(invitation), action });
     });
 
   // The header's buttons act on the screen as it is when pressed.

@@ -3,6 +3,7 @@ import { useLayoutEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { errorMessageOf } from '@/app/errorMessage';
 import { logger } from '@/app/logging/logger';
+import { toRouteRecord } from '@/app/navigation/routeRecords';
 import type { ActionsScreenProps } from '@/app/navigation/types';
 import { apiClient } from '@/backend/api/apiClient';
 import { currentUserIdStore, getActionMembersStore, getActionStore } from '@/backend/stores';
@@ -90,7 +91,12 @@ export const MiVuersScreen = observer(function MiVuersScreen({
         ListFooterComponent={
           isCreator ? (
             <InviteFooter
-              onPress={() => navigation.navigate('InviteMethods', { action, backKey: route.key })}
+              onPress={() =>
+                navigation.navigate('InviteMethods', {
+                  action: toRouteRecord(action),
+                  backKey: route.key,
+                })
+              }
             />
           ) : undefined
         }

@@ -11,11 +11,14 @@ export type OpenRoute = (routeName: AppRouteName, params?: object) => void;
 
 const ignore = () => {};
 
-/** What every entry of a signed-in person into the app runs: opens the pending target or `Home`. */
 /** Leaves a link's proof out of a logged record. */
 const withoutSecrets = (key: string, value: unknown) => (key === 'linkKey' ? '…' : value);
 
-export function jobsAfterSignIn(open: OpenRoute): void {
+/**
+ * What every entry of a signed-in person into the app runs: opens the pending target, else lands
+ * where the entry leads; marks the gate finished in every case.
+ */
+function jobsAfterSignIn(open: OpenRoute, land: () => void): void {
   try {
     localState.set('isTutorialShown', true).catch(ignore);
     authService.startSession().catch(ignore);
@@ -30,7 +33,7 @@ export function jobsAfterSignIn(open: OpenRoute): void {
       }
       open(pending.routeName, pending.params);
     } else {
-      open('Home');
+      land();
     }
   } catch (error) {
     logger.error(`Error from AuthLoading : ${errorMessageOf(error)}`);
@@ -46,5 +49,15 @@ export function runAuthLoading(open: OpenRoute): void {
     open('Auth');
     return;
   }
-  jobsAfterSignIn(open);
+  jobsAfterSignIn(open, () => open('Home'));
+}
+
+/**
+ * The signed-in area opened at an address of its own (a reload or a bookmark on the web) has not
+ * passed the gate: runs the gate's jobs there, staying at that address unless a target waits.
+ */
+export function runJobsIfGateSkipped(open: OpenRoute): void {
+  if (sessionValues.isAuthLoadingFinished() || !authService.isSignedIn()) return;
+  logger.info('Start Auth loading at the opened address');
+  jobsAfterSignIn(open, ignore);
 }

@@ -1,5 +1,6 @@
 import { createDrawerNavigator, type DrawerNavigationOptions } from '@react-navigation/drawer';
 import { useEffect } from 'react';
+import { runJobsIfGateSkipped } from '@/accounts';
 import { cloudSession } from '@/backend/cloudSession/cloudSession';
 import { dimensions } from '@/ui/dimensions';
 import { palette } from '@/ui/palette';
@@ -22,10 +23,15 @@ const drawerOptions: DrawerNavigationOptions = {
 
 /** The signed-in area: a side drawer whose main item is the challenges stack. */
 export function AppDrawer() {
-  // An address of the signed-in area opened while signed out leads through the start-up gate.
+  // An address of the signed-in area opened while signed out leads through the start-up gate;
+  // opened while signed in, it runs the gate's jobs here and stays.
   const signedIn = cloudSession.isSignedIn();
   useEffect(() => {
     if (!signedIn) navigationService.navigate('AuthLoading');
+    else
+      runJobsIfGateSkipped((routeName, params) =>
+        navigationService.navigateTo({ routeName, params }),
+      );
   }, [signedIn]);
   if (!signedIn) return null;
   return (

@@ -35,7 +35,8 @@ export function NavigationRoot() {
         ref={navigationRef}
         linking={linking}
         theme={navigationTheme}
-        documentTitle={{ formatter: () => 'MiVu' }}
+        // The page's title is the app badge's to write (platform/appBadge), not the screens'.
+        documentTitle={{ enabled: false }}
         onReady={() => {
           shownState.current = navigationRef.getRootState();
           navigationService.setTopLevelNavigator(navigationRef);

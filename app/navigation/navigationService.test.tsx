@@ -1,6 +1,8 @@
 import { cloudSession } from '@/backend/cloudSession/cloudSession';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { authService } from '@/accounts';
 import { remoteConfig } from '@/app/device/remoteConfig';
+import { sessionValues } from '@/app/logging/sessionValues';
 import { AppDrawer as mockAppDrawer } from './AppDrawer';
 import { AuthStack as mockAuthStack } from './AuthStack';
 import { NavigationRoot } from './NavigationRoot';
@@ -96,5 +98,41 @@ describe('navigationService', () => {
     await renderTree();
     await act(() => navigationService.goNewActionWithABTesting());
     expect(await screen.findByTestId(placeholder)).toBeTruthy();
+  });
+});
+
+describe('the signed-in area opened at an address of its own', () => {
+  let spies: jest.SpyInstance[] = [];
+  beforeEach(() => {
+    spies = [
+      jest.spyOn(cloudSession, 'isSignedIn').mockReturnValue(true),
+      jest.spyOn(authService, 'startSession').mockResolvedValue(),
+      // As after a reload: the start-up gate has not run in this process.
+      jest.spyOn(sessionValues, 'isAuthLoadingFinished').mockReturnValue(false),
+      jest.spyOn(sessionValues, 'setAuthLoadingFinished'),
+    ];
+  });
+  afterEach(() => {
+    spies.forEach((spy) => spy.mockRestore());
+    navigationService.setTopLevelNavigator(null);
+  });
+
+  it("runs the gate's jobs there and stays at that address", async () => {
+    navigationService.navigate('MiVuers', { actionId: 'a1' });
+    render(<NavigationRoot />);
+    expect(await screen.findByTestId('miVuersPlaceholder')).toBeTruthy();
+    expect(authService.startSession).toHaveBeenCalledTimes(1);
+    expect(sessionValues.setAuthLoadingFinished).toHaveBeenCalled();
+  });
+
+  it('opens the target that waited for the gate', async () => {
+    sessionValues.setNavigationAfterSignIn({
+      routeName: 'InviteAccept',
+      params: { inviteId: 'i1' },
+    });
+    navigationService.navigate('Home');
+    render(<NavigationRoot />);
+    expect(await screen.findByTestId('inviteAcceptPlaceholder')).toBeTruthy();
+    expect(sessionValues.getNavigationAfterSignIn()).toBeNull();
   });
 });

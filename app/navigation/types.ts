@@ -7,6 +7,7 @@ import type {
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { Action, ArchivedAction, Invitation } from '@/backend/records';
 import type { SwitchNavigationProp } from './createSwitchNavigator';
+import type { RouteRecord } from './routeRecords';
 
 /** The invitation screen's answer choices. */
 export type AnswerOption = 'doer' | 'cheerer' | 'decline';
@@ -20,6 +21,7 @@ export type AuthStackParamList = {
   AddProfile: undefined;
 };
 
+/** A record handed to a route goes through `toRouteRecord`. */
 export type ActionsStackParamList = {
   Home: { focusedActionId?: string } | undefined;
   NewAction: { category?: string[]; title?: string; goal?: number } | undefined;
@@ -28,19 +30,24 @@ export type ActionsStackParamList = {
   DetailAction: { actionId: string; title?: string };
   EditAction: { actionId: string };
   /** `actionId` when opened by its address. */
-  Rollover: { action: Action } | { actionId: string };
+  Rollover: { action: RouteRecord<Action> } | { actionId: string };
   MiVuers: { actionId: string };
-  InviteIntro: { action: Action; isNew?: boolean; backKey?: string };
-  InviteMethods: { action: Action; isNew?: boolean; backKey?: string; title?: string };
-  InviteSharedLink: { invitation: Invitation; action: Action };
+  InviteIntro: { action: RouteRecord<Action>; isNew?: boolean; backKey?: string };
+  InviteMethods: {
+    action: RouteRecord<Action>;
+    isNew?: boolean;
+    backKey?: string;
+    title?: string;
+  };
+  InviteSharedLink: { invitation: RouteRecord<Invitation>; action: RouteRecord<Action> };
   /** `linkKey`: the proof of the mailed link that opened it, if one did. */
   InviteAccept: { inviteId: string; answerOption?: AnswerOption; linkKey?: string };
   Invitation: { inviteId: string; answerOption?: AnswerOption; linkKey?: string };
   Invitations: undefined;
   Feedback: undefined;
   PastChallenges: undefined;
-  PastChallenge: { archive: ArchivedAction };
-  Graduation: { graduationId: string; archive?: ArchivedAction; title?: string };
+  PastChallenge: { archive: RouteRecord<ArchivedAction> };
+  Graduation: { graduationId: string; archive?: RouteRecord<ArchivedAction>; title?: string };
 };
 
 export type ProfileStackParamList = {

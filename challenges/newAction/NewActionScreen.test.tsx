@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { getNow, toEndOfDay, toStartOfDay } from '@/app/dates/dates';
 import { logger } from '@/app/logging/logger';
+import { toRouteRecord } from '@/app/navigation/routeRecords';
 import type { ActionsScreenProps } from '@/app/navigation/types';
 import { InputError, RequestTimeout } from '@/backend/api/apiErrors';
 import { ACTION_COLORS } from '@/core/actionColors';
@@ -73,7 +74,7 @@ describe('NewActionScreen', () => {
     });
     expect(ACTION_COLORS).toContain(fields.color);
     expect(navigation.navigate).toHaveBeenCalledWith('InviteIntro', {
-      action: created,
+      action: toRouteRecord(created),
       isNew: true,
     });
   });
@@ -154,7 +155,7 @@ describe('NewActionScreen', () => {
       await flush();
       expect(createAction).toHaveBeenCalledTimes(2);
       expect(navigation.navigate).toHaveBeenCalledWith('InviteIntro', {
-        action: created,
+        action: toRouteRecord(created),
         isNew: true,
       });
     },
@@ -226,7 +227,7 @@ describe('NewActionScreen', () => {
       await flush();
       expect(createAction).toHaveBeenCalledWith(expect.objectContaining({ title: '  Read more' }));
       expect(navigation.navigate).toHaveBeenCalledWith('InviteIntro', {
-        action: created,
+        action: toRouteRecord(created),
         isNew: true,
       });
     });

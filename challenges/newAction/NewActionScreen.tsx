@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { errorMessageOf } from '@/app/errorMessage';
 import { logger } from '@/app/logging/logger';
+import { toRouteRecord } from '@/app/navigation/routeRecords';
 import type { ActionsScreenProps } from '@/app/navigation/types';
 import type { Reminder } from '@/backend/records';
 import { useActionSheet } from '@/platform/actionSheet';
@@ -47,7 +48,7 @@ export function NewActionScreen({ navigation, route }: ActionsScreenProps<'NewAc
     }
     try {
       const action = await challengeService.createAction({ ...form, category });
-      navigation.navigate('InviteIntro', { action, isNew: true });
+      navigation.navigate('InviteIntro', { action: toRouteRecord(action), isNew: true });
     } catch (error) {
       saving.current = false;
       logger.info(`Error in saving action : ${errorMessageOf(error)}`);

@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { logger } from '@/app/logging/logger';
+import { toRouteRecord } from '@/app/navigation/routeRecords';
 import type { ActionsScreenProps } from '@/app/navigation/types';
 import { fakeDocuments } from '@/platform/documents/fake';
 import { makeAction, makeGraduation } from '@/test/factories';
@@ -14,7 +15,7 @@ import {
 } from '@/test/screenKit';
 import { GraduationScreen } from './GraduationScreen';
 
-const archive = makeAction({ id: 'swim_1', title: 'Swim a mile' });
+const archive = toRouteRecord(makeAction({ id: 'swim_1', title: 'Swim a mile' }));
 let navigation: FakeStackNavigation;
 
 beforeEach(() => {

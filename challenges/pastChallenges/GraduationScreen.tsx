@@ -23,6 +23,7 @@ import { UIText } from '@/ui/UIText';
 import { withOpacity } from '@/ui/withOpacity';
 import { ShareButton } from '../sharing/ShareButton';
 import { readGraduationOnce } from './pastChallengeReads';
+import { toRouteRecord } from '@/app/navigation/routeRecords';
 
 type Navigation = ActionsScreenProps<'Graduation'>['navigation'];
 
@@ -118,14 +119,14 @@ const GraduateView = observer(function GraduateView({
   if (archive) {
     links.push({
       text: 'Access the chat history',
-      onPress: () => navigation.navigate('PastChallenge', { archive }),
+      onPress: () => navigation.navigate('PastChallenge', { archive: toRouteRecord(archive) }),
       testID: 'chatHistoryLink',
     });
   }
   if (action && action.state !== ACTIVE_STATE) {
     links.push({
       text: 'Roll over to new session',
-      onPress: () => navigation.navigate('Rollover', { action }),
+      onPress: () => navigation.navigate('Rollover', { action: toRouteRecord(action) }),
       testID: 'rolloverLink',
     });
   }

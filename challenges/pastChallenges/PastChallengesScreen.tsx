@@ -14,6 +14,7 @@ import { palette } from '@/ui/palette';
 import { toast } from '@/ui/toast';
 import { loadPastChallengePage } from './pastChallengeReads';
 import { PastChallengeEntry } from './PastChallengeEntry';
+import { toRouteRecord } from '@/app/navigation/routeRecords';
 
 /** Records the past-challenge seen time; a failure only costs the menu's count. */
 const markSeen = (date: Date) =>
@@ -65,8 +66,9 @@ export const PastChallengesScreen = observer(function PastChallengesScreen({
 
   const _open = (archive: ArchivedAction) => {
     const graduationId = getMember(archive, userId)?.graduationId;
-    if (graduationId) navigation.navigate('Graduation', { graduationId, archive });
-    else navigation.navigate('PastChallenge', { archive });
+    if (graduationId)
+      navigation.navigate('Graduation', { graduationId, archive: toRouteRecord(archive) });
+    else navigation.navigate('PastChallenge', { archive: toRouteRecord(archive) });
   };
 
   if (loading) return <LoadingView />;

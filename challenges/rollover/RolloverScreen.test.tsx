@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { getNow, toDateString, toEndOfDay } from '@/app/dates/dates';
 import { logger } from '@/app/logging/logger';
+import { toRouteRecord } from '@/app/navigation/routeRecords';
 import type { ActionsScreenProps } from '@/app/navigation/types';
 import { ServerError } from '@/backend/api/apiErrors';
 import type { Action } from '@/backend/records';
@@ -37,15 +38,17 @@ beforeEach(() => {
 afterEach(signOutOfStores);
 
 const walk = (overrides: Partial<Action> = {}) =>
-  makeAction({
-    id: 'walk',
-    title: 'Evening walk',
-    description: 'After dinner',
-    goal: 3,
-    creatorId: 'olive',
-    endTime: END,
-    ...overrides,
-  });
+  toRouteRecord(
+    makeAction({
+      id: 'walk',
+      title: 'Evening walk',
+      description: 'After dinner',
+      goal: 3,
+      creatorId: 'olive',
+      endTime: END,
+      ...overrides,
+    }),
+  );
 
 async function openRollover(
   uid: string,

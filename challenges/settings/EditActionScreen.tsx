@@ -29,6 +29,7 @@ import { ParticipationItem } from './ParticipationItem';
 import { tellRefusal } from './tellRefusal';
 import { useRestoringChoice } from './useRestoringChoice';
 import { WarningItem } from './WarningItem';
+import { toRouteRecord } from '@/app/navigation/routeRecords';
 
 type Navigation = ActionsScreenProps<'EditAction'>['navigation'];
 
@@ -231,7 +232,7 @@ function ChallengeSettings({ action, member, isOwner, users, navigation }: Chall
       <MivuersItem
         action={action}
         users={users}
-        onInvite={() => navigation.navigate('InviteMethods', { action })}
+        onInvite={() => navigation.navigate('InviteMethods', { action: toRouteRecord(action) })}
         onOpenList={() => navigation.navigate('MiVuers', { actionId: action.id })}
       />
       <ParticipationItem isCheerer={isCheerer} onChoose={_updateIsCheerer} />

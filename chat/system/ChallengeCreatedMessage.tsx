@@ -5,6 +5,7 @@ import { palette } from '@/ui/palette';
 import { textStyles } from '@/ui/textStyles';
 import type { ChatMessage } from '../messages/ChatMessage';
 import { challengeCreatedText } from './challengeCreatedText';
+import { toRouteRecord } from '@/app/navigation/routeRecords';
 
 export interface ChallengeCreatedMessageProps {
   message: ChatMessage;
@@ -22,8 +23,9 @@ export function ChallengeCreatedMessage({
   const isCreator = viewerId !== null && viewerId === action.creatorId;
   const invite = () => {
     if (!isCreator) return;
-    if (action.memberIds.length === 1) navigationService.navigate('InviteIntro', { action });
-    else navigationService.navigate('InviteMethods', { action });
+    if (action.memberIds.length === 1)
+      navigationService.navigate('InviteIntro', { action: toRouteRecord(action) });
+    else navigationService.navigate('InviteMethods', { action: toRouteRecord(action) });
   };
   return (
     <View style={styles.column} testID="challengeCreatedMessage">

@@ -5,6 +5,7 @@ import type { Action } from '@/backend/records';
 import { isActionEnded } from '@/challenges';
 import { palette } from '@/ui/palette';
 import { textStyles } from '@/ui/textStyles';
+import { toRouteRecord } from '@/app/navigation/routeRecords';
 
 /** The owner's bar at the end of a session: how it stands, and the way to the rollover. */
 export function RolloverNotice({ action }: { action: Action }) {
@@ -19,7 +20,7 @@ export function RolloverNotice({ action }: { action: Action }) {
       <Text style={styles.text}>{text}</Text>
       <Text
         style={styles.link}
-        onPress={() => navigationService.navigate('Rollover', { action })}
+        onPress={() => navigationService.navigate('Rollover', { action: toRouteRecord(action) })}
         accessibilityRole="link"
         testID="rolloverLink"
       >

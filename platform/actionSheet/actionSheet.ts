@@ -1,11 +1,11 @@
-import { useActionSheet as useLibraryActionSheet } from '@expo/react-native-action-sheet';
 import { useCallback } from 'react';
+import { useRootSheet } from './ActionSheetRoot';
 import type { ShowActionSheet } from './index';
 
 // The library uses the system's sheet on iOS and draws its own elsewhere; its provider sits at the
 // root of the app.
 export function useActionSheetImplementation(): ShowActionSheet {
-  const { showActionSheetWithOptions } = useLibraryActionSheet();
+  const showActionSheetWithOptions = useRootSheet();
   return useCallback(
     (request) =>
       new Promise((resolve) => showActionSheetWithOptions(request, (index) => resolve(index))),

@@ -1,13 +1,16 @@
+import { expo } from '../../app.json';
 import type { AppIconBadge } from './index';
 
-const TITLE = 'MiVu';
+/** The page's own title, which the web build writes into the page. */
+const TITLE = expo.web.name;
 
 interface BadgingNavigator {
   setAppBadge?(count?: number): Promise<void>;
   clearAppBadge?(): Promise<void>;
 }
 
-// The page title carries the count; installed web apps also show it on their icon.
+// The page title carries the count, and nothing else writes it; installed web apps also show the
+// count on their icon.
 export const appBadgeImplementation: AppIconBadge = {
   async setBadgeCount(count) {
     document.title = count > 0 ? `(${count}) ${TITLE}` : TITLE;
