@@ -116,3 +116,13 @@ export function mockFacilities(fakes: readonly FacilityFake[]): void {
     }));
   }
 }
+
+/** Node runs no lazily loaded chunk: the chat's connection comes without the chat's screens. */
+export function mockChatCodeLoader(): void {
+  jest.doMock('@/chat/loadChatCode', () => ({
+    loadChatCode: async () => ({
+      chatConnection: (require('@/chat/chatConnection') as typeof import('@/chat/chatConnection'))
+        .chatConnection,
+    }),
+  }));
+}

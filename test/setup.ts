@@ -1,5 +1,5 @@
 // The one place where native modules and platform facilities are replaced for tests.
-import { facilityFakes, mockFacilities } from './facilityFakes';
+import { facilityFakes, mockChatCodeLoader, mockFacilities } from './facilityFakes';
 
 require('react-native-gesture-handler/jestSetup');
 
@@ -7,11 +7,7 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
 mockFacilities(facilityFakes);
-
-// Node runs no lazily loaded chunk: the chat's connection comes without the chat's screens.
-jest.mock('@/chat/loadChatCode', () => ({
-  loadChatCode: async () => ({ chatConnection: require('@/chat/chatConnection').chatConnection }),
-}));
+mockChatCodeLoader();
 
 // The logger writes a console line for every record; tests read the records instead.
 jest.spyOn(console, 'log').mockImplementation(() => {});
