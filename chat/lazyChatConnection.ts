@@ -8,12 +8,17 @@ import { loadChatCode, type ChatCode } from './loadChatCode';
 let loaded: ChatCode | null = null;
 let loading: Promise<ChatCode> | null = null;
 let mayLoad: Promise<void> = Promise.resolve();
+/** The app went to the background before the code was here: the connection starts paused. */
+let inBackground = false;
 
 /** The chat's code, loaded once (again after a failed load); its connection made on arrival. */
 function chatCode(): Promise<ChatCode> {
   loading ??= mayLoad.then(loadChatCode).then(
     (code) => {
-      if (!loaded) code.chatConnection.init();
+      if (!loaded) {
+        code.chatConnection.init();
+        if (inBackground) code.chatConnection.pause();
+      }
       loaded = code;
       return code;
     },
@@ -49,11 +54,13 @@ export const chatConnection = {
 
   /** The app went to the background. */
   pause(): void {
+    inBackground = true;
     loaded?.chatConnection.pause();
   },
 
   /** The app is active again after a background spell. */
   async resume(): Promise<void> {
+    inBackground = false;
     await loaded?.chatConnection.resume();
   },
 
