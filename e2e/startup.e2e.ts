@@ -1,9 +1,24 @@
 import { expect, test } from './support/fixtures';
 
 interface StoredRecord {
+  id: number;
   sessionId: string;
   requestId: string;
   record: { message?: string; sessionId: string };
+}
+
+/** Every record the server holds after the one of id `after`, page by page. */
+async function storedRecords(serverUrl: string, after = 0): Promise<StoredRecord[]> {
+  const PAGE = 1000;
+  const records: StoredRecord[] = [];
+  let page: StoredRecord[];
+  do {
+    const last = records.at(-1)?.id ?? after;
+    const response = await fetch(`${serverUrl}/asset/logs?after=${last}&limit=${PAGE}`);
+    page = ((await response.json()) as { records: StoredRecord[] }).records;
+    records.push(...page);
+  } while (page.length === PAGE);
+  return records;
 }
 
 test('the app starts, shows its root and sends its log when the page goes to the background', async ({
@@ -18,6 +33,8 @@ test('the app starts, shows its root and sends its log when the page goes to the
       if (document.body?.innerText.includes('Loading...')) seen.loading = true;
     }).observe(document, { subtree: true, childList: true, characterData: true });
   });
+  // The worker's server keeps the records of earlier tests' pages: this start-up's come after them.
+  const earlier = (await storedRecords(server.url)).at(-1)?.id ?? 0;
   await page.goto('/');
   await expect(page.getByTestId('navigationRoot')).toBeVisible();
   expect(
@@ -33,8 +50,7 @@ test('the app starts, shows its root and sends its log when the page goes to the
   let stored: StoredRecord[] = [];
   await expect
     .poll(async () => {
-      const response = await fetch(`${server.url}/asset/logs`);
-      stored = ((await response.json()) as { records: StoredRecord[] }).records;
+      stored = await storedRecords(server.url, earlier);
       return stored.map((r) => r.record.message ?? '');
     })
     .toEqual(
