@@ -8,7 +8,13 @@ import { withRatesRaised } from '../server/limits';
 import { startTestServer, type TestServer } from '../server/test/testServer';
 import { TestSocket } from '../server/test/testSocket';
 import { launchChromium } from './support/browser';
-import { makeMember, post, signedInStorage, type BenchMember } from './support/members';
+import {
+  makeMember,
+  newChallenge,
+  post,
+  signedInStorage,
+  type BenchMember,
+} from './support/members';
 import { renderCounter, type CardRender } from './support/renderCounter';
 import { median, percentile } from './support/stats';
 
@@ -21,15 +27,7 @@ const HOME_FIRST_MS = 2500;
 
 /** A challenge of the owner's that every other member joined, and its channel. */
 async function sharedChallenge(test: TestServer, owner: BenchMember, others: BenchMember[]) {
-  const action = (await post(test.url, '/api/actions', owner.idToken, {
-    title: 'Bench room',
-    goal: 3,
-    color: '#57C3CA',
-    reminders: [],
-    order: 0,
-    startTime: null,
-    endTime: null,
-  })) as { id: string };
+  const action = { id: await newChallenge(test.url, owner, 'Bench room') };
   for (const member of others) {
     const [invitation] = (await post(test.url, '/api/invitations', owner.idToken, {
       actionId: action.id,

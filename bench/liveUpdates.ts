@@ -1,107 +1,131 @@
-// Prints how long a document written by the server takes to reach its live subscribers
-// (p50, p99 over 100 subscribers), and what each extra subscriber adds to a write.
-import { performance } from 'node:perf_hooks';
-import WebSocket from 'ws';
-import { startDocumentsServer, tokenFor } from '../server/documents/test/documentsTestServer';
+// Prints what live queries cost on the real path: 100 members of one challenge, each with the
+// app's documents adapter holding the app's live-query set (the three live collections of the
+// stores, the user's own profile, the challenge and 19 other members' profiles: 24 each), check
+// in through the API. Figures: check-ins per second with their p50/p99 as fast as the members can
+// and at 2,000 per second, the time until a check-in reaches the other 99 members' stores, and
+// the chat's message rate alone and while check-ins run at 2,000 per second; each beside the bare
+// one-row insert measured in the same run. The members' apps, check-ins and chat sockets run in
+// several client processes.
+import { dealt, soon, startLoadClients, type LoadClients } from './support/loadClients';
+import {
+  checkInLoad,
+  closeConnections,
+  describeLoad,
+  makeChallenge,
+  measureReference,
+  ratioToReference,
+  startBenchServer,
+  withCpu,
+  type BenchChallenge,
+} from './support/serverLoad';
 import { percentile } from './support/stats';
 
-const ROUNDS = 50;
-const SIZES = [1, 10, 50, 100];
+const MEMBERS = 100;
+const CHECK_INS_EACH = 60;
+const OTHER_PROFILES = 19;
+const CHAT_CLIENTS = 40;
+const CHAT_SECONDS = 5;
+const PACED_CHECK_INS_PER_SECOND = 2000;
 
-interface Subscriber {
-  socket: WebSocket;
-  /** Called with the goal of every snapshot of the action. */
-  onGoal: (goal: number) => void;
+/** The time from each check-in's sending until each other member's app saw it. */
+async function deliveries(clients: LoadClients): Promise<number[]> {
+  const sentAt = (await clients.all<[string, number][]>({ kind: 'sentTimes' })).flat();
+  return (await clients.all<number[]>({ kind: 'deliveries', sentAt })).flat();
 }
 
-async function subscribe(url: string, uid: string): Promise<Subscriber> {
-  const socket = new WebSocket(`${url.replace(/^http/, 'ws')}/documents/socket`);
-  await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
-  const subscriber: Subscriber = { socket, onGoal: () => {} };
-  let first: () => void = () => {};
-  const ready = new Promise<void>((resolve) => (first = resolve));
-  socket.on('message', (raw) => {
-    const frame = JSON.parse(raw.toString()) as {
-      type: string;
-      docs?: { data: { goal: number } }[];
-    };
-    if (frame.type !== 'query') return;
-    first();
-    const goal = frame.docs?.[0]?.data.goal;
-    if (goal !== undefined) subscriber.onGoal(goal);
+/** Messages per second that the chat clients send into the challenge's channel. */
+async function chatRate(clients: LoadClients, challenge: BenchChallenge): Promise<number> {
+  const startAt = soon();
+  const runs = await clients.all<{ sent: number; started: number; ended: number }>({
+    kind: 'chat',
+    channelUrl: challenge.channelUrl,
+    seconds: CHAT_SECONDS,
+    startAt,
   });
-  socket.send(JSON.stringify({ type: 'auth', token: tokenFor(uid) }));
-  socket.send(
-    JSON.stringify({
-      type: 'subscribe',
-      sub: 'actions',
-      query: {
-        collection: 'actions',
-        conditions: [
-          { field: 'state', op: '==', value: 'active' },
-          { field: 'memberIds', op: 'array-contains', value: uid },
-        ],
-      },
-    }),
-  );
-  await ready;
-  return subscriber;
-}
-
-async function measure(size: number) {
-  const server = await startDocumentsServer();
-  const uids = Array.from({ length: size }, (_, i) => `user${i}`);
-  server.documents.transaction((tx) =>
-    tx.set('actions/bench', { state: 'active', memberIds: uids, goal: 0, title: 'Bench' }),
-  );
-  const subscribers = await Promise.all(uids.map((uid) => subscribe(server.url, uid)));
-  const latencies: number[] = [];
-  const writeTimes: number[] = [];
-  for (let round = 1; round <= ROUNDS; round += 1) {
-    let pending = size;
-    const start = performance.now();
-    const all = new Promise<void>((resolve) => {
-      for (const subscriber of subscribers) {
-        subscriber.onGoal = (goal) => {
-          if (goal !== round) return;
-          latencies.push(performance.now() - start);
-          pending -= 1;
-          if (pending === 0) resolve();
-        };
-      }
-    });
-    server.documents.transaction((tx) => tx.update('actions/bench', { goal: round }));
-    writeTimes.push(performance.now() - start);
-    await all;
-  }
-  for (const { socket } of subscribers) socket.close();
-  await server.stop();
-  return {
-    p50: percentile(latencies, 0.5),
-    p99: percentile(latencies, 0.99),
-    write: percentile(writeTimes, 0.5),
-  };
+  const sent = runs.reduce((sum, run) => sum + run.sent, 0);
+  const seconds =
+    (Math.max(...runs.map((run) => run.ended)) - Math.min(...runs.map((run) => run.started))) /
+    1000;
+  return sent / seconds;
 }
 
 async function main(): Promise<void> {
-  const results = new Map<number, Awaited<ReturnType<typeof measure>>>();
-  for (const size of SIZES) {
-    const result = await measure(size);
-    results.set(size, result);
-    console.log(
-      `${String(size).padStart(3)} subscribers: delivery p50 ${result.p50.toFixed(2)} ms, ` +
-        `p99 ${result.p99.toFixed(2)} ms; write with fan-out p50 ${result.write.toFixed(2)} ms`,
+  const clients = startLoadClients();
+  const reference = await measureReference(clients, MEMBERS, CHECK_INS_EACH);
+  const server = await startBenchServer();
+  try {
+    const challenge = await makeChallenge(server.url, MEMBERS);
+    const indices = dealt(
+      challenge.members.map((_, index) => index),
+      clients.count,
     );
+    await clients.each(
+      indices.map((share) => ({
+        kind: 'openApps',
+        url: server.url,
+        actionId: challenge.actionId,
+        members: challenge.members,
+        indices: share,
+        otherProfiles: OTHER_PROFILES,
+      })),
+    );
+    await checkInLoad(clients, server.url, challenge, 1, 390);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+
+    console.log(`load clients: ${clients.count} processes`);
+    console.log(`reference (one-row insert, ${MEMBERS} clients): ${describeLoad(reference)}`);
+    // As fast as the members can (each waits for its answer), then at the goal's rate.
+    for (const perSecond of [undefined, PACED_CHECK_INS_PER_SECOND]) {
+      await clients.all({ kind: 'forgetDeliveries' });
+      const firstDay = perSecond ? 100 : 0;
+      const result = await withCpu(server, () =>
+        checkInLoad(clients, server.url, challenge, CHECK_INS_EACH, firstDay, perSecond),
+      );
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      const delays = await deliveries(clients);
+      const expected = MEMBERS * CHECK_INS_EACH * (MEMBERS - 1);
+      const pace = perSecond ? `paced at ${perSecond}/s` : 'as fast as answered';
+      console.log(
+        `check-ins with ${MEMBERS} members × ${5 + OTHER_PROFILES} live queries, ${pace}: ${describeLoad(result)}`,
+      );
+      if (!perSecond) {
+        console.log(`  ratio to the reference: ${ratioToReference(result, reference)}`);
+      }
+      console.log(
+        `  check-in → the other ${MEMBERS - 1} members' stores: p50 ${percentile(delays, 0.5).toFixed(1)} ms, ` +
+          `p99 ${percentile(delays, 0.99).toFixed(1)} ms (${delays.length} of ${expected} deliveries seen)`,
+      );
+    }
+
+    await clients.each(
+      dealt(challenge.members.slice(0, CHAT_CLIENTS), clients.count).map((members) => ({
+        kind: 'openChat',
+        url: server.url,
+        members,
+      })),
+    );
+    const alone = await chatRate(clients, challenge);
+    const rounds = Math.ceil((PACED_CHECK_INS_PER_SECOND * CHAT_SECONDS) / MEMBERS);
+    const [during, paced] = await Promise.all([
+      chatRate(clients, challenge),
+      checkInLoad(clients, server.url, challenge, rounds, 170, PACED_CHECK_INS_PER_SECOND),
+    ]);
+    console.log(`chat, ${CHAT_CLIENTS} clients sending into the challenge's channel:`);
+    console.log(`  alone: ${alone.toFixed(0)} messages/s`);
+    console.log(
+      `  while check-ins run at ${PACED_CHECK_INS_PER_SECOND}/s (reached: ${describeLoad(paced)}): ${during.toFixed(0)} messages/s`,
+    );
+  } finally {
+    await clients.close();
+    closeConnections();
+    await server.stop();
   }
-  const one = results.get(1)!;
-  const hundred = results.get(100)!;
-  console.log(
-    `cost per extra subscriber: ${((1000 * (hundred.write - one.write)) / 99).toFixed(1)} µs ` +
-      `of server time per write, ${((1000 * (hundred.p99 - one.p99)) / 99).toFixed(1)} µs of p99`,
-  );
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

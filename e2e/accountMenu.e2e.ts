@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { makeChallenge, makeMember, openSignedIn, uniqueEmail } from './support/api';
 import { expect, test } from './support/fixtures';
 import { inviteByEmail } from './support/invitations';
+import { expectAccessible } from './support/axe';
 import { checkScreen } from './support/looks';
 
 test.use({ actionTimeout: 15_000 });
@@ -110,4 +111,35 @@ test("feedback follows the founder's note, sends nothing empty, keeps a refused 
   expect(
     mails.filter((mail) => mail.text.startsWith('The check-in sound makes my day.')),
   ).toHaveLength(1);
+});
+
+test('the browser goes back from the drawer to the screen it was opened over', async ({
+  page,
+  request,
+}) => {
+  const fay = await makeMember(request, uniqueEmail('fay'), 'Fay');
+  await openSignedIn(page, fay);
+  await expect(page.getByTestId('homeMenuButton')).toBeVisible();
+
+  // Back with the drawer open closes it and stays on the screen below.
+  await openDrawer(page);
+  await page.goBack();
+  await expect(page.getByTestId('drawerMenu')).not.toBeInViewport();
+  await expect(page).toHaveURL(/\/home$/);
+
+  const drawer = page.getByTestId('drawerMenu');
+  for (const [row, address] of [
+    [drawer.getByTestId('drawerInvitationsButton'), /\/invitations$/],
+    [drawer.getByTestId('drawerPastChallengesButton'), /\/past-challenges$/],
+    [drawer.getByTestId('drawerAccountHeader'), /\/profile$/],
+    [drawer.getByRole('button', { name: 'Profile', exact: true }), /\/profile$/],
+  ] as const) {
+    await openDrawer(page);
+    await row.click();
+    await expect(page).toHaveURL(address);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByTestId('homeMenuButton')).toBeVisible();
+  }
+  await expectAccessible(page);
 });

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   callApi,
   joinChallenge,
@@ -6,12 +6,11 @@ import {
   makeMember,
   openSignedIn,
   uniqueEmail,
-  type Member,
 } from './support/api';
-import { storedDocument } from './support/challenges';
 import { chatSocketOf, controlPageVisibility, setPageHidden } from './support/chat';
 import { expect, test } from './support/fixtures';
 import { checkScreen, saveScreen } from './support/looks';
+import { chatInput, messageTexts, pageOf, roomOf, say, sharedChallenge } from './support/room';
 import { startServer } from './support/server';
 
 const DAY = 86_400_000;
@@ -19,48 +18,8 @@ const DAY = 86_400_000;
 const shortDay = (time = Date.now()) =>
   new Date(time).toLocaleDateString('en-US', { month: 'short', day: 'numeric' });
 
-/** A challenge of Ada's that Ben joined as a doer (and Cy, when asked). */
-async function sharedChallenge(
-  request: APIRequestContext,
-  title: string,
-  fields: { startTime?: string; endTime?: string } = {},
-) {
-  const ada = await makeMember(request, uniqueEmail('ada'), 'Ada');
-  const ben = await makeMember(request, uniqueEmail('ben'), 'Ben');
-  const actionId = await makeChallenge(request, ada, { title, goal: 3, ...fields });
-  await joinChallenge(request, ada, ben, actionId);
-  const action = await storedDocument(request, `actions/${actionId}`);
-  return { ada, ben, actionId, channelUrl: String(action.data?.sbChannelUrl) };
-}
-
-async function pageOf(browser: Browser, prepare?: (page: Page) => Promise<void>) {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await prepare?.(page);
-  return page;
-}
-
-/** The member's app in a browser of its own, on the challenge's room. */
-async function roomOf(
-  browser: Browser,
-  member: Member,
-  actionId: string,
-  prepare?: (page: Page) => Promise<void>,
-): Promise<Page> {
-  const page = await pageOf(browser, prepare);
-  await openSignedIn(page, member, `/challenges/${actionId}`);
-  await expect(page.getByTestId('chatRoom')).toBeVisible();
-  return page;
-}
-
-const input = (page: Page) => page.getByTestId('chatInput');
-const bubbles = (page: Page) => page.getByTestId('messageText');
-
-async function say(page: Page, text: string): Promise<void> {
-  await input(page).fill(text);
-  await page.getByTestId('sendButton').click();
-  await expect(input(page)).toHaveValue('');
-}
+const input = chatInput;
+const bubbles = messageTexts;
 
 /** Opens the menu of the (own) bubble that reads `text`. */
 async function openMenu(page: Page, text: string) {

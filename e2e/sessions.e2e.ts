@@ -82,7 +82,10 @@ const checkIn = (request: APIRequestContext, member: Member, actionId: string) =
 
 test('the owner sets up a rollover; at the end the next session starts with its message in the chat and the check-ins cleared', async ({
   browser,
+  expectConsole,
 }) => {
+  // The server's clock moves days on, past the hour of an ID token the page still holds.
+  expectConsole(/status of 401 .*\/documents\//);
   await withServer(browser, async (phone, serverUrl) => {
     const context = await phone();
     const { request } = context;
@@ -176,7 +179,10 @@ async function endingChallenges(request: APIRequestContext) {
 
 test('without rollover the challenge is archived: past challenges with badges, the graduation page, a visitor making their own', async ({
   browser,
+  expectConsole,
 }) => {
+  // The server's clock moves days on, past the hour of an ID token the page still holds.
+  expectConsole(/status of 401 .*\/documents\//);
   await withServer(browser, async (phone) => {
     const context = await phone();
     const { request } = context;

@@ -1,24 +1,9 @@
 import { expect, test } from './support/fixtures';
 
 interface StoredRecord {
-  id: number;
   sessionId: string;
   requestId: string;
   record: { message?: string; sessionId: string };
-}
-
-/** Every record the server holds after the one of id `after`, page by page. */
-async function storedRecords(serverUrl: string, after = 0): Promise<StoredRecord[]> {
-  const PAGE = 1000;
-  const records: StoredRecord[] = [];
-  let page: StoredRecord[];
-  do {
-    const last = records.at(-1)?.id ?? after;
-    const response = await fetch(`${serverUrl}/asset/logs?after=${last}&limit=${PAGE}`);
-    page = ((await response.json()) as { records: StoredRecord[] }).records;
-    records.push(...page);
-  } while (page.length === PAGE);
-  return records;
 }
 
 test('the app starts, shows its root and sends its log when the page goes to the background', async ({
@@ -33,8 +18,6 @@ test('the app starts, shows its root and sends its log when the page goes to the
       if (document.body?.innerText.includes('Loading...')) seen.loading = true;
     }).observe(document, { subtree: true, childList: true, characterData: true });
   });
-  // The worker's server keeps the records of earlier tests' pages: this start-up's come after them.
-  const earlier = (await storedRecords(server.url)).at(-1)?.id ?? 0;
   await page.goto('/');
   await expect(page.getByTestId('navigationRoot')).toBeVisible();
   expect(
@@ -47,11 +30,20 @@ test('the app starts, shows its root and sends its log when the page goes to the
     document.dispatchEvent(new Event('visibilitychange'));
   });
 
-  let stored: StoredRecord[] = [];
+  // Other tests' pages log to the same server: this start-up is the session that went to the
+  // background, and its records were sent with its id and a request id.
+  let thisSession: StoredRecord[] = [];
   await expect
     .poll(async () => {
-      stored = await storedRecords(server.url, earlier);
-      return stored.map((r) => r.record.message ?? '');
+      const response = await fetch(`${server.url}/asset/logs`);
+      const stored = ((await response.json()) as { records: StoredRecord[] }).records;
+      const sessionOf = (id: string) => stored.filter((r) => r.record.sessionId === id);
+      const hidden = stored.filter(({ record }) => record.message === 'App state = background');
+      thisSession =
+        hidden
+          .map(({ record }) => sessionOf(record.sessionId))
+          .find((records) => records.some((r) => r.record.message === 'Finished bootstrap')) ?? [];
+      return thisSession.map((r) => r.record.message ?? '');
     })
     .toEqual(
       expect.arrayContaining([
@@ -60,12 +52,6 @@ test('the app starts, shows its root and sends its log when the page goes to the
         'App state = background',
       ]),
     );
-  // The records of this start-up were sent with their session's id and a request id.
-  const startUp = stored.filter(({ record }) => record.message === 'Finished bootstrap').at(-1);
-  const thisSession = stored.filter((r) => r.record.sessionId === startUp?.record.sessionId);
-  expect(thisSession.map((r) => r.record.message)).toEqual(
-    expect.arrayContaining(['Finished bootstrap', 'App state = background']),
-  );
   for (const { sessionId, requestId, record } of thisSession) {
     expect(sessionId).toBe(record.sessionId);
     expect(requestId).toMatch(/^[a-z0-9]+$/);

@@ -12,6 +12,7 @@ import { createDocumentsModule } from './documents';
 import { installCallerHook, type TokenVerifier } from './http/callers';
 import { installErrorHandler } from './http/errors';
 import { installJsonBodyParser } from './http/jsonBody';
+import { installLoadShedding } from './http/loadShedding';
 import { createRateLimits } from './http/rateLimits';
 import { routesOf } from './http/routes';
 import { registerSecurityHeaders } from './http/securityHeaders';
@@ -75,6 +76,8 @@ export async function createServer(
   const auth = createAuthModule(base);
   const tokens = overrides.tokens ?? auth.service;
   const documents = createDocumentsModule(base, tokens);
+  // What a user may read follows their proven address and open sessions.
+  auth.service.onIdentityChanged((uid) => documents.service.accessChanged(uid));
   const assets = createAssetsModule(
     base,
     overrides.challengeMembership ?? {
@@ -120,8 +123,9 @@ export async function createServer(
     for (const method of [route.method].flat()) routes.push({ method, url: route.url });
   });
   installErrorHandler(app);
+  await installLoadShedding(app, http.busyEventLoopDelayMs);
   installJsonBodyParser(app, http.jsonDepth);
-  await registerSecurityHeaders(app, settings.mode);
+  registerSecurityHeaders(app, settings.mode);
   installCallerHook(app, tokens);
   routesOf(app).get('/health', { caller: 'public' }, async () => ({ ok: true }));
   for (const module of modules) await module.register(app);

@@ -82,6 +82,8 @@ export interface ServerLimits {
     keepAliveTimeoutMs: number;
     /** Nesting of a JSON body (arrays and objects). */
     jsonDepth: number;
+    /** Past this delay of the event loop, requests are turned away with 503; null: never. */
+    busyEventLoopDelayMs: number | null;
   };
   logs: {
     /** One log record, as JSON. */
@@ -107,6 +109,16 @@ export interface ServerLimits {
     /** Open sockets of one user; a new one beyond them closes the oldest. */
     socketsPerUser: number;
   };
+  documentsSocket: {
+    subscriptionsPerSocket: number;
+    subscriptionsPerUser: number;
+    /** Open sockets of one user; a new one beyond them is closed. */
+    socketsPerUser: number;
+    /** Open sockets from one network address; a new one beyond them is refused (429). */
+    socketsPerAddress: number;
+    /** A socket that has not said who it is (an `auth` frame or a token) by then is closed. */
+    authTimeoutMs: number;
+  };
 }
 
 export const SERVER_LIMITS: ServerLimits = {
@@ -117,6 +129,7 @@ export const SERVER_LIMITS: ServerLimits = {
     idleTimeoutMs: 60_000,
     keepAliveTimeoutMs: 5_000,
     jsonDepth: 64,
+    busyEventLoopDelayMs: 1000,
   },
   logs: {
     recordBytes: 32 * 1024,
@@ -132,6 +145,13 @@ export const SERVER_LIMITS: ServerLimits = {
     queuedConversions: 32,
   },
   chatSocket: { framesPerSecond: 50, socketsPerUser: 10 },
+  documentsSocket: {
+    subscriptionsPerSocket: 500,
+    subscriptionsPerUser: 1000,
+    socketsPerUser: 10,
+    socketsPerAddress: 200,
+    authTimeoutMs: 5000,
+  },
 };
 
 /** The limits with some parts replaced (tests and benchmarks). */

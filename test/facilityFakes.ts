@@ -50,6 +50,11 @@ export const facilityFakes: FacilityFake[] = [
   { facility: 'deviceInfo', implementation: 'deviceInfoImplementation', fake: 'fakeDeviceInfo' },
   { facility: 'emojiPanel', implementation: 'emojiPanelImplementation', fake: 'FakeEmojiPanel' },
   {
+    facility: 'emojiPicker',
+    implementation: 'emojiPickerImplementation',
+    fake: 'fakeEmojiSelector',
+  },
+  {
     facility: 'documents',
     implementation: 'documentsImplementation',
     fake: 'fakeDocuments',
@@ -62,6 +67,11 @@ export const facilityFakes: FacilityFake[] = [
   },
   { facility: 'imageCache', implementation: 'imageCacheImplementation', fake: 'fakeImageCache' },
   { facility: 'imagePicker', implementation: 'imagePickerImplementation', fake: 'fakeImagePicker' },
+  {
+    facility: 'imageResizer',
+    implementation: 'imageResizerImplementation',
+    fake: 'fakeImageResizer',
+  },
   {
     facility: 'keyValueStorage',
     implementation: 'keyValueStorageImplementation',

@@ -56,6 +56,14 @@ export function SnapCarousel<Item>({
     [itemWidth],
   );
 
+  // The first item shown is the given one.
+  useEffect(() => {
+    if (settled.current > 0) {
+      scroll.current?.scrollTo({ x: settled.current * itemWidth, animated: false });
+    }
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   useEffect(() => {
     if (current === settled.current) return;
     settled.current = current;

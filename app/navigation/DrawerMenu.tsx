@@ -42,9 +42,13 @@ const CountRows = observer(function CountRows({
 /** The account menu: who is signed in, the drawer's screens, the lists, the version, signing out. */
 export const DrawerMenu = observer(function DrawerMenu(props: DrawerContentComponentProps) {
   if (currentUserStore.isLoading) return <LoadingView />;
+  // The screen opens after the drawer has closed: on the web, the drawer's history entry goes
+  // first, so Back from the screen returns to the one the drawer was opened over.
   const open = (routeName: AppRouteName) => {
-    props.navigation.closeDrawer();
-    navigationService.navigateTo({ routeName });
+    navigationService.afterChange(
+      () => props.navigation.closeDrawer(),
+      () => navigationService.navigateTo({ routeName }),
+    );
   };
   return (
     <DrawerContentScrollView {...props} contentContainerStyle={styles.content} testID="drawerMenu">

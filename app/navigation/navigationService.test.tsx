@@ -1,5 +1,5 @@
 import { cloudSession } from '@/backend/cloudSession/cloudSession';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { authService } from '@/accounts';
 import { remoteConfig } from '@/app/device/remoteConfig';
 import { sessionValues } from '@/app/logging/sessionValues';
@@ -88,6 +88,26 @@ describe('navigationService', () => {
       ).toBe(true);
     });
     expect(await screen.findByTestId('inviteAcceptPlaceholder')).toBeTruthy();
+  });
+
+  it('runs a follow-up once the change before it is taken in, at once when nothing changed', async () => {
+    const withoutTree = jest.fn();
+    navigationService.afterChange(() => {}, withoutTree);
+    expect(withoutTree).toHaveBeenCalledTimes(1);
+
+    await renderTree();
+    const then = jest.fn();
+    act(() => navigationService.afterChange(() => navigationService.navigate('Home'), then));
+    expect(then).not.toHaveBeenCalled();
+    expect(await screen.findByTestId('homePlaceholder')).toBeTruthy();
+    await waitFor(() => expect(then).toHaveBeenCalledTimes(1));
+    act(() => navigationService.navigate('Invitations'));
+    expect(await screen.findByTestId('invitationsPlaceholder')).toBeTruthy();
+    expect(then).toHaveBeenCalledTimes(1);
+
+    const unchanged = jest.fn();
+    navigationService.afterChange(() => {}, unchanged);
+    expect(unchanged).toHaveBeenCalledTimes(1);
   });
 
   it.each([

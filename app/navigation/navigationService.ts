@@ -76,6 +76,27 @@ export const navigationService = {
     return true;
   },
 
+  /** Makes `change`, then runs `then` once the root has taken the change in and the browser's
+   * history has begun to follow it, so that what `then` opens is a history step of its own. */
+  afterChange(change: () => void, then: () => void): void {
+    const navigator = topLevelNavigator;
+    if (!navigator?.isReady()) {
+      change();
+      then();
+      return;
+    }
+    const before = navigator.getState();
+    const stopListening = navigator.addListener('state', () => {
+      stopListening();
+      setTimeout(then, 0);
+    });
+    change();
+    if (navigator.getState() === before) {
+      stopListening();
+      then();
+    }
+  },
+
   /** The entry to challenge creation: templates first when the remote flag says so. */
   async goNewActionWithABTesting(): Promise<void> {
     const templatesFirst = await remoteConfig.isActionCategoryEnabled();

@@ -15,6 +15,7 @@ import { documents } from '@/platform/documents';
 import { ActionMembersStore } from './ActionMembersStore';
 import { LiveCollectionStore } from './LiveCollectionStore';
 import { LiveDocumentStore } from './LiveDocumentStore';
+import { liveQueries } from './liveQueries';
 import { liveQueryGate } from './liveQueryGate';
 
 /** Matches no document: the queries' member id while nobody is signed in. */
@@ -31,11 +32,7 @@ export const currentUserStore = new LiveDocumentStore<User>(readUser);
 
 export const actionsStore = new LiveCollectionStore<Action, string>(
   () => currentUserIdStore.get() ?? INVALID_ID,
-  (userId) =>
-    documents
-      .collection('actions')
-      .where('state', '==', 'active')
-      .where('memberIds', 'array-contains', userId),
+  (userId) => liveQueries.actions(documents, userId),
   readAction,
 );
 
@@ -47,22 +44,13 @@ export const newPastChallengesStore = new LiveCollectionStore<
     userId: currentUserIdStore.get() ?? INVALID_ID,
     seenTime: (pastChallengeSeenTimeStore.get() ?? DEFAULT_SEEN_TIME).getTime(),
   }),
-  ({ userId, seenTime }) =>
-    documents
-      .collection('archived_actions')
-      .where('memberIds', 'array-contains', userId)
-      .where('createdAt', '>', new Date(seenTime)),
+  ({ userId, seenTime }) => liveQueries.newPastChallenges(documents, userId, new Date(seenTime)),
   readArchivedAction,
 );
 
 export const invitationsStore = new LiveCollectionStore<Invitation, string | null>(
   () => currentUserEmailStore.get(),
-  (email) =>
-    documents
-      .collection('invitations')
-      .where('state', '==', 'active')
-      .where('isPublic', '==', false)
-      .where('email', '==', email),
+  (email) => liveQueries.invitations(documents, email),
   readInvitation,
 );
 

@@ -31,11 +31,16 @@ export async function startServer(): Promise<{ url: string; stop(): void }> {
   };
 }
 
-export function launchChromium() {
+export function launchChromium(extraArgs: string[] = []) {
   const executablePath =
     process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
   return chromium.launch({
     executablePath,
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      ...extraArgs,
+    ],
   });
 }

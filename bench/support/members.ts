@@ -61,3 +61,17 @@ export function signedInStorage(member: BenchMember): string {
   return `localStorage.setItem('LocalState', '{"isTutorialShown":true}');
     localStorage.setItem('mivu.auth.session', ${JSON.stringify(session)});`;
 }
+
+/** A new challenge of the owner's, three days a week, without dates or reminders; its id. */
+export async function newChallenge(url: string, owner: BenchMember, title: string) {
+  const action = (await post(url, '/api/actions', owner.idToken, {
+    title,
+    goal: 3,
+    color: '#57C3CA',
+    reminders: [],
+    order: 0,
+    startTime: null,
+    endTime: null,
+  })) as { id: string };
+  return action.id;
+}

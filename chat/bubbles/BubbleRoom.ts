@@ -2,6 +2,7 @@ import type { Action } from '@/backend/records';
 import { getMember } from '@/backend/records';
 import { toDateString } from '@/app/dates/dates';
 import type { ChatMessage, ChatUsers } from '../messages/ChatMessage';
+import type { UploadedFile } from '../messages/chatMessageManager';
 
 /**
  * What a room hands every message view: the viewer, the members, the action (the archive record
@@ -15,6 +16,14 @@ export interface BubbleRoom {
   showMenu: boolean;
   onReactionAdd?: (message: ChatMessage) => void;
   onMessageEdit?: (message: ChatMessage) => void;
+  /** Chips do not respond to taps and nothing can be added; by default where menus are off. */
+  reactionReadOnly?: boolean;
+  /** Hands an uploaded photo over to be posted in place of its record. */
+  onImageUploadComplete?: (localId: string, file: UploadedFile) => void;
+  /** Plays a celebration over the room; done when it has finished. None in a past chat. */
+  playAnimation?: (name: string) => Promise<void>;
+  /** The room's photo messages, oldest first, that the photo viewer swipes through. */
+  photoMessages?: () => readonly ChatMessage[];
 }
 
 export type BubblePosition = 'left' | 'right';

@@ -11,6 +11,10 @@ import {
   type BubblePosition,
   type BubbleRoom,
 } from './BubbleRoom';
+import { CelebrationCard } from '../celebrations/CelebrationCard';
+import { PhotoCard } from '../photos/PhotoCard';
+import { PhotoUploadCard } from '../photos/PhotoUploadCard';
+import { ReactionBar } from '../reactions/ReactionBar';
 import { ChatMessageText } from './ChatMessageText';
 import { DoneCard } from './DoneCard';
 import { GraduationCard } from './GraduationCard';
@@ -56,8 +60,7 @@ function TextPart({
     case CUSTOM_TYPES.graduation:
       return <GraduationCard message={message} position={position} actionId={room.action.id} />;
     case CUSTOM_TYPES.celebration:
-      // Drawn by the celebration card, which comes with the celebrations.
-      return null;
+      return <CelebrationCard message={message} position={position} room={room} />;
     default:
       return <ChatMessageText text={text} position={position} selected={selected} />;
   }
@@ -92,7 +95,22 @@ export function ChatBubble({
           </View>
         )}
       </MessageMenu>
+      {message.image !== undefined && <ImagePart message={message} room={room} />}
+      <ReactionBar message={message} position={position} room={room} />
     </View>
+  );
+}
+
+/** A photo being uploaded, or a posted one. */
+function ImagePart({ message, room }: { message: ChatMessage; room: BubbleRoom }) {
+  return message.subType === CUSTOM_TYPES.uploadImage ? (
+    <PhotoUploadCard
+      message={message}
+      actionId={room.action.id}
+      onImageUploadComplete={room.onImageUploadComplete}
+    />
+  ) : (
+    <PhotoCard message={message} room={room} />
   );
 }
 

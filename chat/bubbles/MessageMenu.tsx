@@ -11,7 +11,7 @@ import { textStyles } from '@/ui/textStyles';
 import { toast } from '@/ui/toast';
 import type { ChatMessage } from '../messages/ChatMessage';
 import { chatServer } from '../messages/chatServer';
-import { readLinks } from '../messages/customMessages';
+import { CUSTOM_TYPES, readLinks } from '../messages/customMessages';
 import type { BubblePosition, BubbleRoom } from './BubbleRoom';
 import { hasMenu, menuItemsOf, type MenuItem } from './menuItems';
 import { hasWebAddress } from './webAddresses';
@@ -38,7 +38,11 @@ export function MessageMenu({ message, position, room, children }: MessageMenuPr
   const showActionSheet = useActionSheet();
   if (!hasMenu(message, room.viewerId, room.showMenu)) return <>{children(false)}</>;
 
-  const holdsLinks = readLinks(message.data).length > 0 || hasWebAddress(message.text ?? '');
+  // Links, and a celebration's "Replay", are controls of their own inside the content.
+  const holdsControls =
+    message.subType === CUSTOM_TYPES.celebration ||
+    readLinks(message.data).length > 0 ||
+    hasWebAddress(message.text ?? '');
   const open = () =>
     content.current?.measureInWindow((_x, y, _width, height) => {
       const above = y - GAP - BAR_HEIGHT;
@@ -84,8 +88,8 @@ export function MessageMenu({ message, position, room, children }: MessageMenuPr
       <Pressable
         ref={content}
         onPress={open}
-        // Links inside are the controls a reader reaches; a button may hold none.
-        {...(holdsLinks
+        // The controls inside are those a reader reaches; a button may hold none.
+        {...(holdsControls
           ? {}
           : { accessibilityRole: 'button', accessibilityLabel: 'Message options' })}
         testID="messageMenuButton"

@@ -190,7 +190,7 @@ export function readLeaderboard(data: MessageData): {
   return target === undefined ? { members } : { target, members };
 }
 
-const isCelebrationName = (value: unknown): value is CelebrationName =>
+export const isCelebrationName = (value: unknown): value is CelebrationName =>
   (CELEBRATION_NAMES as readonly unknown[]).includes(value);
 
 /** The celebration's name when it is one of the nine, and whether it is marked to play. */

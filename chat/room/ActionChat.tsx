@@ -6,8 +6,9 @@ import { LoadingView } from '@/ui/LoadingView';
 import { useLatest } from '@/ui/useLatest';
 import { chatConnection, connectionStateStore } from '../chatConnection';
 import type { ChatUsers } from '../messages/ChatMessage';
-import { chatMessageManager } from '../messages/chatMessageManager';
+import { chatMessageManager, type UploadedFile } from '../messages/chatMessageManager';
 import { chatMessageStore } from '../messages/chatMessageStore';
+import type { PickedPhoto } from '../messages/customMessages';
 import { ChatRoom } from './ChatRoom';
 
 export interface ActionChatProps {
@@ -20,6 +21,9 @@ const onTyping = (isTyping: boolean) =>
   isTyping ? chatMessageManager.startTyping() : chatMessageManager.endTyping();
 const onSendMessage = (text: string, data?: object | null, customType?: string | null) =>
   void chatMessageManager.sendMessage(text, data, customType);
+const onUploadImages = (photos: readonly PickedPhoto[]) => chatMessageManager.uploadImages(photos);
+const onImageUploadComplete = (localId: string, file: UploadedFile) =>
+  void chatMessageManager.sendImageMessage(localId, file);
 const onScrollChanged = (flag: boolean) => chatMessageManager.setIsScrolling(flag);
 const onEndReached = () => void chatMessageManager.loadPrevious();
 
@@ -104,6 +108,8 @@ export const ActionChat = observer(function ActionChat({
       hasNewMessage={hasNewMessage}
       isChatConnected={isConnected}
       onSendMessage={onSendMessage}
+      onUploadImages={onUploadImages}
+      onImageUploadComplete={onImageUploadComplete}
       onScrollChanged={onScrollChanged}
       onEndReached={onEndReached}
       onTyping={onTyping}

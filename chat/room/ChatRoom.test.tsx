@@ -2,7 +2,10 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { sessionValues } from '@/app/logging/sessionValues';
 import { makeAction, makeMember, makeUser } from '@/test/factories';
+import { analyticsService } from '@/backend/analytics/analyticsService';
+import { fakeImagePicker, makePickedImage } from '@/platform/imagePicker/fake';
 import type { ChatMessage } from '../messages/ChatMessage';
+import { chatServer } from '../messages/chatServer';
 import { ChatRoom, type ChatRoomProps } from './ChatRoom';
 
 // The chat view kit's own providers, as a test renderer has no keyboard and no screen edges.
@@ -34,7 +37,12 @@ const hello: ChatMessage = {
 };
 
 async function showRoom(props: Partial<ChatRoomProps> = {}) {
-  const handlers = { onSendMessage: jest.fn(), onTyping: jest.fn() };
+  const handlers = {
+    onSendMessage: jest.fn(),
+    onTyping: jest.fn(),
+    onUploadImages: jest.fn(),
+    onImageUploadComplete: jest.fn(),
+  };
   render(
     <NavigationContainer>
       <ChatRoom
@@ -141,5 +149,39 @@ describe('ChatRoom', () => {
   ])('connected %s, typing %j: the footer reads %j', async (connected, typing, text) => {
     await showRoom({ isChatConnected: connected, typingMembers: typing });
     expect(screen.getByTestId('typingFooter')).toHaveTextContent(text);
+  });
+
+  it.each([
+    ['reaches the chat server and is reported', true],
+    ['to a message deleted meanwhile fails quietly, unreported', false],
+  ])('a reaction chosen in the picker %s', async (_case, accepted) => {
+    const add = jest.spyOn(chatServer, 'addReaction');
+    if (accepted) add.mockResolvedValue({} as never);
+    else add.mockRejectedValue(new Error('Message not found'));
+    const reported = jest.spyOn(analyticsService, 'actionChatReactionAdded');
+    const reacted = { ...hello, data: { reactions: [{ key: 'party_popper', users: ['ben'] }] } };
+    await showRoom({ messages: [reacted] });
+    await press('reactionAddChip');
+    await press('fakeReaction-thumbs_up');
+    await act(async () => {});
+    expect(add).toHaveBeenCalledWith(5, 'thumbs_up');
+    expect(screen.queryByTestId('reactionPicker')).toBeNull();
+    expect(reported).toHaveBeenCalledTimes(accepted ? 1 : 0);
+    jest.restoreAllMocks();
+  });
+
+  it('uploads the photos picked with the photo button', async () => {
+    fakeImagePicker.answer = {
+      canceled: false,
+      assets: [makePickedImage({ fileName: 'a.jpg' }), makePickedImage({ fileName: 'b.jpg' })],
+    };
+    const { onUploadImages } = await showRoom();
+    await press('photoButton');
+    await act(async () => {});
+    expect(onUploadImages).toHaveBeenCalledWith([
+      expect.objectContaining({ filename: 'a.jpg' }),
+      expect.objectContaining({ filename: 'b.jpg' }),
+    ]);
+    fakeImagePicker.reset();
   });
 });

@@ -8,13 +8,23 @@ import { sessionValues } from '@/app/logging/sessionValues';
 import type { Action } from '@/backend/records';
 import { currentUserIdStore } from '@/backend/stores';
 import { getStartTime, isRolloverAvailable } from '@/challenges';
+import { analyticsService } from '@/backend/analytics/analyticsService';
+import { deviceOs } from '@/platform/deviceOs';
 import { EmojiPanel } from '@/platform/emojiPanel';
+import type { PickedEmoji } from '@/platform/emojiPicker';
+import { dimensions } from '@/ui/dimensions';
 import { palette } from '@/ui/palette';
+import { useLatest } from '@/ui/useLatest';
 import type { BubbleRoom } from '../bubbles/BubbleRoom';
 import { ChatMessageRow } from '../bubbles/ChatMessageRow';
+import { CelebrationOverlay } from '../celebrations/CelebrationOverlay';
+import { useCelebrationPlayer } from '../celebrations/useCelebrationPlayer';
+import type { UploadedFile } from '../messages/chatMessageManager';
 import type { ChatMessage, ChatUser, ChatUsers } from '../messages/ChatMessage';
 import { chatServer } from '../messages/chatServer';
-import { CELEBRATION_NAMES, CUSTOM_TYPES } from '../messages/customMessages';
+import { CELEBRATION_NAMES, CUSTOM_TYPES, type PickedPhoto } from '../messages/customMessages';
+import { pickPhotos } from '../photos/pickPhotos';
+import { ReactionPicker } from '../reactions/ReactionPicker';
 import { RolloverNotice } from '../system/RolloverNotice';
 import { StartBanner } from '../system/StartBanner';
 import { ChatActionBar } from './ChatActionBar';
@@ -35,6 +45,8 @@ export interface ChatRoomProps {
   hasNewMessage: boolean;
   isChatConnected: boolean;
   onSendMessage: (text: string, data?: object | null, customType?: string | null) => void;
+  onUploadImages: (photos: readonly PickedPhoto[]) => void;
+  onImageUploadComplete: (localId: string, file: UploadedFile) => void;
   onScrollChanged: (isScrolledAway: boolean) => void;
   onEndReached: () => void;
   onTyping: (isTyping: boolean) => void;
@@ -45,6 +57,12 @@ function isStartAhead(action: Action, zone: string): boolean {
   const start = getStartTime(action, zone);
   return start !== null && start.valueOf() >= Date.now();
 }
+
+/** The room's photo messages, oldest first. */
+const photoMessagesOf = (messages: readonly ChatMessage[]) =>
+  messages
+    .filter((message) => message.image && message.subType !== CUSTOM_TYPES.uploadImage)
+    .reverse();
 
 const randomCelebration = () =>
   CELEBRATION_NAMES[Math.floor(Math.random() * CELEBRATION_NAMES.length)]!;
@@ -59,6 +77,8 @@ export function ChatRoom({
   hasNewMessage,
   isChatConnected,
   onSendMessage,
+  onUploadImages,
+  onImageUploadComplete,
   onScrollChanged,
   onEndReached,
   onTyping,
@@ -67,6 +87,17 @@ export function ChatRoom({
   const [text, setText] = useState('');
   const [editing, setEditing] = useState<ChatMessage | null>(null);
   const [scrolledAway, setScrolledAway] = useState(false);
+  const [reactionFor, setReactionFor] = useState<ChatMessage | null>(null);
+  const { playing, playAnimation } = useCelebrationPlayer();
+  const latestMessages = useLatest(messages);
+  const [lift, setLift] = useState(0);
+  const play = useCallback(
+    (name: string) => {
+      setLift(overlayLift(view.current));
+      return playAnimation(name);
+    },
+    [playAnimation],
+  );
   const emptySeen = useRef(false);
   const typing = useRef(false);
   const actionId = action.id;
@@ -137,6 +168,23 @@ export function ChatRoom({
     );
   };
 
+  const pickAndUpload = async () => {
+    const photos = await pickPhotos();
+    if (photos.length > 0) onUploadImages(photos);
+  };
+
+  const closeReactionPicker = () => setReactionFor(null);
+  const react = (picked: PickedEmoji) => {
+    const chosen = reactionFor;
+    closeReactionPicker();
+    if (!chosen || !picked.key) return;
+    chatServer.addReaction(chosen._id, picked.key).then(
+      () => analyticsService.actionChatReactionAdded(action),
+      // The reaction does not appear; nothing else.
+      () => {},
+    );
+  };
+
   const scrollChanged = useCallback(
     (away: boolean) => {
       setScrolledAway(away);
@@ -148,8 +196,18 @@ export function ChatRoom({
   const kitMessages = useMemo(() => messages.map(kitMessageOf), [messages]);
   const viewerId = senderId ?? currentUserIdStore.get();
   const room = useMemo<BubbleRoom>(
-    () => ({ viewerId, users, action, showMenu: true, onMessageEdit: startEditing }),
-    [viewerId, users, action, startEditing],
+    () => ({
+      viewerId,
+      users,
+      action,
+      showMenu: true,
+      onMessageEdit: startEditing,
+      onReactionAdd: setReactionFor,
+      onImageUploadComplete,
+      playAnimation: play,
+      photoMessages: () => photoMessagesOf(latestMessages.current),
+    }),
+    [viewerId, users, action, startEditing, onImageUploadComplete, play, latestMessages],
   );
   const editingId = editing?._id;
   const renderRow = useCallback(
@@ -176,6 +234,7 @@ export function ChatRoom({
         onSend={toolbar.onSend}
         onCelebrate={celebrate}
         onShareLeaderboard={shareLeaderboard}
+        onPickPhotos={() => void pickAndUpload()}
         onToggleEmoji={toggleEmoji}
       />
     );
@@ -206,8 +265,20 @@ export function ChatRoom({
         <RolloverNotice action={action} />
       )}
       {isStartAhead(action, zone) && <StartBanner action={action} />}
+      <ReactionPicker
+        visible={reactionFor !== null}
+        onRequestClose={closeReactionPicker}
+        onReactionSelected={react}
+      />
+      {playing && <CelebrationOverlay playing={playing} lift={lift} />}
     </View>
   );
+}
+
+/** On iOS the overlay sits above the keyboard or the emoji panel. */
+function overlayLift(view: ChatViewHandle | null): number {
+  if (deviceOs.name !== 'ios' || !view?.isKeyboardShown()) return 0;
+  return view.getKeyboardHeightForAnimation() - dimensions.bottomSpace;
 }
 
 const styles = StyleSheet.create({

@@ -19,9 +19,16 @@ export const LIMITS = {
 
 export const idSchema = z.string().regex(/^[A-Za-z0-9_-]{1,128}$/, 'Not a valid id');
 
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/** Whether "YYYY-MM-DD" names a day of the calendar (February 29th in leap years only). */
 const isCalendarDay = (day: string) => {
-  const midnight = new Date(`${day}T00:00:00Z`);
-  return !Number.isNaN(midnight.getTime()) && midnight.toISOString().slice(0, 10) === day;
+  const year = Number(day.slice(0, 4));
+  const month = Number(day.slice(5, 7));
+  const date = Number(day.slice(8, 10));
+  if (month < 1 || month > 12 || date < 1) return false;
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return date <= DAYS_IN_MONTH[month - 1]! + (month === 2 && leap ? 1 : 0);
 };
 
 /** "YYYY-MM-DD" naming a real calendar day. */

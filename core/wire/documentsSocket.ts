@@ -156,7 +156,12 @@ const subscriptionIdSchema = z.string().min(1).max(100);
 
 /** Frames the app sends over the documents socket. */
 export const clientFrameSchema = z.discriminatedUnion('type', [
-  z.strictObject({ type: z.literal('auth'), token: z.string().min(1).max(8192).nullable() }),
+  z.strictObject({
+    type: z.literal('auth'),
+    token: z.string().min(1).max(8192).nullable(),
+    /** The client applies `patch` frames and unpacks `batch` frames. */
+    patches: z.boolean().optional(),
+  }),
   z
     .strictObject({
       type: z.literal('subscribe'),
@@ -195,9 +200,35 @@ export interface QueryAnswer {
   docs: WireDocument[];
 }
 
+/**
+ * One field of a document changed: `field` names the path and `value` is its new value, or
+ * `append` the items added at the end of the list it holds; with neither, it was removed.
+ */
+export interface FieldChange {
+  field: string[];
+  value?: DocumentValue;
+  append?: DocumentValue[];
+}
+
+/**
+ * How one document of a subscription's result changed since the last frame: it came in (or
+ * came back) whole, some of its fields changed, or it left the result.
+ */
+export type WireChange =
+  | { id: string; path: string; data: DocumentData }
+  | { id: string; patch: FieldChange[] }
+  | { id: string; removed: true };
+
 export type DocumentsServerFrame =
   | { type: 'auth'; uid: string | null }
   | { type: 'error'; sub?: string; code: string; message: string }
   | { type: 'unsubscribed'; sub: string }
   | ({ type: 'doc'; sub: string } & DocumentAnswer)
-  | ({ type: 'query'; sub: string } & QueryAnswer);
+  | ({ type: 'query'; sub: string } & QueryAnswer)
+  /**
+   * To a client that takes patches: the changes since the subscription's last frame. A query
+   * without an order keeps its documents by id; a document subscription has at most one change.
+   */
+  | { type: 'patch'; sub: string; changes: WireChange[] }
+  /** To a client that takes patches: several frames of one delivery, in order. */
+  | { type: 'batch'; frames: DocumentsServerFrame[] };

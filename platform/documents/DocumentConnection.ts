@@ -1,9 +1,11 @@
 import type {
   DocumentsClientFrame,
   DocumentsServerFrame,
+  WireChange,
   WireQuery,
 } from '@/core/wire/documentsSocket';
 import type { DocumentData, SnapshotErrorHandler } from './index';
+import { applyFieldChanges } from './patches';
 import { decodeWire } from './wireValues';
 
 /** What a live subscription follows, as the server's socket takes it. */
@@ -17,7 +19,12 @@ interface Subscription {
   target: LiveTarget;
   next(result: LiveResult): void;
   error?: SnapshotErrorHandler;
+  /** The last result, by document id: the base that `patch` frames change. */
+  held: Map<string, DocumentData>;
 }
+
+const byId = (a: [string, DocumentData], b: [string, DocumentData]) =>
+  a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0;
 
 export interface DocumentConnectionOptions {
   /** The socket's address, read at every (re)connection. */
@@ -55,7 +62,7 @@ export class DocumentConnection {
     error?: SnapshotErrorHandler,
   ): () => void {
     const sub = `s${(this.nextId += 1)}`;
-    this.subscriptions.set(sub, { target, next, error });
+    this.subscriptions.set(sub, { target, next, error, held: new Map() });
     if (this.ready && this.authenticating) this.awaitingAuth.add(sub);
     else if (this.ready) this.send({ type: 'subscribe', sub, ...target });
     else this.connect();
@@ -139,7 +146,7 @@ export class DocumentConnection {
     }
     if (round !== this.authRound || this.socket !== socket) return false;
     this.authenticating = false;
-    this.send({ type: 'auth', token });
+    this.send({ type: 'auth', token, patches: true });
     for (const sub of this.awaitingAuth) {
       const subscription = this.subscriptions.get(sub);
       if (subscription) this.send({ type: 'subscribe', sub, ...subscription.target });
@@ -159,6 +166,14 @@ export class DocumentConnection {
     } catch {
       return;
     }
+    this.handle(frame);
+  }
+
+  private handle(frame: DocumentsServerFrame): void {
+    if (frame.type === 'batch') {
+      if (Array.isArray(frame.frames)) for (const inner of frame.frames) this.handle(inner);
+      return;
+    }
     if (frame.type === 'auth') return;
     const subscription = frame.sub === undefined ? undefined : this.subscriptions.get(frame.sub);
     if (!subscription) return;
@@ -166,17 +181,40 @@ export class DocumentConnection {
       this.subscriptions.delete(frame.sub as string);
       subscription.error?.(new Error(String(frame.message ?? 'The subscription failed')));
     } else if (frame.type === 'doc') {
-      subscription.next({
-        type: 'doc',
-        id: String(frame.id),
-        exists: frame.exists === true,
-        data: frame.exists === true ? (decodeWire(frame.data) as DocumentData) : null,
-      });
+      const data = frame.exists === true ? (decodeWire(frame.data) as DocumentData) : null;
+      subscription.held = new Map(data ? [[String(frame.id), data]] : []);
+      subscription.next({ type: 'doc', id: String(frame.id), exists: data !== null, data });
     } else if (frame.type === 'query' && Array.isArray(frame.docs)) {
-      subscription.next({
-        type: 'query',
-        docs: frame.docs.map(({ id, data }) => ({ id, data: decodeWire(data) as DocumentData })),
-      });
+      const docs = frame.docs.map(({ id, data }) => ({
+        id,
+        data: decodeWire(data) as DocumentData,
+      }));
+      subscription.held = new Map(docs.map(({ id, data }) => [id, data]));
+      subscription.next({ type: 'query', docs });
+    } else if (frame.type === 'patch' && Array.isArray(frame.changes)) {
+      this.applyPatch(subscription, frame.changes);
+    }
+  }
+
+  /** Applies the changes to the last result and hands on the whole new result. */
+  private applyPatch(subscription: Subscription, changes: WireChange[]): void {
+    const held = new Map(subscription.held);
+    for (const change of changes) {
+      if ('removed' in change) held.delete(change.id);
+      else if ('data' in change) held.set(change.id, decodeWire(change.data) as DocumentData);
+      else {
+        const before = held.get(change.id);
+        if (before) held.set(change.id, applyFieldChanges(before, change.patch, decodeWire));
+      }
+    }
+    subscription.held = held;
+    if ('doc' in subscription.target) {
+      const id = subscription.target.doc.split('/').pop() ?? '';
+      const data = held.get(id) ?? null;
+      subscription.next({ type: 'doc', id, exists: data !== null, data });
+    } else {
+      const docs = [...held].sort(byId).map(([id, data]) => ({ id, data }));
+      subscription.next({ type: 'query', docs });
     }
   }
 }

@@ -47,6 +47,23 @@ describe('the image picker on the Expo module', () => {
     expect(launch).toHaveBeenLastCalledWith({ mediaTypes: ['images'], base64: true });
   });
 
+  it('lets the person choose several, in order, up to the limit', async () => {
+    const assets = Array.from({ length: 3 }, (_, at) => ({ ...asset, uri: `file:///${at}.jpeg` }));
+    launch.mockResolvedValueOnce({ canceled: false, assets } as never);
+    const result = await picker.launchImageLibraryAsync({ selectionLimit: 2 });
+    expect(launch).toHaveBeenLastCalledWith({
+      mediaTypes: ['images'],
+      base64: false,
+      allowsMultipleSelection: true,
+      selectionLimit: 2,
+      orderedSelection: true,
+    });
+    expect(result.assets?.map((picked) => picked.uri)).toEqual([
+      'file:///0.jpeg',
+      'file:///1.jpeg',
+    ]);
+  });
+
   it("fails with the module's error", async () => {
     launch.mockRejectedValueOnce(new Error('No library access'));
     await expect(picker.launchImageLibraryAsync()).rejects.toThrow('No library access');

@@ -13,11 +13,15 @@ const pickedImage = (asset: ExpoImagePicker.ImagePickerAsset): PickedImage => ({
 // The picker keeps the photos in the app's cache folder, out of the phone's backup.
 export const imagePickerImplementation: ImagePicker = {
   async launchImageLibraryAsync(options = {}) {
+    const limit = options.selectionLimit ?? 1;
     const result = await ExpoImagePicker.launchImageLibraryAsync({
       mediaTypes: ['images'],
       base64: options.base64 === true,
+      ...(limit > 1
+        ? { allowsMultipleSelection: true, selectionLimit: limit, orderedSelection: true }
+        : {}),
     });
     if (result.canceled) return { canceled: true, assets: null };
-    return { canceled: false, assets: result.assets.map(pickedImage) };
+    return { canceled: false, assets: result.assets.slice(0, limit).map(pickedImage) };
   },
 };

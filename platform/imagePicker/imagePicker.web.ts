@@ -41,19 +41,20 @@ async function pickedImage(file: File, withBase64: boolean): Promise<PickedImage
 }
 
 /** The browser's file chooser, through a hidden file input that lives while it is open. */
-function chooseFile(): Promise<File | null> {
+function chooseFiles(multiple: boolean): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
+    input.multiple = multiple;
     input.style.display = 'none';
     input.setAttribute('data-testid', FILE_INPUT_TEST_ID);
-    const finish = (file: File | null) => {
+    const finish = (files: File[]) => {
       input.remove();
-      resolve(file);
+      resolve(files);
     };
-    input.addEventListener('change', () => finish(input.files?.[0] ?? null), { once: true });
-    input.addEventListener('cancel', () => finish(null), { once: true });
+    input.addEventListener('change', () => finish(Array.from(input.files ?? [])), { once: true });
+    input.addEventListener('cancel', () => finish([]), { once: true });
     document.body.appendChild(input);
     input.click();
   });
@@ -61,8 +62,15 @@ function chooseFile(): Promise<File | null> {
 
 export const imagePickerImplementation: ImagePicker = {
   async launchImageLibraryAsync(options = {}): Promise<ImagePickerResult> {
-    const file = await chooseFile();
-    if (!file) return { canceled: true, assets: null };
-    return { canceled: false, assets: [await pickedImage(file, options.base64 === true)] };
+    const limit = options.selectionLimit ?? 1;
+    const files = (await chooseFiles(limit > 1)).slice(0, limit);
+    if (files.length === 0) return { canceled: true, assets: null };
+    const read = await Promise.allSettled(
+      files.map((file) => pickedImage(file, options.base64 === true)),
+    );
+    const assets = read.flatMap((result) => (result.status === 'fulfilled' ? [result.value] : []));
+    const failure = read.find((result) => result.status === 'rejected');
+    if (assets.length === 0 && failure) throw failure.reason;
+    return { canceled: false, assets };
   },
 };

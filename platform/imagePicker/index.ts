@@ -18,9 +18,14 @@ export type ImagePickerResult =
 export interface ImagePickerOptions {
   /** Answer the bytes as Base64 text too. */
   base64?: boolean;
+  /** The most photos chosen at once; above 1 the person may choose several. */
+  selectionLimit?: number;
 }
 
-/** Lets the person take a photo or choose one; fails when the picker cannot open. */
+/**
+ * Lets the person choose photos (one unless a `selectionLimit` allows more); chosen files that are
+ * not pictures are left out, and it fails when none of them is one or the picker cannot open.
+ */
 export interface ImagePicker {
   launchImageLibraryAsync(options?: ImagePickerOptions): Promise<ImagePickerResult>;
 }

@@ -66,6 +66,10 @@ export function textList(value: DocumentValue | undefined): string[] {
     : [];
 }
 
-export function completionDates(member: MemberData): string[] {
-  return textList(member.completions?.dates);
+/** The member's check-in days (the stored list itself when it holds days only, as it does). */
+export function completionDates(member: MemberData): readonly string[] {
+  const dates = member.completions?.dates;
+  if (!Array.isArray(dates)) return [];
+  for (const day of dates) if (typeof day !== 'string') return textList(dates);
+  return dates as string[];
 }

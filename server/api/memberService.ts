@@ -1,6 +1,6 @@
 import type { MemberChanges } from '../../core/wire/api';
 import type { Clock } from '../clock';
-import { timestamp, type DocumentData, type DocumentService } from '../documents';
+import { fieldPath, timestamp, type DocumentData, type DocumentService } from '../documents';
 import { HttpError } from '../http/errors';
 import {
   completionDates,
@@ -34,11 +34,11 @@ export function createMemberService(
       const dates = completionDates(member);
       if (done === dates.includes(day)) return;
       const next = done ? [...dates, day] : dates.filter((existing) => existing !== day);
+      // Frozen: a list of days, stored as it is.
+      Object.freeze(next);
+      // Only the member's check-ins change: the rest of the action is not written again.
       tx.update(`actions/${actionId}`, {
-        members: {
-          ...membersOf(action),
-          [caller.uid]: { ...member, completions: { dates: next } },
-        },
+        [fieldPath('members', caller.uid, 'completions')]: { dates: next },
       });
     });
   }
@@ -52,9 +52,7 @@ export function createMemberService(
       if (changes.order !== undefined) updated.order = changes.order ?? 0;
       if (changes.color !== undefined) updated.color = changes.color;
       if (changes.reminders !== undefined) updated.reminders = changes.reminders;
-      tx.update(`actions/${actionId}`, {
-        members: { ...membersOf(action), [caller.uid]: updated },
-      });
+      tx.update(`actions/${actionId}`, { [fieldPath('members', caller.uid)]: updated });
     });
   }
 

@@ -70,6 +70,11 @@ export interface AuthService {
   proveEmail(uid: string, email: string): Promise<boolean>;
   /** The identity in an identity token of the Apple stand-in; fails (401) for any other. */
   verifyAppleIdentityToken(token: string): Promise<AppleIdentity>;
+  /**
+   * Hears of every change to what an account's ID tokens stand for: its proven address, a
+   * session that ended, a password reset.
+   */
+  onIdentityChanged(listener: (uid: string) => void): void;
   /** Where the server's mail goes: SMTP in production, the kept outbox otherwise. */
   outbox: Outbox;
   /** Development and test only: the mail kept instead of sent. */
@@ -100,8 +105,12 @@ export function createAuthModule(base: ServerBase): ServerModule<AuthService> {
     encoding: 'base64url',
   });
   const tokens = createTokenIssuer(signingKey, clock);
-  const users = createUserStore(db, clock);
-  const refreshTokens = createRefreshTokenStore(db, clock);
+  const identityListeners = new Set<(uid: string) => void>();
+  const identityChanged = (uid: string) => {
+    for (const listener of identityListeners) listener(uid);
+  };
+  const users = createUserStore(db, clock, identityChanged);
+  const refreshTokens = createRefreshTokenStore(db, clock, identityChanged);
   const sessions = createSessions(db, users, refreshTokens, tokens);
   const devOutbox = base.settings.mode === 'production' ? null : createDevOutbox(db, clock);
   const production = devOutbox ? null : productionOutbox(base);
@@ -168,6 +177,9 @@ export function createAuthModule(base: ServerBase): ServerModule<AuthService> {
       } catch {
         throw authErrors.invalidCredential();
       }
+    },
+    onIdentityChanged(listener) {
+      identityListeners.add(listener);
     },
     outbox,
     devOutbox,

@@ -16,11 +16,15 @@ interface SessionRow {
   session_id: string;
 }
 
+/** Sessions kept in memory as open or ended: every ID token check asks about one. */
+const REMEMBERED_SESSIONS = 50_000;
+
 /**
  * Opaque, long-lived refresh tokens, one per signed-in session; only their hashes are stored.
- * A session ends with its refresh token, and the ID tokens it issued end with it.
+ * A session ends with its refresh token, and the ID tokens it issued end with it; `ended`
+ * hears of it.
  */
-export function createRefreshTokenStore(db: Database, clock: Clock) {
+export function createRefreshTokenStore(db: Database, clock: Clock, ended: (uid: string) => void) {
   const insert = db.prepare(
     'INSERT INTO auth_refresh_tokens (token_hash, uid, auth_time, created_at, session_id) VALUES (?, ?, ?, ?, ?)',
   );
@@ -32,6 +36,12 @@ export function createRefreshTokenStore(db: Database, clock: Clock) {
   );
   const remove = db.prepare('DELETE FROM auth_refresh_tokens WHERE token_hash = ?');
   const removeAll = db.prepare('DELETE FROM auth_refresh_tokens WHERE uid = ?');
+  // Whether a session is open, by session id (with its account). Filled only by reads outside a
+  // transaction; an ending drops the entry, so the next check reads what committed.
+  const known = new Map<string, { uid: string; open: boolean }>();
+  const forgetSessionsOf = (uid: string) => {
+    for (const [sessionId, session] of known) if (session.uid === uid) known.delete(sessionId);
+  };
 
   return {
     issue(uid: string): { refreshToken: string } & SessionRecord {
@@ -48,13 +58,27 @@ export function createRefreshTokenStore(db: Database, clock: Clock) {
     },
     /** Whether the account's session `sessionId` has not ended. */
     isOpen(uid: string, sessionId: string): boolean {
-      return open.get(sessionId, uid) !== undefined;
+      const session = known.get(sessionId);
+      if (session?.uid === uid) return session.open;
+      const isOpen = open.get(sessionId, uid) !== undefined;
+      if (!db.inTransaction) {
+        if (known.size >= REMEMBERED_SESSIONS) known.clear();
+        known.set(sessionId, { uid, open: isOpen });
+      }
+      return isOpen;
     },
     revoke(refreshToken: string): void {
-      remove.run(hashSecret(refreshToken));
+      const hash = hashSecret(refreshToken);
+      const session = find.get(hash);
+      if (!session) return;
+      known.delete(session.session_id);
+      remove.run(hash);
+      ended(session.uid);
     },
     revokeAll(uid: string): void {
+      forgetSessionsOf(uid);
       removeAll.run(uid);
+      ended(uid);
     },
   };
 }

@@ -32,6 +32,7 @@ describe('ID tokens', () => {
       email: null,
     });
     test.server.context.clock.advance(HOUR - 5000);
+    // Checked (and kept) just before it expires: it is refused all the same after.
     expect((await client.get('/auth/user', session.idToken)).status).toBe(200);
     test.server.context.clock.advance(5000);
     const expired = await client.get('/auth/user', session.idToken);
@@ -70,6 +71,32 @@ describe('sign-out', () => {
     await expect(auth().verifyIdToken(first.idToken)).rejects.toMatchObject({ statusCode: 401 });
     expect((await client.get('/auth/user', first.idToken)).status).toBe(401);
     expect((await client.get('/auth/user', second.idToken as string)).status).toBe(200);
+  });
+
+  type Session = Awaited<ReturnType<typeof signedUp>>;
+  it.each<[string, (session: Session) => Promise<unknown>]>([
+    [
+      'a sign-out',
+      (session) => client.post('/auth/signOut', { refreshToken: session.refreshToken }),
+    ],
+    [
+      'a password reset',
+      async (session) => {
+        const email = (session.user as { email: string }).email;
+        await client.post('/auth/sendPasswordResetEmail', { email });
+        const oobCode = await client.lastCode(email);
+        await client.post('/auth/confirmPasswordReset', { oobCode, newPassword: 'new-secret' });
+      },
+    ],
+  ])('refuses a token checked many times before at once after %s', async (_case, end) => {
+    const session = await signedUp();
+    for (let i = 0; i < 3; i += 1) {
+      await expect(auth().verifyIdToken(session.idToken)).resolves.toMatchObject({});
+      expect((await client.get('/auth/user', session.idToken)).status).toBe(200);
+    }
+    await end(session);
+    await expect(auth().verifyIdToken(session.idToken)).rejects.toMatchObject({ statusCode: 401 });
+    expect((await client.get('/auth/user', session.idToken)).status).toBe(401);
   });
 
   it('revokes its refresh token and no other', async () => {

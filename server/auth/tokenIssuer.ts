@@ -2,11 +2,14 @@ import { randomUUID } from 'node:crypto';
 import { z } from 'zod';
 import type { Clock } from '../clock';
 import { signJwt, verifyJwt } from './jwt';
+import { createVerifiedTokens } from './verifiedTokens';
 
 export const ID_TOKEN_LIFETIME_SECONDS = 3600;
 const CUSTOM_TOKEN_LIFETIME_SECONDS = 3600;
 const FACEBOOK_TOKEN_LIFETIME_SECONDS = 3600;
 const APPLE_TOKEN_LIFETIME_SECONDS = 600;
+/** Checked ID tokens kept in memory (each about a kilobyte). */
+const REMEMBERED_ID_TOKENS = 20_000;
 
 const AUDIENCES = {
   id: 'mivu-id-token',
@@ -19,6 +22,7 @@ const idClaims = z.object({
   sub: z.string(),
   email: z.string().nullable(),
   iat: z.number(),
+  exp: z.number(),
   auth_time: z.number(),
   sid: z.string(),
 });
@@ -37,6 +41,13 @@ export interface IdTokenSubject {
   photoURL: string | null;
 }
 
+export interface IdTokenClaims {
+  uid: string;
+  /** In seconds. */
+  issuedAt: number;
+  sessionId: string;
+}
+
 export interface FacebookProfile {
   facebookUid: string;
   name: string;
@@ -51,6 +62,9 @@ export interface AppleIdentity {
 /** Signs and checks every token kind of the service; each kind has its own audience. */
 export function createTokenIssuer(key: Buffer, clock: Clock) {
   const nowSeconds = () => Math.floor(clock.now() / 1000);
+  const checkedIdTokens = createVerifiedTokens<IdTokenClaims>(REMEMBERED_ID_TOKENS, () =>
+    clock.now(),
+  );
 
   function sign(audience: string, lifetimeSeconds: number, claims: Record<string, unknown>) {
     const iat = nowSeconds();
@@ -79,9 +93,18 @@ export function createTokenIssuer(key: Buffer, clock: Clock) {
         sid: session.sessionId,
       });
     },
-    verifyIdToken(token: string) {
+    /** What a signed, unexpired ID token says; whether its session is open is not checked. */
+    verifyIdToken(token: string): IdTokenClaims {
+      const known = checkedIdTokens.get(token);
+      if (known) return known;
       const claims = verify(AUDIENCES.id, token, idClaims);
-      return { uid: claims.sub, issuedAt: claims.iat, sessionId: claims.sid };
+      const checked = Object.freeze({
+        uid: claims.sub,
+        issuedAt: claims.iat,
+        sessionId: claims.sid,
+      });
+      checkedIdTokens.remember(token, checked, claims.exp * 1000);
+      return checked;
     },
     mintCustomToken(uid: string): string {
       return sign(AUDIENCES.custom, CUSTOM_TOKEN_LIFETIME_SECONDS, { sub: uid });

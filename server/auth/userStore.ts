@@ -67,7 +67,7 @@ function newUid(): string {
 }
 
 function fromRow(row: UserRow): StoredUser {
-  return {
+  return Object.freeze({
     uid: row.uid,
     email: row.email,
     emailVerified: row.email_verified === 1,
@@ -80,7 +80,7 @@ function fromRow(row: UserRow): StoredUser {
     lastSignInAt: row.last_sign_in_at,
     passwordHash: row.password_hash,
     tokensValidAfter: row.tokens_valid_after,
-  };
+  });
 }
 
 /** The record without the secrets, for answers and for the other modules. */
@@ -89,8 +89,14 @@ export function publicRecord(user: StoredUser): AuthUserRecord {
   return record;
 }
 
-/** The accounts table; emails are kept normalised (see normalizeEmail). */
-export function createUserStore(db: Database, clock: Clock) {
+/** Accounts kept in memory by uid: every ID token check reads one. */
+const REMEMBERED_USERS = 10_000;
+
+/**
+ * The accounts table; emails are kept normalised (see normalizeEmail). `changed` hears of every
+ * change to who an account is: its address or whether it is proven, its token cut-off.
+ */
+export function createUserStore(db: Database, clock: Clock, changed: (uid: string) => void) {
   const byUid = db.prepare<[string], UserRow>('SELECT * FROM auth_users WHERE uid = ?');
   const byEmail = db.prepare<[string], UserRow>('SELECT * FROM auth_users WHERE email = ?');
   const byFacebook = db.prepare<[string], UserRow>(
@@ -101,9 +107,21 @@ export function createUserStore(db: Database, clock: Clock) {
     (uid, email, email_verified, display_name, photo_url, password_hash, provider_ids, facebook_uid, apple_uid, created_at)
     VALUES (@uid, @email, @emailVerified, @displayName, @photoURL, @passwordHash, @providerIds, @facebookUid, @appleUid, @createdAt)`);
 
-  const get = (uid: string) => {
+  // Filled only by reads outside a transaction, and dropped by every write: what it holds has
+  // committed, and a write that rolls back leaves nothing behind.
+  const remembered = new Map<string, StoredUser>();
+  const forget = (uid: string) => remembered.delete(uid);
+
+  const get = (uid: string): StoredUser | null => {
+    const known = remembered.get(uid);
+    if (known) return known;
     const row = byUid.get(uid);
-    return row ? fromRow(row) : null;
+    const user = row ? fromRow(row) : null;
+    if (user && !db.inTransaction) {
+      if (remembered.size >= REMEMBERED_USERS) forget(remembered.keys().next().value!);
+      remembered.set(uid, user);
+    }
+    return user;
   };
   const mustGet = (uid: string) => {
     const user = get(uid);
@@ -114,6 +132,7 @@ export function createUserStore(db: Database, clock: Clock) {
   const addProvider = (uid: string, providerId: ProviderId): StoredUser => {
     const user = mustGet(uid);
     if (!user.providerIds.includes(providerId)) {
+      forget(uid);
       db.prepare('UPDATE auth_users SET provider_ids = ? WHERE uid = ?').run(
         JSON.stringify([...user.providerIds, providerId]),
         uid,
@@ -155,6 +174,7 @@ export function createUserStore(db: Database, clock: Clock) {
     },
     updateProfile(uid: string, patch: { displayName?: string | null; photoURL?: string | null }) {
       const user = mustGet(uid);
+      forget(uid);
       db.prepare('UPDATE auth_users SET display_name = ?, photo_url = ? WHERE uid = ?').run(
         patch.displayName === undefined ? user.displayName : patch.displayName,
         patch.photoURL === undefined ? user.photoURL : patch.photoURL,
@@ -167,38 +187,50 @@ export function createUserStore(db: Database, clock: Clock) {
       return db.transaction(() => {
         const holder = byEmail.get(email);
         if (holder && holder.uid !== uid) throw authErrors.emailAlreadyInUse();
+        mustGet(uid);
+        forget(uid);
         db.prepare('UPDATE auth_users SET email = ?, email_verified = 1 WHERE uid = ?').run(
           email,
-          mustGet(uid).uid,
+          uid,
         );
+        changed(uid);
         return mustGet(uid);
       })();
     },
     /** Marks the account's address proven, if it is still `email`; answers whether it is. */
     proveEmail(uid: string, email: string): boolean {
-      db.prepare('UPDATE auth_users SET email_verified = 1 WHERE uid = ? AND email = ?').run(
-        uid,
-        email,
-      );
+      const proved = db
+        .prepare(
+          'UPDATE auth_users SET email_verified = 1 WHERE uid = ? AND email = ? AND email_verified = 0',
+        )
+        .run(uid, email);
+      if (proved.changes > 0) {
+        forget(uid);
+        changed(uid);
+      }
       const user = get(uid);
       return user?.email === email && user.emailVerified;
     },
     /** Takes the password off the account (one set by whoever used an unproven address). */
     dropPassword(uid: string): StoredUser {
+      forget(uid);
       db.prepare('UPDATE auth_users SET password_hash = NULL WHERE uid = ?').run(uid);
       return mustGet(uid);
     },
     /** Sets a new password and makes every earlier ID token invalid. */
     setPassword(uid: string, passwordHash: string): StoredUser {
+      forget(uid);
       db.prepare(
         'UPDATE auth_users SET password_hash = ?, tokens_valid_after = ? WHERE uid = ?',
       ).run(passwordHash, Math.floor(clock.now() / 1000) * 1000, uid);
+      changed(uid);
       return addProvider(uid, 'password');
     },
     addProvider,
     /** Notes a sign-in; answers whether it was the account's first. */
     recordSignIn(uid: string): boolean {
       const first = mustGet(uid).lastSignInAt === null;
+      forget(uid);
       db.prepare('UPDATE auth_users SET last_sign_in_at = ? WHERE uid = ?').run(clock.now(), uid);
       return first;
     },

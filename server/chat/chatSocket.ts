@@ -18,6 +18,7 @@ import {
   type ChatServerFrame,
 } from '../../core/wire/chatSocket';
 import { startHeartbeat } from '../http/heartbeat';
+import { createTurnWrites } from '../http/turnWrites';
 import type { ChatOperations } from './chatOperations';
 import type { ChatUsers } from './chatUsers';
 
@@ -135,6 +136,9 @@ export function createChatSocket(deps: {
   const { hub, ops, tokens, users, bounds } = deps;
   const dispatch = handlers(ops, deps.rates);
   const server = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+  const turnWrites = createTurnWrites();
+  /** The network socket under each chat socket. */
+  const connections = new WeakMap<WebSocket, Duplex>();
 
   function open(socket: WebSocket): void {
     let session: ChatSession | null = null;
@@ -147,6 +151,8 @@ export function createChatSocket(deps: {
     const sendText = (text: string) => {
       if (socket.readyState !== socket.OPEN) return;
       if (socket.bufferedAmount > MAX_BUFFERED_BYTES) return socket.terminate();
+      const connection = connections.get(socket);
+      if (connection) turnWrites.hold(connection);
       socket.send(text);
     };
     const send = (frame: ChatServerFrame) => sendText(JSON.stringify(frame));
@@ -256,7 +262,10 @@ export function createChatSocket(deps: {
 
   return {
     handleUpgrade(request: IncomingMessage, raw: Duplex, head: Buffer) {
-      server.handleUpgrade(request, raw, head, (ws) => server.emit('connection', ws, request));
+      server.handleUpgrade(request, raw, head, (ws) => {
+        connections.set(ws, raw);
+        server.emit('connection', ws, request);
+      });
     },
     /** Drops every socket at once, as a lost network would. */
     dropAll(): void {

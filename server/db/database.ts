@@ -8,6 +8,9 @@ import { migrations } from './migrations';
 export function openDatabase(dataDir: string): Database {
   fs.mkdirSync(dataDir, { recursive: true });
   const db = new BetterSqlite3(path.join(dataDir, 'mivu.sqlite'));
+  // One process holds the database: without the file locks of shared access each transaction
+  // costs fewer system calls (and the log's index lives in memory).
+  db.pragma('locking_mode = EXCLUSIVE');
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { Grants } from './grants';
+import { copyOfMap } from './values';
 import type { StoredDocument } from './queryMatcher';
 import type { CollectionName, DocumentData, DocumentQuery } from '../../core/wire/documentsSocket';
 
@@ -19,6 +20,12 @@ export interface DocumentView {
   /** Fields were left out. */
   redacted: boolean;
 }
+
+/**
+ * How much of a document a viewer may see: all of it, a profile's name and picture (a holder
+ * of a shared link), or a challenge without the other invitees' addresses (a non-member).
+ */
+export type Access = 'whole' | 'profile' | 'withoutInvitees';
 
 /** What of a profile a holder of a shared link sees. */
 const PROFILE_FIELDS = ['id', 'name', 'givenName', 'familyName', 'picture'] as const;
@@ -55,9 +62,19 @@ function keeping(data: DocumentData, fields: readonly string[]): DocumentView {
 
 function leaving(data: DocumentData, fields: readonly string[]): DocumentView {
   if (!fields.some((field) => field in data)) return whole(data);
-  const kept = { ...data };
-  for (const field of fields) delete kept[field];
-  return { data: kept, redacted: true };
+  return { data: copyOfMap(data, fields), redacted: true };
+}
+
+/** The part of a document's data that an access shows. */
+export function viewAs(access: Access, data: DocumentData): DocumentView {
+  switch (access) {
+    case 'whole':
+      return whole(data);
+    case 'profile':
+      return keeping(data, PROFILE_FIELDS);
+    case 'withoutInvitees':
+      return leaving(data, MEMBERS_ONLY_ACTION_FIELDS);
+  }
 }
 
 /**
@@ -120,18 +137,16 @@ export function createAccessRules(db: Database, grants: Grants) {
   const member = (collection: CollectionName, id: string, viewer: Viewer) =>
     isMember.get(collection, id, viewer.uid) !== undefined;
 
-  function viewUser(viewer: Viewer, data: DocumentData, other: string): DocumentView | null {
-    if (other === viewer.uid) return whole(data);
+  function userAccess(viewer: Viewer, other: string): Access | null {
+    if (other === viewer.uid) return 'whole';
     const parameters = { uid: viewer.uid, email: viewer.email, other };
     if (found(shareChallenge, parameters) || found(inviteeOfOwnInvitation, parameters)) {
-      return whole(data);
+      return 'whole';
     }
     const behind = behindInvitation.get(parameters)?.personal ?? null;
-    if (behind === 1) return whole(data);
+    if (behind === 1) return 'whole';
     // Through a shared link only: the name and picture.
-    if (behind === 0 || found(graduateOfOpenedGraduation, parameters)) {
-      return keeping(data, PROFILE_FIELDS);
-    }
+    if (behind === 0 || found(graduateOfOpenedGraduation, parameters)) return 'profile';
     return null;
   }
 
@@ -151,38 +166,51 @@ export function createAccessRules(db: Database, grants: Grants) {
     );
   }
 
+  /** How much of the document the viewer may see; null: nothing. */
+  function access(
+    viewer: Viewer | null,
+    collection: CollectionName,
+    document: StoredDocument,
+    context: ReadContext,
+  ): Access | null {
+    const { id, data } = document;
+    const wholeIf = (readable: boolean): Access | null => (readable ? 'whole' : null);
+    // Shareable by its link; listed only to the graduate.
+    if (collection === 'action_graduations') {
+      return wholeIf(
+        context.kind === 'doc' || (viewer !== null && text(data, 'userId') === viewer.uid),
+      );
+    }
+    if (!viewer) return null;
+    switch (collection) {
+      case 'actions':
+        if (member(collection, id, viewer)) return 'whole';
+        return found(invitedToAction, { actionId: id, uid: viewer.uid, email: viewer.email })
+          ? 'withoutInvitees'
+          : null;
+      case 'archived_actions':
+        return wholeIf(member(collection, id, viewer));
+      case 'invitations':
+        return wholeIf(canReadInvitation(viewer, document, context));
+      case 'users':
+        return userAccess(viewer, id);
+      case 'user_tokens':
+        return wholeIf(id === viewer.uid);
+    }
+  }
+
   function view(
     viewer: Viewer | null,
     collection: CollectionName,
     document: StoredDocument,
     context: ReadContext,
   ): DocumentView | null {
-    const { id, data } = document;
-    // Shareable by its link; listed only to the graduate.
-    if (collection === 'action_graduations') {
-      const readable =
-        context.kind === 'doc' || (viewer !== null && text(data, 'userId') === viewer.uid);
-      return readable ? whole(data) : null;
-    }
-    if (!viewer) return null;
-    switch (collection) {
-      case 'actions':
-        if (member(collection, id, viewer)) return whole(data);
-        return found(invitedToAction, { actionId: id, uid: viewer.uid, email: viewer.email })
-          ? leaving(data, MEMBERS_ONLY_ACTION_FIELDS)
-          : null;
-      case 'archived_actions':
-        return member(collection, id, viewer) ? whole(data) : null;
-      case 'invitations':
-        return canReadInvitation(viewer, document, context) ? whole(data) : null;
-      case 'users':
-        return viewUser(viewer, data, id);
-      case 'user_tokens':
-        return id === viewer.uid ? whole(data) : null;
-    }
+    const decided = access(viewer, collection, document, context);
+    return decided && viewAs(decided, document.data);
   }
 
   return {
+    access,
     view,
 
     canRead(
@@ -191,7 +219,7 @@ export function createAccessRules(db: Database, grants: Grants) {
       document: StoredDocument,
       context: ReadContext,
     ): boolean {
-      return view(viewer, collection, document, context) !== null;
+      return access(viewer, collection, document, context) !== null;
     },
 
     /**

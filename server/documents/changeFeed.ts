@@ -1,54 +1,92 @@
 import type { Database } from 'better-sqlite3';
-import type { CollectionName } from '../../core/wire/documentsSocket';
+import type { StoredDocument } from './queryMatcher';
+import type { DocumentPath } from '../../core/wire/documentsSocket';
 
-/** What a committed change touched: a collection, or the grants of shareable documents. */
-export type ChangeKind = CollectionName | 'grants';
+/** One document changed by a committed transaction. */
+export interface DocumentChange {
+  path: DocumentPath;
+  before: StoredDocument | null;
+  after: StoredDocument | null;
+  /**
+   * Written inside a transaction that someone else had opened, which may still have rolled back:
+   * the listener reads the document again.
+   */
+  unsure: boolean;
+}
+
+/** What happened since the last delivery: transactions in commit order, and access changes. */
+export interface ChangeBatch {
+  transactions: DocumentChange[][];
+  /** Users whose access changed by other means than a document (grants, accounts). */
+  viewers: ReadonlySet<string>;
+}
 
 /**
- * Collects what committed writes touched and tells the listener once the outermost
- * transaction has finished, so that nobody sees half a change.
+ * Deliveries are at least this far apart: under load, one delivery carries many writes, and each
+ * socket gets one frame for them instead of one each.
+ */
+const MIN_DELIVERY_INTERVAL_MS = 5;
+
+/**
+ * Collects committed changes and hands them to the listener together, on a later turn of the
+ * event loop: the writer answers first, and nobody sees half a transaction.
  */
 export function createChangeFeed(db: Database) {
-  const pending = new Set<ChangeKind>();
-  let listener: (kinds: ReadonlySet<ChangeKind>) => void = () => {};
-  let flushing = false;
+  let transactions: DocumentChange[][] = [];
+  let viewers = new Set<string>();
+  let listener: (batch: ChangeBatch) => void = () => {};
   let scheduled = false;
+  let closed = false;
+  let lastFlush = -Infinity;
+  let timer: ReturnType<typeof setTimeout> | null = null;
 
   function flush(): void {
-    if (flushing || db.inTransaction) return;
-    flushing = true;
-    try {
-      // A listener's reads may record grants, which makes another round.
-      while (pending.size > 0) {
-        const kinds = new Set(pending);
-        pending.clear();
-        listener(kinds);
+    scheduled = false;
+    timer = null;
+    if (closed) return;
+    if (db.inTransaction) return schedule();
+    lastFlush = performance.now();
+    // A listener's reads may record grants, which makes another round.
+    while (transactions.length > 0 || viewers.size > 0) {
+      const batch = { transactions, viewers };
+      transactions = [];
+      viewers = new Set();
+      try {
+        listener(batch);
+      } catch {
+        // The listener's own failures are its to report; the writes have committed.
       }
-    } finally {
-      flushing = false;
     }
   }
 
+  function schedule(): void {
+    if (scheduled) return;
+    scheduled = true;
+    const wait = lastFlush + MIN_DELIVERY_INTERVAL_MS - performance.now();
+    if (wait > 0) timer = setTimeout(flush, wait);
+    else setImmediate(flush);
+  }
+
   return {
-    listen(next: (kinds: ReadonlySet<ChangeKind>) => void): void {
+    listen(next: (batch: ChangeBatch) => void): void {
       listener = next;
     },
-    /** Notes a change made by a write that has committed or is about to. */
-    mark(kind: ChangeKind): void {
-      pending.add(kind);
+    committed(changes: DocumentChange[]): void {
+      if (changes.length === 0) return;
+      transactions.push(changes);
+      schedule();
     },
-    /** Delivers now, or (inside someone else's transaction) as soon as it has finished. */
-    settle(): void {
-      if (!db.inTransaction) {
-        flush();
-        return;
-      }
-      if (scheduled) return;
-      scheduled = true;
-      setImmediate(() => {
-        scheduled = false;
-        flush();
-      });
+    /** Drops what is pending: the database is about to close. */
+    close(): void {
+      closed = true;
+      if (timer) clearTimeout(timer);
+      transactions = [];
+      viewers = new Set();
+    },
+    /** The access of `uid` may have changed: their live results are worked out again. */
+    accessChanged(uid: string): void {
+      viewers.add(uid);
+      schedule();
     },
   };
 }

@@ -1,4 +1,12 @@
-import type { AccessRules, DocumentView, ReadContext, Viewer } from './accessRules';
+import type { Database } from 'better-sqlite3';
+import {
+  viewAs,
+  type Access,
+  type AccessRules,
+  type DocumentView,
+  type ReadContext,
+  type Viewer,
+} from './accessRules';
 import type { DocumentStore } from './documentStore';
 import type { Grants } from './grants';
 import { formatPath } from './paths';
@@ -16,13 +24,23 @@ export interface ReadDocument {
   redacted: boolean;
 }
 
-/** A query result as the viewer sees it. */
-export interface ReadResult extends StoredDocument {
-  redacted: boolean;
+/** A stored document as one viewer sees it: the version, how much of it, and that part. */
+export interface SeenDocument {
+  document: StoredDocument;
+  access: Access;
+  view: DocumentView;
 }
 
+/** Whether two are the same version seen the same way. */
+export const sameSeen = (a: SeenDocument | undefined, b: SeenDocument | undefined): boolean =>
+  a === b ||
+  (a !== undefined &&
+    b !== undefined &&
+    a.document.seq === b.document.seq &&
+    a.access === b.access);
+
 /** A part of a document answers a query only where the part itself matches it. */
-function partMatches(view: DocumentView, query: DocumentQuery): boolean {
+export function partMatches(view: DocumentView, query: DocumentQuery): boolean {
   if (!view.redacted) return true;
   const ordered = !query.orderBy || fieldValue(view.data, query.orderBy.field) !== undefined;
   return ordered && matchesConditions(view.data, query.where);
@@ -31,49 +49,81 @@ function partMatches(view: DocumentView, query: DocumentQuery): boolean {
 /**
  * Reads on behalf of a user, with the access rules applied: a forbidden document reads as
  * missing, a query leaves out the documents the user may not read, and of some documents the
- * user sees a part. Reads may record grants; the caller settles the change feed afterwards.
+ * user sees a part. A read that opens a shareable document records the grant, which tells the
+ * change feed.
  */
-export function createDocumentReader(store: DocumentStore, rules: AccessRules, grants: Grants) {
-  function visible(
+export function createDocumentReader(
+  db: Database,
+  store: DocumentStore,
+  rules: AccessRules,
+  grants: Grants,
+) {
+  const read = (path: DocumentPath) => store.get(path, !db.inTransaction);
+  /** Each part worked out once per version (the stored versions are frozen and shared). */
+  const views = new WeakMap<StoredDocument, Map<Access, SeenDocument>>();
+
+  /** How much of the document the viewer may see (recording a grant where reading makes one). */
+  function access(
     viewer: Viewer | null,
     collection: CollectionName,
     document: StoredDocument,
     context: ReadContext,
-  ): DocumentView | null {
-    const view = rules.view(viewer, collection, document, context);
-    if (view && viewer && rules.grants(collection, document, context)) {
+  ): Access | null {
+    const decided = rules.access(viewer, collection, document, context);
+    if (decided && viewer && rules.grants(collection, document, context)) {
       grants.add(viewer.uid, collection, document.id);
     }
-    return view;
+    return decided;
+  }
+
+  function seen(document: StoredDocument, decided: Access): SeenDocument {
+    let byAccess = views.get(document);
+    if (!byAccess) views.set(document, (byAccess = new Map()));
+    let found = byAccess.get(decided);
+    if (!found) {
+      found = { document, access: decided, view: viewAs(decided, document.data) };
+      byAccess.set(decided, found);
+    }
+    return found;
   }
 
   return {
+    access,
+    seen,
+    read,
+
+    /** At most the length of the JSON text of what the viewer sees, where cheaply known. */
+    textLengthAtLeast(part: SeenDocument): number | undefined {
+      return part.view.data === part.document.data ? store.storedBytes(part.document) : undefined;
+    },
+
     get(viewer: Viewer | null, path: DocumentPath): ReadDocument {
-      const document = store.get(path);
-      const view = document && visible(viewer, path.collection, document, { kind: 'doc' });
+      const document = read(path);
+      const decided = document && access(viewer, path.collection, document, { kind: 'doc' });
+      const view = decided ? seen(document, decided).view : null;
       return {
         path: formatPath(path),
         id: path.id,
-        exists: Boolean(view),
+        exists: view !== null,
         data: view ? view.data : null,
-        seq: view ? document.seq : 0,
+        seq: view && document ? document.seq : 0,
         redacted: view?.redacted ?? false,
       };
     },
 
-    query(viewer: Viewer | null, query: DocumentQuery): ReadResult[] {
+    /** The documents of the query's result that the viewer may see, as the viewer sees them. */
+    query(viewer: Viewer | null, query: DocumentQuery): SeenDocument[] {
       const context: ReadContext = { kind: 'query', query };
-      const views = new Map<StoredDocument, DocumentView>();
-      const result = applyQuery(store.candidates(query), query, (document) => {
-        const view = visible(viewer, query.collection, document, context);
-        if (!view || !partMatches(view, query)) return false;
-        views.set(document, view);
+      const found = new Map<StoredDocument, SeenDocument>();
+      const result = applyQuery(store.candidates(query, read), query, (document) => {
+        const decided = access(viewer, query.collection, document, context);
+        if (!decided) return false;
+        const part = seen(document, decided);
+        if (!partMatches(part.view, query)) return false;
+        found.set(document, part);
         return true;
       });
-      return result.map((document) => {
-        const view = views.get(document);
-        return { ...document, data: view?.data ?? {}, redacted: view?.redacted ?? false };
-      });
+      return result.map((document) => found.get(document)!);
     },
   };
 }

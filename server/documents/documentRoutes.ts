@@ -7,7 +7,6 @@ import {
 } from '../../core/wire/documentsSocket';
 import { HttpError } from '../http/errors';
 import type { Routes } from '../http/routes';
-import type { ChangeFeed } from './changeFeed';
 import type { DocumentReader } from './documentReader';
 import type { DocumentService } from './documentService';
 import { formatPath } from './paths';
@@ -26,12 +25,10 @@ export function registerDocumentRoutes(
   route: Routes<false>,
   reader: DocumentReader,
   service: DocumentService,
-  feed: ChangeFeed,
 ): void {
   route.get('/documents/doc', { caller: 'optional' }, async (request): Promise<DocumentAnswer> => {
     const { path } = docQuerySchema.parse(request.query);
     const { seq: _seq, redacted: _redacted, ...document } = reader.get(request.caller, path);
-    feed.settle();
     return document;
   });
 
@@ -41,12 +38,11 @@ export function registerDocumentRoutes(
     { caller: 'optional', ...withBody },
     async (request): Promise<QueryAnswer> => {
       const query = wireQuerySchema.parse(request.body);
-      const docs = reader.query(request.caller, query).map(({ id, data }) => ({
+      const docs = reader.query(request.caller, query).map(({ document: { id }, view }) => ({
         id,
         path: formatPath({ collection: query.collection, id }),
-        data,
+        data: view.data,
       }));
-      feed.settle();
       return { docs };
     },
   );

@@ -34,6 +34,25 @@ describe('DocumentService', () => {
     });
   });
 
+  it('keeps keys such as "__proto__" as fields through set, merge and update', () => {
+    const parsed = (text: string) => JSON.parse(text) as Record<string, Record<string, number>>;
+    server.documents.transaction((tx) => {
+      tx.set('actions/s9', {
+        members: parsed('{"__proto__": {"polluted": 1}, "other": {"b": 2}}'),
+      });
+      tx.merge('actions/s9', { members: parsed('{"__proto__": {"more": 3}}') });
+      tx.update('actions/s9', { 'members.constructor': 4 });
+    });
+    const members = server.documents.get<{ members: object }>('actions/s9')?.members ?? {};
+    expect(Object.getPrototypeOf(members)).toBe(Object.prototype);
+    expect(Object.entries(members)).toEqual([
+      ['__proto__', { polluted: 1, more: 3 }],
+      ['other', { b: 2 }],
+      ['constructor', 4],
+    ]);
+    expect(({} as { polluted?: number }).polluted).toBeUndefined();
+  });
+
   it('writes nothing of a transaction that fails', () => {
     expect(() =>
       server.documents.transaction((tx) => {
@@ -88,6 +107,31 @@ describe('DocumentService', () => {
     server.documents.transaction((tx) => tx.update('actions/m1', { memberIds: ['u2'] }));
     expect(server.documents.isMemberOfAction('u1', 'm1')).toBe(false);
     expect(server.documents.memberOfChannelAction('u1', 'channel-1')).toBe(false);
+  });
+
+  it('never serves a kept document stale: after writes of its parts, a rollback, a restart', async () => {
+    const path = 'actions/c1';
+    const read = () => server.documents.get<Record<string, unknown>>(path);
+    server.documents.transaction((tx) =>
+      tx.set(path, { goal: 1, members: { u1: { dates: [] }, u2: { dates: [] } } }),
+    );
+    expect(read()).toMatchObject({ goal: 1 });
+    server.documents.transaction((tx) => tx.update(path, { 'members.u1.dates': ['2030-01-01'] }));
+    expect(read()).toMatchObject({ members: { u1: { dates: ['2030-01-01'] } } });
+    server.documents.transaction((tx) => tx.update(path, { 'members.u2': deleteField, goal: 2 }));
+    const kept = read();
+    expect(kept).toEqual({ id: 'c1', goal: 2, members: { u1: { dates: ['2030-01-01'] } } });
+    // A write inside another module's transaction that then fails leaves nothing behind.
+    expect(() =>
+      server.context.db.transaction(() => {
+        server.documents.transaction((tx) => tx.update(path, { goal: 3, 'members.u3': {} }));
+        expect(read()).toMatchObject({ goal: 3 });
+        throw new Error('rolled back');
+      })(),
+    ).toThrow('rolled back');
+    expect(read()).toEqual(kept);
+    await server.restart();
+    expect(read()).toEqual(kept);
   });
 
   it('keeps every committed write across a restart', async () => {

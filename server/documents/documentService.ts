@@ -1,11 +1,11 @@
 import type { Database } from 'better-sqlite3';
 import type { Clock } from '../clock';
 import { HttpError } from '../http/errors';
-import type { ChangeFeed } from './changeFeed';
-import type { DocumentStore } from './documentStore';
+import type { ChangeFeed, DocumentChange } from './changeFeed';
+import type { DocumentStore, Written } from './documentStore';
 import type { Grants } from './grants';
-import { parsePath } from './paths';
-import { applyQuery } from './queryMatcher';
+import { formatPath, parsePath } from './paths';
+import { applyQuery, type StoredDocument } from './queryMatcher';
 import { toStored, type WritableValue } from './values';
 import { mergeData, updateData, type WritableData } from './writeOps';
 import type {
@@ -37,7 +37,10 @@ export interface DocumentTransaction {
   delete(path: string): void;
 }
 
-/** The document database for the server's own modules. Reads here apply no access rules. */
+/**
+ * The document database for the server's own modules. Reads here apply no access rules; the
+ * documents read are frozen (they are shared with the cache and the live queries).
+ */
 export interface DocumentService {
   get<T = DocumentData>(path: string): T | null;
   query<T = DocumentData>(collection: CollectionName, options?: QueryOptions): T[];
@@ -57,6 +60,8 @@ export interface DocumentService {
   grant(uid: string, path: string): void;
   /** Whether `uid` has opened the document's link. */
   hasGrant(uid: string, path: string): boolean;
+  /** Tells the live queries that what `uid` may read changed outside the documents. */
+  accessChanged(uid: string): void;
 }
 
 export function toDocumentQuery(collection: CollectionName, options: QueryOptions = {}) {
@@ -74,7 +79,20 @@ function withId(path: DocumentPath, data: DocumentData): DocumentData {
   if (data.id !== undefined && data.id !== path.id) {
     throw new HttpError(400, `The id field of ${path.collection}/${path.id} is not its id`);
   }
-  return { ...data, id: path.id };
+  return data.id === path.id ? data : { ...data, id: path.id };
+}
+
+/** A document touched by the open transaction: as committed, and as the transaction left it. */
+interface Touched {
+  path: DocumentPath;
+  before: StoredDocument | null;
+  after: Written;
+}
+
+interface OpenTransaction {
+  touched: Map<string, Touched>;
+  /** Opened inside someone else's SQLite transaction, which may yet roll back. */
+  nested: boolean;
 }
 
 export function createDocumentService(
@@ -93,49 +111,91 @@ export function createDocumentService(
      FROM documents d WHERE d.collection IN ('actions', 'archived_actions')
        AND json_extract(d.data, '$.sbChannelUrl') = ? AND d.collection = 'actions' LIMIT 1`,
   );
+  let open: OpenTransaction | null = null;
 
-  const get = <T>(path: string) => (store.get(parsePath(path))?.data ?? null) as T | null;
+  /** The document as the caller sees it: with the open transaction's writes. */
+  function read(path: DocumentPath): StoredDocument | null {
+    const touched = open?.touched.get(formatPath(path));
+    if (touched) return touched.after.document;
+    // What someone else's open transaction wrote must not outlive a rollback in the cache.
+    return store.get(path, open ? !open.nested : !db.inTransaction);
+  }
+
+  const get = <T>(path: string) => (read(parsePath(path))?.data ?? null) as T | null;
   const query = <T>(collection: CollectionName, options?: QueryOptions) => {
     const documentQuery = toDocumentQuery(collection, options);
-    return applyQuery(store.candidates(documentQuery), documentQuery).map((d) => d.data as T);
+    return applyQuery(store.candidates(documentQuery, read), documentQuery).map((d) => d.data as T);
   };
 
+  /** `changed`: the field paths in which `data` differs from the document as it is (if known). */
+  function write(path: DocumentPath, data: DocumentData | null, changed?: string[][]): void {
+    const state = open!;
+    const key = formatPath(path);
+    const touched = state.touched.get(key);
+    const current = touched ? touched.after.document : read(path);
+    const after = store.write(path, current, data && withId(path, data), clock.now(), changed);
+    if (touched) touched.after = after;
+    else state.touched.set(key, { path, before: current, after });
+  }
+
+  const tx: DocumentTransaction = {
+    get,
+    query,
+    set(path, data) {
+      write(parsePath(path), mergeData({}, data));
+    },
+    merge(path, data) {
+      const parsed = parsePath(path);
+      write(parsed, mergeData(read(parsed)?.data ?? {}, data));
+    },
+    update(path, changes) {
+      const parsed = parsePath(path);
+      const existing = read(parsed);
+      if (!existing) throw new HttpError(404, `No document ${path}`);
+      const changed: string[][] = [];
+      write(parsed, updateData(existing.data, changes, changed), changed);
+    },
+    delete(path) {
+      write(parsePath(path), null);
+    },
+  };
+
+  const inSqliteTransaction = db.transaction((work: (tx: DocumentTransaction) => unknown) => {
+    const value = work(tx);
+    if (value instanceof Promise) throw new TypeError('A document transaction must be synchronous');
+    return value;
+  });
+  const run = <T>(work: (tx: DocumentTransaction) => T) => inSqliteTransaction(work) as T;
+
   function transaction<T>(work: (tx: DocumentTransaction) => T): T {
-    const touched = new Set<CollectionName>();
-    const write = (path: DocumentPath, data: DocumentData | null) => {
-      if (data) store.put(path, withId(path, data), clock.now());
-      else store.remove(path);
-      touched.add(path.collection);
-    };
-    const tx: DocumentTransaction = {
-      get,
-      query,
-      set(path, data) {
-        const parsed = parsePath(path);
-        write(parsed, mergeData({}, data));
-      },
-      merge(path, data) {
-        const parsed = parsePath(path);
-        write(parsed, mergeData(store.get(parsed)?.data ?? {}, data));
-      },
-      update(path, changes) {
-        const parsed = parsePath(path);
-        const existing = store.get(parsed);
-        if (!existing) throw new HttpError(404, `No document ${path}`);
-        write(parsed, updateData(existing.data, changes));
-      },
-      delete(path) {
-        write(parsePath(path), null);
-      },
-    };
-    const result = db.transaction(() => {
-      const value = work(tx);
-      if (value instanceof Promise)
-        throw new TypeError('A document transaction must be synchronous');
-      return value;
-    })();
-    for (const collection of touched) feed.mark(collection);
-    feed.settle();
+    if (open) {
+      // Inside one of ours: a savepoint; its writes are forgotten if it fails.
+      const touched = new Map(
+        [...open.touched].map(([key, entry]) => [key, { ...entry }] as const),
+      );
+      try {
+        return run(work);
+      } catch (error) {
+        open.touched = touched;
+        throw error;
+      }
+    }
+    const state: OpenTransaction = { touched: new Map(), nested: db.inTransaction };
+    open = state;
+    let result: T;
+    try {
+      result = run(work);
+    } finally {
+      open = null;
+    }
+    const changes: DocumentChange[] = [];
+    for (const { path, before, after } of state.touched.values()) {
+      if (before === after.document) continue;
+      if (state.nested) store.forget(path);
+      else store.remember(path, after);
+      changes.push({ path, before, after: after.document, unsure: state.nested });
+    }
+    feed.committed(changes);
     return result;
   }
 
@@ -151,11 +211,11 @@ export function createDocumentService(
     grant(uid, path) {
       const { collection, id } = parsePath(path);
       grants.add(uid, collection, id);
-      feed.settle();
     },
     hasGrant(uid, path) {
       const { collection, id } = parsePath(path);
       return grants.has(uid, collection, id);
     },
+    accessChanged: (uid) => feed.accessChanged(uid),
   };
 }

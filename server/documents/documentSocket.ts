@@ -2,6 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import type { TokenVerifier } from '../http/callers';
+import type { ServerLimits } from '../limits';
 import type { Viewer } from './accessRules';
 import {
   clientFrameSchema,
@@ -10,29 +11,43 @@ import {
 } from '../../core/wire/documentsSocket';
 import { zodMessage } from '../http/errors';
 import { startHeartbeat } from '../http/heartbeat';
-import type { LiveHub, LiveResult, LiveSubscription } from './liveHub';
+import type { LiveClient, LiveHub } from './liveHub';
 
 export const SOCKET_PATH = '/documents/socket';
 const MAX_FRAME_BYTES = 64 * 1024;
-const MAX_SUBSCRIPTIONS = 500;
 const MAX_BAD_FRAMES = 5;
 /** A client that stops reading is cut off rather than buffered for without end. */
 const MAX_BUFFERED_BYTES = 8 * 1024 * 1024;
 
 const POLICY_VIOLATION = 1008;
 
-/** The frame that carries a live result to its subscription. */
-const resultFrame = (sub: string, result: LiveResult): DocumentsServerFrame =>
-  result.kind === 'doc'
-    ? {
-        type: 'doc',
-        sub,
-        path: result.path,
-        id: result.id,
-        exists: result.exists,
-        data: result.data,
-      }
-    : { type: 'query', sub, docs: result.docs };
+/** What one socket, one user and one address may hold. */
+export type DocumentSocketLimits = ServerLimits['documentsSocket'];
+
+/** Counts by key, for the limits shared by a user's or an address's sockets. */
+function createCounter() {
+  const counts = new Map<string, number>();
+  return {
+    get: (key: string) => counts.get(key) ?? 0,
+    add(key: string, by: number): void {
+      const next = (counts.get(key) ?? 0) + by;
+      if (next > 0) counts.set(key, next);
+      else counts.delete(key);
+    },
+  };
+}
+
+type Counter = ReturnType<typeof createCounter>;
+
+interface Shared {
+  hub: LiveHub;
+  auth: TokenVerifier;
+  limits: DocumentSocketLimits;
+  socketsOfUser: Counter;
+  subscriptionsOfUser: Counter;
+  /** The sessions signed in as each user, each with its check of who it is. */
+  sessionsOfUser: Map<string, Set<() => void>>;
+}
 
 function subscriptionOf(json: unknown): string | undefined {
   if (typeof json !== 'object' || json === null) return undefined;
@@ -41,28 +56,36 @@ function subscriptionOf(json: unknown): string | undefined {
 }
 
 /** One app's socket: its viewer, its subscriptions, and its frames handled one after another. */
-function openSession(
-  socket: WebSocket,
-  request: IncomingMessage,
-  hub: LiveHub,
-  auth: TokenVerifier,
-) {
+function openSession(socket: WebSocket, request: IncomingMessage, shared: Shared) {
+  const { hub, auth, limits, socketsOfUser, subscriptionsOfUser, sessionsOfUser } = shared;
   let viewer: Viewer | null = null;
+  /** The token the viewer was taken from. */
+  let viewerToken: string | null = null;
+  let takesPatches = false;
   let badFrames = 0;
   let queue = Promise.resolve();
-  const subscriptions = new Map<string, LiveSubscription>();
+  const subscriptions = new Set<string>();
 
-  const send = (frame: DocumentsServerFrame) => {
+  const write = (data: string | Buffer) => {
     if (socket.readyState !== socket.OPEN) return;
     if (socket.bufferedAmount > MAX_BUFFERED_BYTES) {
       socket.terminate();
       return;
     }
-    socket.send(JSON.stringify(frame));
+    socket.send(data, { binary: false });
+  };
+  const send = (frame: DocumentsServerFrame) => write(JSON.stringify(frame));
+
+  const client: LiveClient = {
+    viewer: () => viewer,
+    patches: () => takesPatches,
+    send(frames) {
+      for (const frame of frames) write(frame);
+    },
   };
 
-  const refuse = (message: string, sub?: string) => {
-    send({ type: 'error', code: 'bad-request', message, ...(sub ? { sub } : {}) });
+  const refuse = (message: string, sub?: string, code = 'bad-request') => {
+    send({ type: 'error', code, message, ...(sub ? { sub } : {}) });
   };
 
   const strike = (message: string) => {
@@ -71,43 +94,112 @@ function openSession(
     if (badFrames >= MAX_BAD_FRAMES) socket.close(POLICY_VIOLATION, 'Too many malformed frames');
   };
 
-  async function authenticate(token: string | null): Promise<void> {
-    let next: Viewer | null = null;
-    if (token !== null) {
-      try {
-        const { uid, email } = await auth.verifyIdToken(token);
-        next = { uid, email };
-      } catch {
-        send({ type: 'error', code: 'unauthenticated', message: 'The ID token is not valid' });
-      }
+  const authTimer = setTimeout(
+    () => socket.close(POLICY_VIOLATION, 'Not authenticated in time'),
+    limits.authTimeoutMs,
+  );
+  authTimer.unref();
+
+  /** Moves this socket's share of the per-user counts from one viewer to the next. */
+  function countAs(next: Viewer | null): void {
+    if (viewer) {
+      socketsOfUser.add(viewer.uid, -1);
+      subscriptionsOfUser.add(viewer.uid, -subscriptions.size);
+      const sessions = sessionsOfUser.get(viewer.uid);
+      sessions?.delete(recheck);
+      if (sessions?.size === 0) sessionsOfUser.delete(viewer.uid);
     }
+    if (next) {
+      socketsOfUser.add(next.uid, 1);
+      subscriptionsOfUser.add(next.uid, subscriptions.size);
+      let sessions = sessionsOfUser.get(next.uid);
+      if (!sessions) sessionsOfUser.set(next.uid, (sessions = new Set()));
+      sessions.add(recheck);
+    }
+  }
+
+  async function identify(token: string): Promise<Viewer | null> {
+    try {
+      const { uid, email } = await auth.verifyIdToken(token);
+      return { uid, email };
+    } catch {
+      return null;
+    }
+  }
+
+  async function authenticate(token: string | null, patches = false): Promise<void> {
+    clearTimeout(authTimer);
+    if (patches) takesPatches = true;
+    const next = token === null ? null : await identify(token);
+    if (token !== null && !next) {
+      send({ type: 'error', code: 'unauthenticated', message: 'The ID token is not valid' });
+    }
+    if (socket.readyState !== socket.OPEN) return;
+    if (next && next.uid !== viewer?.uid && socketsOfUser.get(next.uid) >= limits.socketsPerUser) {
+      refuse(`At most ${limits.socketsPerUser} sockets per user`, undefined, 'resource-exhausted');
+      socket.close(POLICY_VIOLATION, 'Too many sockets for this user');
+      return;
+    }
+    countAs(next);
     viewer = next;
+    viewerToken = next && token;
     send({ type: 'auth', uid: next?.uid ?? null });
-    for (const subscription of subscriptions.values()) hub.refresh(subscription);
+    hub.viewerChanged(client);
+  }
+
+  /**
+   * Checks the viewer's token again: the address it stands for may be proven now, or its
+   * session may have ended, which leaves the socket signed out.
+   */
+  async function checkAgain(): Promise<void> {
+    if (!viewer || viewerToken === null) return;
+    const next = await identify(viewerToken);
+    if (socket.readyState !== socket.OPEN || !viewer) return;
+    if (next?.uid === viewer.uid && next.email === viewer.email) return;
+    countAs(next);
+    viewer = next;
+    if (!next) viewerToken = null;
+    send({ type: 'auth', uid: next?.uid ?? null });
+    hub.viewerChanged(client);
+  }
+
+  function recheck(): void {
+    enqueue(checkAgain);
   }
 
   function subscribe(frame: Extract<ParsedClientFrame, { type: 'subscribe' }>): void {
     const { sub } = frame;
     if (subscriptions.has(sub)) return refuse(`The subscription ${sub} exists already`, sub);
-    if (subscriptions.size >= MAX_SUBSCRIPTIONS) {
-      return refuse(`At most ${MAX_SUBSCRIPTIONS} subscriptions per socket`, sub);
+    if (subscriptions.size >= limits.subscriptionsPerSocket) {
+      return refuse(
+        `At most ${limits.subscriptionsPerSocket} subscriptions per socket`,
+        sub,
+        'resource-exhausted',
+      );
     }
-    const subscription: LiveSubscription = {
-      target: frame.doc ? { kind: 'doc', path: frame.doc } : { kind: 'query', query: frame.query! },
-      viewer: () => viewer,
-      deliver: (result) => send(resultFrame(sub, result)),
-      fail: (message) => send({ type: 'error', code: 'internal', message, sub }),
-    };
+    if (viewer && subscriptionsOfUser.get(viewer.uid) >= limits.subscriptionsPerUser) {
+      return refuse(
+        `At most ${limits.subscriptionsPerUser} subscriptions per user`,
+        sub,
+        'resource-exhausted',
+      );
+    }
     // The socket may have closed while the token was being checked.
     if (socket.readyState !== socket.OPEN) return;
-    subscriptions.set(sub, subscription);
-    hub.add(subscription);
+    subscriptions.add(sub);
+    if (viewer) subscriptionsOfUser.add(viewer.uid, 1);
+    hub.add(
+      client,
+      sub,
+      frame.doc ? { kind: 'doc', path: frame.doc } : { kind: 'query', query: frame.query! },
+    );
   }
 
   function unsubscribe(sub: string): void {
-    const subscription = subscriptions.get(sub);
-    if (subscription) hub.remove(subscription);
-    subscriptions.delete(sub);
+    if (subscriptions.delete(sub)) {
+      hub.remove(client, sub);
+      if (viewer) subscriptionsOfUser.add(viewer.uid, -1);
+    }
     send({ type: 'unsubscribed', sub });
   }
 
@@ -127,7 +219,7 @@ function openSession(
       return sub ? refuse(zodMessage(parsed.error), sub) : strike(zodMessage(parsed.error));
     }
     const frame = parsed.data;
-    if (frame.type === 'auth') await authenticate(frame.token);
+    if (frame.type === 'auth') await authenticate(frame.token, frame.patches);
     else if (frame.type === 'subscribe') subscribe(frame);
     else unsubscribe(frame.sub);
   }
@@ -143,22 +235,57 @@ function openSession(
   socket.on('message', (raw, isBinary) => enqueue(() => handle(raw, isBinary)));
   socket.on('error', () => socket.terminate());
   socket.on('close', () => {
-    for (const subscription of subscriptions.values()) hub.remove(subscription);
+    clearTimeout(authTimer);
+    hub.disconnect(client);
+    countAs(null);
+    viewer = null;
+    viewerToken = null;
     subscriptions.clear();
   });
 }
 
 /** The documents socket: one per app, live documents and queries over it. */
-export function createDocumentSocket(hub: LiveHub, auth: TokenVerifier) {
-  const server = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+export function createDocumentSocket(
+  hub: LiveHub,
+  auth: TokenVerifier,
+  limits: DocumentSocketLimits,
+) {
+  // Frames are sent as they are: compressing each for each socket would cost more than it saves.
+  const server = new WebSocketServer({
+    noServer: true,
+    maxPayload: MAX_FRAME_BYTES,
+    perMessageDeflate: false,
+  });
   const heartbeat = startHeartbeat(server);
+  const shared: Shared = {
+    hub,
+    auth,
+    limits,
+    socketsOfUser: createCounter(),
+    subscriptionsOfUser: createCounter(),
+    sessionsOfUser: new Map(),
+  };
+  const socketsOfAddress = createCounter();
   server.on('connection', (socket: WebSocket, request: IncomingMessage) => {
     heartbeat.watch(socket);
-    openSession(socket, request, hub, auth);
+    openSession(socket, request, shared);
   });
 
   return {
+    /** The access of these users changed: their sockets check who they are again. */
+    recheck(uids: Iterable<string>): void {
+      for (const uid of uids) for (const recheck of shared.sessionsOfUser.get(uid) ?? []) recheck();
+    },
     handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer) {
+      const address = request.socket.remoteAddress ?? '';
+      if (socketsOfAddress.get(address) >= limits.socketsPerAddress) {
+        socket.end(
+          'HTTP/1.1 429 Too Many Requests\r\nConnection: close\r\nContent-Length: 0\r\n\r\n',
+        );
+        return;
+      }
+      socketsOfAddress.add(address, 1);
+      socket.once('close', () => socketsOfAddress.add(address, -1));
       server.handleUpgrade(request, socket, head, (ws) => server.emit('connection', ws, request));
     },
     close(): Promise<void> {

@@ -5,7 +5,7 @@ import type { CollectionName } from '../../core/wire/documentsSocket';
 
 /**
  * Shareable documents a user has opened by their link (public invitations, graduations, a
- * personal invitation's mailed link); a new one is a change that live queries hear of.
+ * personal invitation's mailed link); a new one changes what its holder's live queries see.
  */
 export function createGrants(db: Database, feed: ChangeFeed, clock: Clock) {
   const insert = db.prepare(
@@ -15,9 +15,8 @@ export function createGrants(db: Database, feed: ChangeFeed, clock: Clock) {
     'SELECT 1 FROM document_grants WHERE uid = ? AND collection = ? AND doc_id = ?',
   );
   return {
-    /** Records the grant; the caller settles the change feed afterwards. */
     add(uid: string, collection: CollectionName, id: string): void {
-      if (insert.run(uid, collection, id, clock.now()).changes > 0) feed.mark('grants');
+      if (insert.run(uid, collection, id, clock.now()).changes > 0) feed.accessChanged(uid);
     },
     has(uid: string, collection: CollectionName, id: string): boolean {
       return select.get(uid, collection, id) !== undefined;

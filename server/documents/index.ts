@@ -2,6 +2,7 @@ import type { ServerBase } from '../context';
 import type { ServerModule } from '../module';
 import type { TokenVerifier } from '../http/callers';
 import { routesOf } from '../http/routes';
+import { createAccessDependencies } from './accessDependencies';
 import { createAccessRules } from './accessRules';
 import { createChangeFeed } from './changeFeed';
 import { registerDevDocumentRoutes } from './devRoutes';
@@ -14,7 +15,7 @@ import { createGrants } from './grants';
 import { createLiveHub } from './liveHub';
 
 export type { DocumentService, DocumentTransaction, QueryOptions } from './documentService';
-export { deleteField } from './writeOps';
+export { deleteField, fieldPath } from './writeOps';
 export { timestamp, isTimestamp } from './values';
 export type { WritableValue } from './values';
 export type {
@@ -36,10 +37,13 @@ export function createDocumentsModule(
   const feed = createChangeFeed(db);
   const grants = createGrants(db, feed, clock);
   const service = createDocumentService(db, store, feed, grants, clock);
-  const reader = createDocumentReader(store, createAccessRules(db, grants), grants);
-  const hub = createLiveHub(reader, feed);
-  feed.listen((kinds) => hub.changed(kinds));
-  const socket = createDocumentSocket(hub, auth);
+  const reader = createDocumentReader(db, store, createAccessRules(db, grants), grants);
+  const hub = createLiveHub(reader, createAccessDependencies(db));
+  const socket = createDocumentSocket(hub, auth, base.limits.documentsSocket);
+  feed.listen((batch) => {
+    hub.changed(batch);
+    socket.recheck(batch.viewers);
+  });
   base.upgrades.register(SOCKET_PATH, (request, raw, head) =>
     socket.handleUpgrade(request, raw, head),
   );
@@ -48,9 +52,12 @@ export function createDocumentsModule(
     service,
     register(app) {
       const routes = routesOf(app);
-      registerDocumentRoutes(routes, reader, service, feed);
+      registerDocumentRoutes(routes, reader, service);
       if (base.settings.mode !== 'production') registerDevDocumentRoutes(routes, service);
     },
-    close: () => socket.close(),
+    close: () => {
+      feed.close();
+      return socket.close();
+    },
   };
 }

@@ -12,10 +12,10 @@ afterEach(() => {
   for (const socket of sockets.splice(0)) socket.close();
 });
 
-async function connect(uid: string | null): Promise<TestSocket> {
+async function connect(uid: string | null, patches = false): Promise<TestSocket> {
   const socket = await TestSocket.open(server.url, DOCUMENTS_SOCKET);
   sockets.push(socket);
-  socket.send({ type: 'auth', token: uid ? tokenFor(uid, emailOf(uid)) : null });
+  socket.send({ type: 'auth', token: uid ? tokenFor(uid, emailOf(uid)) : null, patches });
   await socket.next((f) => f.type === 'auth');
   return socket;
 }
@@ -27,6 +27,9 @@ const myActions = (uid: string) => ({
     { field: 'memberIds', op: 'array-contains', value: uid },
   ],
 });
+
+const revise = (path: string, changes: Record<string, unknown>) =>
+  server.documents.transaction((tx) => tx.update(path, changes as never));
 
 const idsOf = (frame: Frame) => (frame.docs as { id: string }[]).map((d) => d.id);
 
@@ -133,6 +136,30 @@ describe('live queries', () => {
     expect(socket.snapshots('invitation').map((f) => f.exists)).toEqual([false, true]);
   });
 
+  it.each([
+    ['a patch when one field of many changes', { f3: 'three' }, 'patch'],
+    [
+      'the whole document when every field changes',
+      Object.fromEntries(Array.from({ length: 10 }, (_, i) => [`f${i}`, i + 1])),
+      'data',
+    ],
+  ])('send %s', async (_case, changes, sent) => {
+    server.documents.transaction((tx) =>
+      tx.set('users/alice', Object.fromEntries(Array.from({ length: 10 }, (_, i) => [`f${i}`, 0]))),
+    );
+    const socket = await connect('alice', true);
+    socket.send({ type: 'subscribe', sub: 'me', doc: 'users/alice' });
+    await socket.next((f) => f.sub === 'me');
+    revise('users/alice', changes);
+    const frame = await socket.next((f) => f.type === 'batch' || f.type === 'patch');
+    const [change] = (frame.type === 'batch' ? (frame.frames as Frame[]) : [frame]).flatMap(
+      (f) => f.changes as Record<string, unknown>[],
+    );
+    expect(['patch' in change!, 'data' in change!]).toEqual([sent === 'patch', sent === 'data']);
+    await settled(socket);
+    expect(server.documents.get('users/alice')).toMatchObject(changes);
+  });
+
   it('deliver the whole profile once a holder of a shared link joins its challenge', async () => {
     const socket = await connect('dave');
     socket.send({ type: 'subscribe', sub: 'invitation', doc: 'invitations/p1' });
@@ -146,6 +173,65 @@ describe('live queries', () => {
       emailOf('carol'),
     ]);
   });
+
+  it.each<[string, string, () => void]>([
+    ['the invitation is revoked', 'erin', () => revise('invitations/i1', { state: 'deactivated' })],
+    ['the invitation expires', 'erin', () => revise('invitations/i1', { state: 'expired' })],
+    ['the member is removed', 'bob', () => revise('actions/a1', { memberIds: ['alice'] })],
+    [
+      'the invitation whose mailed link they opened is revoked',
+      'frank',
+      () => revise('invitations/i1', { state: 'deactivated' }),
+    ],
+  ])('end with a removal when %s', async (_case, uid, change) => {
+    if (uid === 'frank') server.documents.grant('frank', 'invitations/i1');
+    const socket = await connect(uid, true);
+    socket.send({ type: 'subscribe', sub: 'action', doc: 'actions/a1' });
+    socket.send({ type: 'subscribe', sub: 'alice', doc: 'users/alice' });
+    socket.send({
+      type: 'subscribe',
+      sub: 'a1',
+      query: { collection: 'actions', conditions: [{ field: 'id', op: '==', value: 'a1' }] },
+    });
+    await socket.next((f) => f.sub === 'a1');
+    expect(socket.snapshots('action').map((f) => f.exists)).toEqual([true]);
+    change();
+    await socket.next((f) => f.type === 'batch' || f.type === 'patch');
+    await settled(socket);
+    const changes = socket.frames
+      .flatMap((f) => (f.type === 'batch' ? (f.frames as Frame[]) : [f]))
+      .filter((f) => f.type === 'patch');
+    expect(changes.map((f) => [f.sub, f.changes]).sort()).toEqual([
+      ['a1', [{ id: 'a1', removed: true }]],
+      ['action', [{ id: 'a1', removed: true }]],
+      ['alice', [{ id: 'alice', removed: true }]],
+    ]);
+  });
+
+  it.each([false, true])(
+    'show a holder of a shared link only the name and picture, through changes (patches: %s)',
+    async (patches) => {
+      server.documents.grant('dave', 'action_graduations/g1');
+      const socket = await connect('dave', patches);
+      socket.send({ type: 'subscribe', sub: 'bob', doc: 'users/bob' });
+      const byAddress = [{ field: 'email', op: '==', value: emailOf('bob') }];
+      socket.send({
+        type: 'subscribe',
+        sub: 'q',
+        query: { collection: 'users', conditions: byAddress },
+      });
+      await socket.next((f) => f.sub === 'q');
+      for (const name of ['Bob', 'Bobby']) {
+        server.documents.transaction((tx) =>
+          tx.merge('users/bob', { name, picture: `https://p.example/${name}` }),
+        );
+      }
+      await socket.next((f) => JSON.stringify(f).includes('https://p.example/Bobby'));
+      await settled(socket);
+      expect(JSON.stringify(socket.frames)).not.toContain(emailOf('bob'));
+      expect(socket.snapshots('q').map(idsOf)).toEqual([[]]);
+    },
+  );
 
   it('follow the viewer through sign-in, a change of user and sign-out', async () => {
     const socket = await connect(null);

@@ -4,12 +4,12 @@ export const timestamp = (millis: number): TaggedTimestamp => ({ __timestamp: mi
 
 export function isTimestamp(value: unknown): value is TaggedTimestamp {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const keys = Object.keys(value);
-  return (
-    keys.length === 1 &&
-    keys[0] === '__timestamp' &&
-    Number.isFinite((value as TaggedTimestamp).__timestamp)
-  );
+  if (!Object.prototype.hasOwnProperty.call(value, '__timestamp')) return false;
+  if (!Number.isFinite((value as TaggedTimestamp).__timestamp)) return false;
+  // The one field (a map may be large: its keys are not listed).
+  let fields = 0;
+  for (const _field in value) if ((fields += 1) > 1) return false;
+  return true;
 }
 
 export function isMap(value: unknown): value is { [field: string]: DocumentValue } {
@@ -22,9 +22,50 @@ export function isMap(value: unknown): value is { [field: string]: DocumentValue
 export type WritableValue =
   DocumentValue | Date | WritableValue[] | { [field: string]: WritableValue | undefined };
 
-/** Turns `Date`s into tagged timestamps and drops `undefined` fields; refuses what JSON cannot hold. */
+/** Sets a field without letting a key such as "__proto__" reach the prototype. */
+export function setField(map: DocumentData, key: string, value: DocumentValue): void {
+  if (key === '__proto__') {
+    Object.defineProperty(map, key, {
+      value,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  } else {
+    map[key] = value;
+  }
+}
+
+/** A changeable copy of a map's fields, without those in `left`. */
+export function copyOfMap(map: DocumentData, left?: readonly string[]): DocumentData {
+  // A spread keeps V8's fast layout of a map read from JSON; building a map key by key past a few
+  // dozen keys turns it into a dictionary, which later copies and reads pay for. Compiled for
+  // older engines, a spread sets "__proto__" as the prototype: such a map is copied key by key.
+  if (!left && !Object.prototype.hasOwnProperty.call(map, '__proto__')) return { ...map };
+  const copy: DocumentData = {};
+  for (const key of Object.keys(map)) if (!left?.includes(key)) setField(copy, key, map[key]!);
+  return copy;
+}
+
+/** A text, a truth value, null or a finite number: stored as it is. */
+function storedAsItIs(value: WritableValue | undefined): value is string | boolean | number | null {
+  return (
+    value === null ||
+    typeof value === 'string' ||
+    typeof value === 'boolean' ||
+    (typeof value === 'number' && Number.isFinite(value))
+  );
+}
+
+/**
+ * Turns `Date`s into tagged timestamps and drops `undefined` fields; refuses what JSON cannot hold.
+ * A frozen value is one read from the store, stored already: it is kept as it is.
+ */
 export function toStored(value: WritableValue | undefined, where = 'value'): DocumentValue {
   if (value === undefined) throw new TypeError(`${where} is undefined`);
+  if (typeof value === 'object' && value !== null && Object.isFrozen(value)) {
+    return value as DocumentValue;
+  }
   if (value instanceof Date) {
     const millis = value.getTime();
     if (!Number.isFinite(millis)) throw new TypeError(`${where} is an invalid date`);
@@ -33,12 +74,21 @@ export function toStored(value: WritableValue | undefined, where = 'value'): Doc
   if (typeof value === 'number' && !Number.isFinite(value)) {
     throw new TypeError(`${where} is not a finite number`);
   }
-  if (Array.isArray(value)) return value.map((item, index) => toStored(item, `${where}[${index}]`));
+  if (Array.isArray(value)) {
+    const result: DocumentValue[] = new Array<DocumentValue>(value.length);
+    for (let i = 0; i < value.length; i += 1) {
+      const item = value[i];
+      result[i] = storedAsItIs(item) ? item : toStored(item, `${where}[${i}]`);
+    }
+    return result;
+  }
   if (typeof value === 'object' && value !== null) {
     if (isTimestamp(value)) return timestamp(value.__timestamp);
     const result: { [field: string]: DocumentValue } = {};
-    for (const [field, item] of Object.entries(value)) {
-      if (item !== undefined) result[field] = toStored(item, `${where}.${field}`);
+    for (const field in value) {
+      const item = value[field];
+      if (item === undefined) continue;
+      setField(result, field, storedAsItIs(item) ? item : toStored(item, `${where}.${field}`));
     }
     return result;
   }
@@ -49,11 +99,26 @@ export function toStored(value: WritableValue | undefined, where = 'value'): Doc
   throw new TypeError(`${where} cannot be stored`);
 }
 
+/** Dotted field paths split into their steps, once each (queries name few paths). */
+const pathSteps = new Map<string, readonly string[]>();
+
+function stepsOf(fieldPath: string): readonly string[] {
+  let steps = pathSteps.get(fieldPath);
+  if (!steps) {
+    steps = fieldPath.split('.');
+    if (pathSteps.size < 10_000) pathSteps.set(fieldPath, steps);
+  }
+  return steps;
+}
+
 /** The value at a dotted field path, or `undefined` when a step is missing. */
 export function fieldValue(data: DocumentData, fieldPath: string): DocumentValue | undefined {
+  if (!fieldPath.includes('.')) {
+    return Object.prototype.hasOwnProperty.call(data, fieldPath) ? data[fieldPath] : undefined;
+  }
   let current: DocumentValue | undefined = data;
-  for (const step of fieldPath.split('.')) {
-    if (!isMap(current)) return undefined;
+  for (const step of stepsOf(fieldPath)) {
+    if (!isMap(current) || !Object.prototype.hasOwnProperty.call(current, step)) return undefined;
     current = current[step];
   }
   return current;
@@ -108,4 +173,19 @@ export function valuesEqual(a: DocumentValue, b: DocumentValue): boolean {
     );
   }
   return compareValues(a, b) === 0;
+}
+
+/** Freezes a stored value and every part of it not frozen yet (frozen parts are shared). */
+export function freezeDeep<T extends DocumentValue>(value: T): T {
+  if (typeof value !== 'object' || value === null || Object.isFrozen(value)) return value;
+  if (Array.isArray(value)) {
+    for (const item of value) if (typeof item === 'object') freezeDeep(item);
+  } else {
+    const map = value as DocumentData;
+    for (const field in map) {
+      const item = map[field];
+      if (typeof item === 'object') freezeDeep(item!);
+    }
+  }
+  return Object.freeze(value);
 }

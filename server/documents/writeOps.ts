@@ -1,4 +1,4 @@
-import { isMap, toStored, type WritableValue } from './values';
+import { copyOfMap, freezeDeep, isMap, setField, toStored, type WritableValue } from './values';
 import type { DocumentData, DocumentValue } from '../../core/wire/documentsSocket';
 
 /** Put in `update` or `merge` data to remove a field. */
@@ -16,17 +16,17 @@ function storedOrDelete(
 
 /** `set` with merge: maps are merged field by field, everything else is replaced. */
 export function mergeData(existing: DocumentData, changes: WritableData, where = ''): DocumentData {
-  const result: DocumentData = { ...existing };
+  const result = copyOfMap(existing);
   for (const [field, raw] of Object.entries(changes)) {
     const path = where ? `${where}.${field}` : field;
     if (raw === undefined) continue;
     if (raw === deleteField) {
       delete result[field];
     } else if (isPlainObject(raw)) {
-      const current = result[field];
-      result[field] = mergeData(isMap(current) ? current : {}, raw, path);
+      const current = Object.prototype.hasOwnProperty.call(result, field) ? result[field] : {};
+      setField(result, field, mergeData(isMap(current) ? current : {}, raw, path));
     } else {
-      result[field] = toStored(raw, path);
+      setField(result, field, toStored(raw, path));
     }
   }
   return result;
@@ -42,32 +42,76 @@ function isPlainObject(value: unknown): value is WritableData {
   );
 }
 
-/** `update`: each key is a dotted field path whose value replaces (or removes) that field. */
-export function updateData(existing: DocumentData, changes: WritableData): DocumentData {
-  const result = structuredClone(existing);
-  for (const [fieldPath, raw] of Object.entries(changes)) {
-    const value = storedOrDelete(raw, fieldPath);
+/** A dotted field path of `names`; a name with a dot or a backtick is quoted in backticks. */
+export function fieldPath(...names: string[]): string {
+  return names
+    .map((name) => (/[.`]/.test(name) ? `\`${name.replace(/`/g, '``')}\`` : name))
+    .join('.');
+}
+
+/** The names of a dotted field path (backticks quote a name, doubled inside it). */
+function stepsOf(path: string): string[] {
+  if (!path.includes('`')) return path.split('.');
+  const steps: string[] = [];
+  let step = '';
+  let quoted = false;
+  for (let i = 0; i < path.length; i += 1) {
+    const char = path[i]!;
+    if (char === '`' && quoted && path[i + 1] === '`') {
+      step += '`';
+      i += 1;
+    } else if (char === '`') {
+      quoted = !quoted;
+    } else if (char === '.' && !quoted) {
+      steps.push(step);
+      step = '';
+    } else {
+      step += char;
+    }
+  }
+  steps.push(step);
+  return steps;
+}
+
+/**
+ * `update`: each key is a dotted field path whose value replaces (or removes) that field. Only the
+ * maps along the paths are copied; everything else is shared with `existing`, which is frozen, as
+ * the result is. The paths that were written, as names, go into `changed`.
+ */
+export function updateData(
+  existing: DocumentData,
+  changes: WritableData,
+  changed: string[][] = [],
+): DocumentData {
+  const result = copyOfMap(existing);
+  const copied = new Set<DocumentData>([result]);
+  for (const path in changes) {
+    const value = storedOrDelete(changes[path], path);
     if (value === undefined) continue;
-    const steps = fieldPath.split('.');
-    if (steps.some((step) => step.length === 0))
-      throw new TypeError(`Bad field path: ${fieldPath}`);
+    const steps = stepsOf(path);
+    if (steps.some((step) => step.length === 0)) throw new TypeError(`Bad field path: ${path}`);
     let parent: DocumentData | null = result;
-    for (const step of steps.slice(0, -1)) {
-      let next: DocumentValue | undefined = parent[step];
-      if (!isMap(next)) {
-        if (value === deleteField) {
-          parent = null;
-          break;
-        }
-        next = {};
-        parent[step] = next;
+    for (let i = 0; i < steps.length - 1; i += 1) {
+      const step = steps[i]!;
+      const next: DocumentValue | undefined = Object.prototype.hasOwnProperty.call(parent, step)
+        ? parent[step]
+        : undefined;
+      if (!isMap(next) && value === deleteField) {
+        parent = null;
+        break;
       }
-      parent = next;
+      const child: DocumentData =
+        isMap(next) && copied.has(next) ? next : copyOfMap(isMap(next) ? next : {});
+      copied.add(child);
+      setField(parent, step, child);
+      parent = child;
     }
     if (!parent) continue;
-    const last = steps[steps.length - 1];
+    const last = steps[steps.length - 1]!;
     if (value === deleteField) delete parent[last];
-    else parent[last] = value;
+    else setField(parent, last, freezeDeep(value));
+    changed.push(steps);
   }
+  for (const map of copied) Object.freeze(map);
   return result;
 }

@@ -16,15 +16,24 @@ function header(request: FastifyRequest, name: string): string | undefined {
   return Array.isArray(value) ? value[0] : value;
 }
 
-/** Whether the runtime knows the zone name. */
+const knownZones = new Map<string, boolean>();
+const REMEMBERED_ZONES = 1000;
+
+/** Whether the runtime knows the zone name (each name checked once). */
 export function isTimeZone(name: string): boolean {
   if (name.length > 64) return false;
-  try {
-    new Intl.DateTimeFormat('en-US', { timeZone: name });
-    return true;
-  } catch {
-    return false;
+  let known = knownZones.get(name);
+  if (known === undefined) {
+    try {
+      new Intl.DateTimeFormat('en-US', { timeZone: name });
+      known = true;
+    } catch {
+      known = false;
+    }
+    if (knownZones.size >= REMEMBERED_ZONES) knownZones.clear();
+    knownZones.set(name, known);
   }
+  return known;
 }
 
 function idHeader(request: FastifyRequest, name: string): string {

@@ -1,5 +1,6 @@
-import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
+import helmet, { type HelmetOptions } from 'helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { ServerMode } from '../settings';
 
 /**
@@ -29,18 +30,35 @@ function contentSecurityPolicy(mode: ServerMode) {
   };
 }
 
+/** The headers that helmet sets with `options`: the same for every answer, so worked out once. */
+function headersOf(options: HelmetOptions): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const response = {
+    setHeader: (name: string, value: unknown) => (headers[name.toLowerCase()] = String(value)),
+    removeHeader: (name: string) => delete headers[name.toLowerCase()],
+  };
+  helmet(options)(
+    {} as IncomingMessage,
+    response as unknown as ServerResponse,
+    (error?: unknown) => {
+      if (error) throw error;
+    },
+  );
+  return headers;
+}
+
 /** Security headers on every answer, the app's pages and the API's alike. */
-export async function registerSecurityHeaders(
-  app: FastifyInstance,
-  mode: ServerMode,
-): Promise<void> {
-  await app.register(helmet, {
-    global: true,
+export function registerSecurityHeaders(app: FastifyInstance, mode: ServerMode): void {
+  const headers = headersOf({
     contentSecurityPolicy: contentSecurityPolicy(mode),
     frameguard: { action: 'deny' },
     referrerPolicy: { policy: 'no-referrer' },
     // The asset server's pictures may be shown by the app from a sibling host.
     crossOriginResourcePolicy: { policy: 'same-site' },
     strictTransportSecurity: mode === 'production',
+  });
+  app.addHook('onRequest', (_request, reply, done) => {
+    void reply.headers(headers);
+    done();
   });
 }

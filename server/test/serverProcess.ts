@@ -8,33 +8,51 @@ const ROOT = path.join(__dirname, '..', '..');
 export interface ServerProcess {
   url: string;
   dataDir: string;
+  /** The CPU time the server's processes have used so far, in seconds; null where unknown. */
+  cpuSeconds(): number | null;
   /** What the server has printed so far. */
   output(): string;
   stop(): Promise<void>;
 }
 
+/** Clock ticks per second of the times in /proc (Linux's USER_HZ). */
+const TICKS_PER_SECOND = 100;
+
+/** The user and system time of a process and its descendants, from /proc (Linux). */
+function cpuTicksOf(pid: number): number {
+  const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
+  // The fields after the command name, which is in parentheses and may hold blanks.
+  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  let ticks = Number(fields[11]) + Number(fields[12]);
+  for (const task of fs.readdirSync(`/proc/${pid}/task`)) {
+    const children = fs.readFileSync(`/proc/${pid}/task/${task}/children`, 'utf8').trim();
+    for (const child of children ? children.split(' ') : []) ticks += cpuTicksOf(Number(child));
+  }
+  return ticks;
+}
+
 /**
  * Starts the real server as its own process, on a free port with a fresh data folder, in test mode;
- * `env` adds to or replaces the environment it inherits.
+ * `env` adds to or replaces the environment it inherits. `script` is another server to run the same
+ * way (it prints "running at" and its address once it listens).
  */
-export async function startServerProcess(env: Record<string, string> = {}): Promise<ServerProcess> {
+export async function startServerProcess(
+  env: Record<string, string> = {},
+  script = 'server/main.ts',
+): Promise<ServerProcess> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mivu-server-'));
-  const child: ChildProcess = spawn(
-    path.join(ROOT, 'node_modules', '.bin', 'tsx'),
-    ['server/main.ts'],
-    {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        PORT: '0',
-        HOST: '127.0.0.1',
-        DATA_DIR: dataDir,
-        MIVU_MODE: 'test',
-        ...env,
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
+  const child: ChildProcess = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), [script], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      MIVU_MODE: 'test',
+      ...env,
     },
-  );
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   let output = '';
   const url = await new Promise<string>((resolve, reject) => {
     const timer = setTimeout(
@@ -59,6 +77,13 @@ export async function startServerProcess(env: Record<string, string> = {}): Prom
   return {
     url,
     dataDir,
+    cpuSeconds() {
+      try {
+        return child.pid === undefined ? null : cpuTicksOf(child.pid) / TICKS_PER_SECOND;
+      } catch {
+        return null;
+      }
+    },
     output: () => output,
     async stop() {
       if (child.exitCode !== null) return;

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { createClock, type Clock } from '../clock';
 import { createServer, type MivuServer, type ServerOverrides } from '../createServer';
+import { limitsWith } from '../limits';
 import { readSettings, type ServerSettings } from '../settings';
 
 export interface TestServerOptions<Overrides extends ServerOverrides> {
@@ -10,6 +11,10 @@ export interface TestServerOptions<Overrides extends ServerOverrides> {
   /** Made for each fresh data folder, kept across restarts. */
   overrides?: () => Overrides;
 }
+
+const IN_PROCESS_LIMITS = limitsWith({
+  http: { busyEventLoopDelayMs: null },
+});
 
 interface Fresh<Overrides> {
   dataDir: string;
@@ -103,7 +108,12 @@ export class TestServer<Overrides extends ServerOverrides = ServerOverrides> {
       this.fresh = { dataDir, overrides: { ...overrides, clock } };
     }
     const { dataDir, overrides } = this.fresh;
-    const server = await createServer(testSettings(dataDir, this.options.settings), overrides);
+    const server = await createServer(testSettings(dataDir, this.options.settings), {
+      // The server shares its event loop with the tests (and the compiling of their modules): it
+      // sheds no load unless the test's own limits say so.
+      limits: IN_PROCESS_LIMITS,
+      ...overrides,
+    });
     this.address = await server.start();
     this.running = server;
     return this;

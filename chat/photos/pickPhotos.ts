@@ -1,0 +1,30 @@
+import { permissions } from '@/app/device/permissions';
+import { errorMessage } from '@/app/logging/errorMessage';
+import { logger } from '@/app/logging/logger';
+import { imagePicker, type PickedImage } from '@/platform/imagePicker';
+import { toast } from '@/ui/toast';
+import type { PickedPhoto } from '../messages/customMessages';
+
+/** The most photos sent at once. */
+export const MAX_PHOTOS = 9;
+
+const pickedPhotoOf = (image: PickedImage): PickedPhoto => ({
+  uri: image.uri,
+  filename: image.fileName || 'photo.jpeg',
+  width: image.width,
+  height: image.height,
+});
+
+/** Up to nine photos from the camera roll, in the order chosen; none when refused or cancelled. */
+export async function pickPhotos(): Promise<PickedPhoto[]> {
+  if (!(await permissions.askCameraRoll())) return [];
+  try {
+    const result = await imagePicker.launchImageLibraryAsync({ selectionLimit: MAX_PHOTOS });
+    if (result.canceled) return [];
+    return result.assets.slice(0, MAX_PHOTOS).map(pickedPhotoOf);
+  } catch (error) {
+    logger.info(`Error in picking photos : ${errorMessage(error)}`);
+    toast.showShort(errorMessage(error));
+    return [];
+  }
+}
