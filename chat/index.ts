@@ -12,4 +12,5 @@ export {
 } from './messages/ChatMessage';
 export type { ChatMessageManager, UploadedFile } from './messages/chatMessageManager';
 export type { ChatMessageStore, ChatState } from './messages/chatMessageStore';
-export * from './messages/customMessages';
+export type * from './messages/customMessages';
+export { CUSTOM_TYPES } from './messages/customTypes';
