@@ -6,6 +6,8 @@ const moduleNameMapper = { '^@/(.*)$': '<rootDir>/$1' };
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // A screen's first test also transforms the chunks it loads lazily: slow on a cold cache.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
