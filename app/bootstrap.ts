@@ -1,5 +1,6 @@
 import { buildSettings } from '@/app/config/buildSettings';
 import { config } from '@/app/config/config';
+import { firstScreenDrawn } from '@/app/firstScreenDrawn';
 import { appBadge } from '@/app/device/appBadge';
 import { localState } from '@/app/device/localState';
 import { netState } from '@/app/device/netState';
@@ -97,7 +98,7 @@ async function init(): Promise<void> {
   });
   const jobs: (() => Promise<void> | void)[] = [
     startCrashReporter,
-    () => chatConnection.init(),
+    () => chatConnection.init(firstScreenDrawn),
     trackAppState,
     () => cloudSession.init(),
     logDeviceLine,

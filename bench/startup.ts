@@ -1,11 +1,13 @@
 // Prints, for a new visitor and for a signed-in user with challenges, median of 7 cold visits: the
 // time from navigation start to the first drawn screen, read from the page's own clock, and the
-// JavaScript the page fetched before it, per chunk: bytes on the wire and gzip size.
+// JavaScript the page fetched before it, per chunk: bytes on the wire and gzip size; then the first
+// loads as the build's chunk report gives them, with the modules carried for later screens only.
 import fs from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from '@playwright/test';
 import { buildWeb, WEB_DIR } from '../scripts/buildWeb.mjs';
+import { measureFirstLoads, printFirstLoads } from '../scripts/firstLoad.mjs';
 import { launchChromium, startServer } from './support/browser';
 import { makeMember, signedInStorage } from './support/members';
 import { median } from './support/stats';
@@ -153,6 +155,8 @@ async function main(): Promise<void> {
       for (let run = 0; run < RUNS; run += 1) runs.push(await visit(browser, server.url, plan));
       report(plan, runs);
     }
+    console.log("\nThe build's first loads, by its chunk report:");
+    printFirstLoads(measureFirstLoads());
   } finally {
     await browser.close();
     server.stop();

@@ -3,9 +3,9 @@ import { lazyScreen } from '@/app/navigation/lazyScreen';
 import type { BadgeViewProps } from './badges/BadgeView';
 import type { ShareButtonProps } from './sharing/ShareButton';
 
-// The done popup and the chat both show graduations: their views load on first use, so that no
-// screen's chunk holds them and the shared start-up code does not grow.
-const load = () => import('./graduationViews');
+// The chat shows graduations with the views of the badges' chunk, loaded on first use: were they
+// in the chat's chunk too, the bundler would put them into the code every visit loads.
+const load = () => import('./badgeScreens');
 const LoadedBadgeView = lazyScreen(load, 'BadgeView');
 const LoadedShareButton = lazyScreen(load, 'ShareButton');
 

@@ -15,7 +15,14 @@ jest.mock('@/platform/deviceOs', () => ({
 
 let test: TestServer;
 let cloudSession: typeof import('@/backend/cloudSession/cloudSession').cloudSession;
-let chat: typeof import('@/chat');
+/** The chat's services, as its screens use them. */
+type ChatServices = typeof import('./chatConnection') &
+  typeof import('./messages/chatMessageConverter') &
+  typeof import('./messages/chatMessageManager') &
+  typeof import('./messages/chatMessageStore') &
+  typeof import('./messages/chatServer') &
+  typeof import('./messages/customMessages');
+let chat: ChatServices;
 let apiClient: typeof import('@/backend/api/apiClient').apiClient;
 let stores: typeof import('@/backend/stores');
 let bob: { uid: string; idToken: string; accessToken: string };
@@ -26,7 +33,14 @@ beforeAll(async () => {
   ({ test, cloudSession } = await startAppAgainstServer());
   const { config } = require('@/app/config/config') as typeof import('@/app/config/config');
   config.CHAT_SERVER = `${test.url}/chat`;
-  chat = require('@/chat') as typeof import('@/chat');
+  chat = {
+    ...(require('./chatConnection') as typeof import('./chatConnection')),
+    ...(require('./messages/chatMessageConverter') as typeof import('./messages/chatMessageConverter')),
+    ...(require('./messages/chatMessageManager') as typeof import('./messages/chatMessageManager')),
+    ...(require('./messages/chatMessageStore') as typeof import('./messages/chatMessageStore')),
+    ...(require('./messages/chatServer') as typeof import('./messages/chatServer')),
+    ...(require('./messages/customMessages') as typeof import('./messages/customMessages')),
+  };
   ({ apiClient } = require('@/backend/api/apiClient') as typeof import('@/backend/api/apiClient'));
   stores = require('@/backend/stores') as typeof import('@/backend/stores');
   chat.chatConnection.init();

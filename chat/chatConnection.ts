@@ -50,9 +50,12 @@ class ChatConnection {
     cloudSession.userEmitter.on('unauthenticated', () => void this.disconnectAtSignOut());
   }
 
-  /** Makes the service client once; the bootstrap calls it before any sign-in. */
+  /** Makes the service client once, and connects for a sign-in that came before this code. */
   init(): void {
     chatClient.init(config.SENDBIRD_APP_ID);
+    if (cloudSession.isSignedIn() && !this.connecting && !this.connectedUser) {
+      void this.connectAtSignIn(cloudSession.getCurrentUser() ?? undefined);
+    }
   }
 
   isConnected(): boolean {

@@ -1,7 +1,8 @@
-// The chat feature's public face: what other features and the shell may use.
-export { chatClient, type ChatClient } from './chatClient';
-export { chatConnection, connectionStateStore, type OutgoingMessage } from './chatConnection';
-export { wait } from './wait';
+// The chat feature's public face: what other features and the shell may use. Its code stays light,
+// as the first load holds it: the connection's code loads later (lazyChatConnection.ts).
+export type { ChatClient } from './chatClient';
+export type { OutgoingMessage } from './chatConnection';
+export { chatConnection } from './lazyChatConnection';
 export {
   isLocalRecord,
   type ChatMessage,
@@ -9,25 +10,7 @@ export {
   type ChatUsers,
   type MessageData,
 } from './messages/ChatMessage';
-export {
-  chatMessageConverter,
-  convertApiMessage,
-  convertApiMessages,
-  convertSbMessage,
-  convertSbMessages,
-  convertUser,
-  parseData,
-} from './messages/chatMessageConverter';
-export {
-  chatMessageManager,
-  PAGE_SIZE,
-  type ChatMessageManager,
-  type UploadedFile,
-} from './messages/chatMessageManager';
-export {
-  chatMessageStore,
-  type ChatMessageStore,
-  type ChatState,
-} from './messages/chatMessageStore';
-export { chatServer } from './messages/chatServer';
-export * from './messages/customMessages';
+export type { ChatMessageManager, UploadedFile } from './messages/chatMessageManager';
+export type { ChatMessageStore, ChatState } from './messages/chatMessageStore';
+export type * from './messages/customMessages';
+export { CUSTOM_TYPES } from './messages/customTypes';

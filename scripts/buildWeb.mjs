@@ -10,12 +10,15 @@ import { ROOT } from './root.mjs';
 import { webSourceFiles } from './webSources.mjs';
 
 export const WEB_DIR = path.join(ROOT, 'dist', 'web');
+/** Which modules each chunk holds (scripts/chunkReport.cjs); beside the build, not served. */
+export const CHUNK_REPORT = path.join(ROOT, 'dist', 'web-chunks.json');
 const STAMP = path.join(WEB_DIR, '.source-stamp');
 
 function buildEnvironment() {
   return {
     ...process.env,
     EXPO_PUBLIC_MIVU_SETTINGS: 'development',
+    MIVU_CHUNK_REPORT: CHUNK_REPORT,
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
     CI: '1',
@@ -40,7 +43,9 @@ function sourceStamp(env) {
 export function buildWeb({ force = false } = {}) {
   const env = buildEnvironment();
   const stamp = sourceStamp(env);
-  if (!force && fs.existsSync(STAMP) && fs.readFileSync(STAMP, 'utf8') === stamp) return;
+  const upToDate =
+    fs.existsSync(STAMP) && fs.readFileSync(STAMP, 'utf8') === stamp && fs.existsSync(CHUNK_REPORT);
+  if (!force && upToDate) return;
   console.log('Building the web app (expo export -p web)...');
   runOrExit(
     'The web build (expo export -p web)',

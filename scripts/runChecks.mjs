@@ -11,6 +11,7 @@ const STEPS = [
   ['unit and component tests', 'test:unit'],
   ['server tests', 'test:server'],
   ['end-to-end tests in Chromium', 'test:e2e'],
+  ['first load of the web build', 'check:first-load'],
   ['phone bundles of the release settings', 'build:phones'],
 ];
 

@@ -1,7 +1,7 @@
 // The app's services in Node against a real server: the local adapters, with fakes for the
 // device facilities that have no Node implementation. Import it first in an integration test.
 import { startTestServer, type TestServer } from '@/server/test/testServer';
-import { facilityFakes, mockFacilities } from './facilityFakes';
+import { facilityFakes, mockChunkLoaders, mockFacilities } from './facilityFakes';
 
 // Read when the platform modules load: the local adapters instead of the hosted SDKs.
 process.env.EXPO_PUBLIC_MIVU_SETTINGS = 'development';
@@ -24,6 +24,7 @@ jest.mock('@/platform/auth/auth', () => {
   return { authImplementation: createLocalAuth({ origin: localServerOrigin, tokenStore }) };
 });
 mockFacilities(facilityFakes.filter((facility) => !facility.local));
+mockChunkLoaders();
 jest.spyOn(console, 'log').mockImplementation(() => {});
 
 /**

@@ -126,3 +126,17 @@ export function mockFacilities(fakes: readonly FacilityFake[]): void {
     }));
   }
 }
+
+/** Node runs no lazily loaded chunk: the loaders of code loaded on first use require it. */
+export function mockChunkLoaders(): void {
+  // The chat's connection comes without the chat's screens.
+  jest.doMock('@/chat/loadChatCode', () => ({
+    loadChatCode: async () => ({
+      chatConnection: (require('@/chat/chatConnection') as typeof import('@/chat/chatConnection'))
+        .chatConnection,
+    }),
+  }));
+  jest.doMock('@/backend/images/loadImageServices', () => ({
+    loadImageServices: async () => require('@/backend/images/imageServices') as unknown,
+  }));
+}

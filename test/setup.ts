@@ -1,5 +1,5 @@
 // The one place where native modules and platform facilities are replaced for tests.
-import { facilityFakes, mockFacilities } from './facilityFakes';
+import { facilityFakes, mockChunkLoaders, mockFacilities } from './facilityFakes';
 
 require('react-native-gesture-handler/jestSetup');
 
@@ -7,6 +7,7 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
 mockFacilities(facilityFakes);
+mockChunkLoaders();
 
 // The logger writes a console line for every record; tests read the records instead.
 jest.spyOn(console, 'log').mockImplementation(() => {});

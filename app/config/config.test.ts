@@ -1,12 +1,14 @@
 import { fakeDeviceFacts, resetFakeDeviceFacts } from '@/platform/deviceInfo/fake';
 import { config, loadConfig } from './config';
+import { version as packageVersion } from '../../package.json';
 import { productionSettings, stagingSettings } from './environments';
 
 afterEach(resetFakeDeviceFacts);
 
 describe('loadConfig', () => {
-  it('reads VERSION from the package manifest before and after loading', async () => {
+  it('reads VERSION from the app manifest, the package version, before and after loading', async () => {
     expect(config.VERSION).toBe('2.1.8');
+    expect(config.VERSION).toBe(packageVersion);
     await loadConfig();
     expect(config.VERSION).toBe('2.1.8');
   });

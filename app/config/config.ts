@@ -1,6 +1,6 @@
 import { setHostedProject } from '@/platform/hostedProject';
 import { deviceInfo } from '@/platform/deviceInfo';
-import { version } from '../../package.json';
+import { expo } from '../../app.json';
 import { buildSettings } from './buildSettings';
 import {
   productionSettings,
@@ -15,7 +15,7 @@ export interface Config extends EnvironmentSettings {
 }
 
 export const config: Config = {
-  VERSION: version,
+  VERSION: expo.version,
   BUNDLE_ID: '',
   ASSET_SERVER: '',
   CHAT_SERVER: '',

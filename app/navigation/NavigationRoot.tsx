@@ -6,6 +6,7 @@ import {
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AuthLoadingScreen } from '@/accounts/screens/AuthLoadingScreen';
+import { noteFirstScreenShown } from '@/app/firstScreenDrawn';
 import { addressBar } from '@/platform/addressBar';
 import { createSwitchNavigator } from './createSwitchNavigator';
 import { linking as addressLinking } from './linkingConfig';
@@ -18,6 +19,10 @@ import type { RootSwitchParamList } from './types';
 
 const Switch = createSwitchNavigator<RootSwitchParamList>();
 const linking = addressBar.linking(addressLinking);
+
+function noteScreenShown(state: NavigationState | undefined): void {
+  if (state && state.routes[state.index]?.name !== 'AuthLoading') noteFirstScreenShown();
+}
 
 /** The app's navigation tree: the start-up gate, the signed-in area and the sign-in area. */
 export function NavigationRoot() {
@@ -35,10 +40,12 @@ export function NavigationRoot() {
         onReady={() => {
           shownState.current = navigationRef.getRootState();
           navigationService.setTopLevelNavigator(navigationRef);
+          noteScreenShown(shownState.current);
         }}
         onStateChange={(state) => {
           screenLogger.logNavigation(shownState.current, state);
           shownState.current = state;
+          noteScreenShown(state);
         }}
       >
         <Switch.Navigator initialRouteName="AuthLoading" screenLayout={screenLayout}>

@@ -1,4 +1,17 @@
-export { uploadImage, isUploadError } from './uploadImage';
-export type { UploadImageRequest, UploadImageResult } from './uploadImage';
-export { getAssetServerImage } from './getAssetServerImage';
+import type { UploadImageRequest } from './uploadImage';
+import type { UploadImageResult } from './uploadResult';
+import { loadImageServices } from './loadImageServices';
+
+export type { UploadImageRequest } from './uploadImage';
+export { isUploadError, type UploadImageResult } from './uploadResult';
 export type { AssetFile } from './assetFiles';
+
+/** Uploads an image to the asset server (its code loads with the first use). */
+export async function uploadImage(request: UploadImageRequest): Promise<UploadImageResult> {
+  return (await loadImageServices()).uploadImage(request);
+}
+
+/** A file of the asset server as a local address, in the given size (its code loads with the first use). */
+export async function getAssetServerImage(url: string, size?: number): Promise<string | null> {
+  return (await loadImageServices()).getAssetServerImage(url, size);
+}

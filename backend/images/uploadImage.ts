@@ -2,6 +2,7 @@ import { logger } from '@/app/logging/logger';
 import { AnswerError, assetServerRequest } from './assetServerRequest';
 import type { AssetFile } from './assetFiles';
 import { base64Bytes } from './base64Bytes';
+import type { UploadImageResult } from './uploadResult';
 import { startUploadProgress, type ProgressHandler } from './uploadProgress';
 
 export interface UploadImageRequest {
@@ -16,10 +17,7 @@ export interface UploadImageRequest {
   onProgress?: ProgressHandler;
 }
 
-export type UploadImageResult = AssetFile | { error: Error };
-
-export const isUploadError = (result: UploadImageResult): result is { error: Error } =>
-  'error' in result;
+export { isUploadError, type UploadImageResult } from './uploadResult';
 
 interface SignedUrl {
   uploadUrl: string;

@@ -8,7 +8,6 @@ import { flush } from '@/test/screenKit';
 import { DonePopup } from './DonePopup';
 
 // The graduation's views, which the app loads on first use, at once.
-jest.mock('../lazyGraduationViews', () => jest.requireActual('../graduationViews'));
 
 const dates = (count: number) =>
   Array.from({ length: count }, (_, i) => `2019-12-${String(i + 1).padStart(2, '0')}`);

@@ -17,8 +17,9 @@ import { soundPlayer } from '@/platform/sound';
 import { palette } from '@/ui/palette';
 import { textStyles } from '@/ui/textStyles';
 import { UIText } from '@/ui/UIText';
+import { BadgeView } from '../badges/BadgeView';
 import { getMemberProgress, progressString } from '../rules';
-import { BadgeView, ShareButton } from '../lazyGraduationViews';
+import { ShareButton } from '../sharing/ShareButton';
 import { BOX_DELAY_MS, GRADUATION_SOUND, POPUP_SOUND, POPUP_SOUNDS } from './popupMedia';
 
 const GROW_MS = 300;

@@ -1,4 +1,4 @@
-import { version } from '../../package.json';
+import { expo } from '../../app.json';
 import type { DeviceInfo } from './index';
 
 const UNIQUE_ID_KEY = 'mivu.deviceUniqueId';
@@ -47,7 +47,7 @@ function uniqueId(): string {
 export const deviceInfoImplementation: DeviceInfo = {
   getApplicationName: async () => APPLICATION_NAME,
   getBundleId: async () => BUNDLE_ID,
-  getVersion: async () => version,
+  getVersion: async () => expo.version,
   getBuildNumber: async () => BUILD_NUMBER,
   getBrand: async () => browserBrand().brand,
   getDeviceId: async () => 'web',

@@ -1,7 +1,7 @@
 import * as ExpoClipboard from 'expo-clipboard';
 import type { Clipboard } from './index';
 
-// expo-clipboard writes through the browser's clipboard on the web and the system's on a phone.
+// expo-clipboard writes through the system's clipboard.
 export const clipboardImplementation: Clipboard = {
   async setString(text) {
     await ExpoClipboard.setStringAsync(text);

@@ -1,0 +1,3 @@
+export type ImageServices = typeof import('./imageServices');
+
+export const loadImageServices = (): Promise<ImageServices> => import('./imageServices');
