@@ -22,19 +22,39 @@ const renderNoDay = () => null;
 const renderBottomSpace = () => <View style={styles.bottomSpace} />;
 const renderLoading = () => <LoadingView />;
 
+interface ListScroll {
+  contentOffset: { y: number };
+  contentSize: { height: number };
+  layoutMeasurement: { height: number };
+}
+
+/** Within a screen of the oldest end (the inverted list's far end). */
+export function nearOldestEnd({ contentOffset, contentSize, layoutMeasurement }: ListScroll) {
+  const left = contentSize.height - layoutMeasurement.height - contentOffset.y;
+  return left < layoutMeasurement.height;
+}
+
 /** The chat view kit's list, read-only: the messages drawn with the live chat's rows. */
 export function PastChatView({ messages, room, onEndReached }: PastChatViewProps) {
   const kitMessages = useMemo(() => messages.map(kitMessageOf), [messages]);
   const user = useMemo(() => ({ _id: room.viewerId ?? '' }), [room.viewerId]);
+  // The list's own end call can stop coming on long lists on the web: the scroll position asks too.
+  const onScroll = useCallback(
+    (event: ListScroll) => {
+      if (nearOldestEnd(event)) onEndReached();
+    },
+    [onEndReached],
+  );
   const listProps = useMemo(
     () => ({
       onEndReached,
       onEndReachedThreshold: 0.5,
+      onScroll,
       // With no input below it, the list itself takes the keys that scroll it.
       focusable: true,
       testID: 'pastChatMessageList',
     }),
-    [onEndReached],
+    [onEndReached, onScroll],
   );
   const renderRow = useCallback(
     ({ currentMessage, previousMessage, position }: MessageProps<KitMessage>) => (
