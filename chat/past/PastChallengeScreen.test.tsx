@@ -1,3 +1,5 @@
+import type * as BadgeViewModule from '@/challenges/badges/BadgeView';
+import type * as ShareButtonModule from '@/challenges/sharing/ShareButton';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { logger } from '@/app/logging/logger';
 import { navigationService } from '@/app/navigation/navigationService';
@@ -20,9 +22,12 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 // The badge views at once, without their chunk.
-jest.mock('@/challenges/lazyGraduationViews', () =>
-  jest.requireActual('@/challenges/graduationViews'),
-);
+jest.mock('@/challenges/lazyGraduationViews', () => ({
+  BadgeView: (jest.requireActual('@/challenges/badges/BadgeView') as typeof BadgeViewModule)
+    .BadgeView,
+  ShareButton: (jest.requireActual('@/challenges/sharing/ShareButton') as typeof ShareButtonModule)
+    .ShareButton,
+}));
 
 const archive = makeArchive({
   actionId: 'walk',
