@@ -21,6 +21,8 @@ export interface SnapCarouselProps<Item> {
   index: number;
   /** The item the carousel came to rest on, once per change. */
   onSettle: (index: number) => void;
+  /** Whether a drag moves the carousel; true unless given. */
+  scrollEnabled?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -35,6 +37,7 @@ export function SnapCarousel<Item>({
   renderItem,
   index: current,
   onSettle,
+  scrollEnabled = true,
   style,
   testID,
 }: SnapCarouselProps<Item>) {
@@ -91,6 +94,7 @@ export function SnapCarousel<Item>({
     <ScrollView
       ref={scroll}
       horizontal
+      scrollEnabled={scrollEnabled}
       snapToInterval={itemWidth}
       decelerationRate="fast"
       showsHorizontalScrollIndicator={false}
