@@ -1,4 +1,4 @@
-import type { Locator } from '@playwright/test';
+import type { APIRequestContext, Browser, BrowserContextOptions, Locator } from '@playwright/test';
 import sharp from 'sharp';
 import { expect, test } from './support/fixtures';
 import { checkScreen } from './support/looks';
@@ -24,13 +24,14 @@ async function zoomOf(content: Locator) {
   });
 }
 
-test('photo viewer: a double click zooms in at its point, a drag pans the zoomed photo instead of swiping, ctrl+wheel zooms, and a double click zooms back out', async ({
-  browser,
-  request,
-}) => {
-  test.setTimeout(90_000);
+/** Ada's room with two photos she posted, the newest opened in the viewer. */
+async function viewerOfTwoPhotos(
+  browser: Browser,
+  request: APIRequestContext,
+  options?: BrowserContextOptions,
+) {
   const { ada, actionId } = await sharedChallenge(request, 'Zoom walk');
-  const page = await roomOf(browser, ada, actionId);
+  const page = await roomOf(browser, ada, actionId, undefined, options);
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('photoButton').click();
   await (await chooser).setFiles([await shapesPhoto('first.jpg'), await shapesPhoto('second.jpg')]);
@@ -44,8 +45,17 @@ test('photo viewer: a double click zooms in at its point, a drag pans the zoomed
   await expect(content.getByTestId('assetImage')).toBeVisible({ timeout: 20_000 });
   const carousel = viewer.getByTestId('photoViewerCarousel');
   const offset = () => carousel.evaluate((element) => Math.round(element.scrollLeft));
-  const start = await offset();
   expect(await zoomOf(content)).toEqual({ scale: 1, x: 0, y: 0 });
+  return { page, content, offset };
+}
+
+test('photo viewer: a double click zooms in at its point, a drag pans the zoomed photo instead of swiping, ctrl+wheel zooms, and a double click zooms back out', async ({
+  browser,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  const { page, content, offset } = await viewerOfTwoPhotos(browser, request);
+  const start = await offset();
 
   // Zoomed in 2.5 times, the point clicked stays where it was across ((100 - 207) * -1.5); the
   // photo, 414 x 310 and now 776 high, still fits the height and stays in the middle.
@@ -80,4 +90,35 @@ test('photo viewer: a double click zooms in at its point, a drag pans the zoomed
   await page.mouse.dblclick(200, 400);
   await expect.poll(() => zoomOf(content)).toEqual({ scale: 1, x: 0, y: 0 });
   await checkScreen(page, 'photoViewerUnzoomed');
+});
+
+test('photo viewer on a touch screen: two fingers spread apart zoom the photo about their middle, nor move the carousel; a double tap zooms out', async ({
+  browser,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  const { page, content, offset } = await viewerOfTwoPhotos(browser, request, { hasTouch: true });
+  const start = await offset();
+  const touch = await page.context().newCDPSession(page);
+  const fingers = (spread: number) => [
+    { x: 207 - spread, y: 430, id: 1 },
+    { x: 207 + spread, y: 430, id: 2 },
+  ];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(40) });
+  for (const spread of [50, 60, 70, 80]) {
+    await touch.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: fingers(spread),
+    });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  // Twice as far apart: twice the size, about the middle of the screen, where they were.
+  await expect.poll(() => zoomOf(content)).toEqual({ scale: 2, x: 0, y: 0 });
+  expect(await page.evaluate(() => window.visualViewport?.scale)).toBe(1);
+  expect(await offset()).toBe(start);
+
+  // A double tap goes back to its own size.
+  await page.touchscreen.tap(200, 430);
+  await page.touchscreen.tap(200, 430);
+  await expect.poll(() => zoomOf(content)).toEqual({ scale: 1, x: 0, y: 0 });
 });

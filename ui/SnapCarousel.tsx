@@ -86,6 +86,13 @@ export function SnapCarousel<Item>({
 
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = nativeEvent.contentOffset.x;
+    // Held still, it stays on its item (a browser may still snap it elsewhere after a touch).
+    if (!scrollEnabled) {
+      if (Math.abs(x - settled.current * itemWidth) >= 1) {
+        scroll.current?.scrollTo({ x: settled.current * itemWidth, animated: false });
+      }
+      return;
+    }
     if (timer.current) clearTimeout(timer.current);
     timer.current = setTimeout(() => settle(x), SETTLE_MS);
   };

@@ -103,6 +103,8 @@ function ZoomView({
     };
     const onPointerDown = (event: PointerEvent) => {
       if (event.pointerType === 'mouse' && event.button !== 0) return;
+      // The first finger of a touch: a pointer whose end never reached the view is gone.
+      if (event.isPrimary) gesture.pointers.clear();
       gesture.pointers.set(event.pointerId, at(event));
       // A single pointer drags only a zoomed photo; otherwise the carousel has it.
       if (gesture.pointers.size === 1 && !isZoomed(current.current)) return;
