@@ -94,6 +94,7 @@ export const facilityFakes: FacilityFake[] = [
     implementation: 'longPressDragImplementation',
     fake: 'fakeLongPressDrag',
   },
+  { facility: 'zoomView', implementation: 'zoomViewImplementation', fake: 'FakeZoomView' },
   { facility: 'messaging', implementation: 'messagingImplementation', fake: 'fakeMessaging' },
   { facility: 'netInfo', implementation: 'netInfoImplementation', fake: 'fakeNetInfo' },
   { facility: 'otaUpdates', implementation: 'otaUpdatesImplementation', fake: 'fakeOtaUpdates' },

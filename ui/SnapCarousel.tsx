@@ -21,6 +21,8 @@ export interface SnapCarouselProps<Item> {
   index: number;
   /** The item the carousel came to rest on, once per change. */
   onSettle: (index: number) => void;
+  /** Whether a drag moves the carousel; true unless given. */
+  scrollEnabled?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -35,6 +37,7 @@ export function SnapCarousel<Item>({
   renderItem,
   index: current,
   onSettle,
+  scrollEnabled = true,
   style,
   testID,
 }: SnapCarouselProps<Item>) {
@@ -83,6 +86,13 @@ export function SnapCarousel<Item>({
 
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = nativeEvent.contentOffset.x;
+    // Held still, it stays on its item (a browser may still snap it elsewhere after a touch).
+    if (!scrollEnabled) {
+      if (Math.abs(x - settled.current * itemWidth) >= 1) {
+        scroll.current?.scrollTo({ x: settled.current * itemWidth, animated: false });
+      }
+      return;
+    }
     if (timer.current) clearTimeout(timer.current);
     timer.current = setTimeout(() => settle(x), SETTLE_MS);
   };
@@ -91,6 +101,7 @@ export function SnapCarousel<Item>({
     <ScrollView
       ref={scroll}
       horizontal
+      scrollEnabled={scrollEnabled}
       snapToInterval={itemWidth}
       decelerationRate="fast"
       showsHorizontalScrollIndicator={false}

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { getAssetServerImage } from '@/backend/images';
 import { palette } from '@/ui/palette';
+import { useLatest } from '@/ui/useLatest';
 
 export interface AssetImageProps {
   /** The file's address on the asset server. */
@@ -22,10 +23,21 @@ export interface AssetImageProps {
   /** Light texts on a dark ground. */
   dark?: boolean;
   accessibilityLabel: string;
+  /** Told the picture's height / width once it is measured. */
+  onMeasured?: (ratio: number) => void;
 }
 
 /** A picture of the asset server through the device's cache: a spinner, then it or an error. */
-export function AssetImage({ url, size, width, style, dark, accessibilityLabel }: AssetImageProps) {
+export function AssetImage({
+  url,
+  size,
+  width,
+  style,
+  dark,
+  accessibilityLabel,
+  onMeasured,
+}: AssetImageProps) {
+  const measured = useLatest(onMeasured);
   const [file, setFile] = useState<string | null | undefined>(undefined);
   const [ratio, setRatio] = useState<number | null>(null);
 
@@ -45,7 +57,9 @@ export function AssetImage({ url, size, width, style, dark, accessibilityLabel }
     Image.getSize(
       file,
       (pictureWidth, pictureHeight) => {
-        if (!gone && pictureWidth > 0) setRatio(pictureHeight / pictureWidth);
+        if (gone || pictureWidth <= 0) return;
+        setRatio(pictureHeight / pictureWidth);
+        measured.current?.(pictureHeight / pictureWidth);
       },
       () => {
         if (!gone) setRatio(1);
@@ -54,7 +68,7 @@ export function AssetImage({ url, size, width, style, dark, accessibilityLabel }
     return () => {
       gone = true;
     };
-  }, [file]);
+  }, [file, measured]);
 
   if (file === undefined || (file && ratio === null)) {
     return (

@@ -5,6 +5,7 @@ import { errorMessage } from '@/app/logging/errorMessage';
 import { logger } from '@/app/logging/logger';
 import { useActionSheet } from '@/platform/actionSheet';
 import { deviceOs } from '@/platform/deviceOs';
+import { ZoomView, fitted } from '@/platform/zoomView';
 import { AppIcon } from '@/ui/AppIcon';
 import { Avatar } from '@/ui/Avatar';
 import { dimensions } from '@/ui/dimensions';
@@ -49,6 +50,13 @@ export function PhotoViewer({ message, room, onClose }: PhotoViewerProps) {
       photos.findIndex((photo) => photo._id === message._id),
     ),
   );
+  const [zoomed, setZoomed] = useState(false);
+  // Each photo's height / width once measured: a zoomed photo pans up to its own edges.
+  const [ratios, setRatios] = useState<ReadonlyMap<ChatMessage['_id'], number>>(new Map());
+  const measured = (id: ChatMessage['_id']) => (ratio: number) =>
+    setRatios((known) => new Map(known).set(id, ratio));
+  const sizeOf = (ratio: number | undefined) =>
+    ratio === undefined ? undefined : fitted({ width, height }, ratio);
   const shown = photos[index] ?? message;
   const own = shown.user !== undefined && String(shown.user._id) === room.viewerId;
   const sender = shown.user?.name ?? '';
@@ -80,6 +88,7 @@ export function PhotoViewer({ message, room, onClose }: PhotoViewerProps) {
           itemWidth={width}
           index={index}
           onSettle={setIndex}
+          scrollEnabled={!zoomed}
           style={{ height }}
           testID="photoViewerCarousel"
           renderItem={(photo, at) => (
@@ -90,12 +99,22 @@ export function PhotoViewer({ message, room, onClose }: PhotoViewerProps) {
               testID="photoViewerPage"
             >
               {photo.image ? (
-                <AssetImage
-                  url={photo.image}
-                  style={{ width, height }}
-                  dark
-                  accessibilityLabel={`Photo from ${photo.user?.name ?? ''}`}
-                />
+                <ZoomView
+                  width={width}
+                  height={height}
+                  contentSize={sizeOf(ratios.get(photo._id))}
+                  active={at === index}
+                  onZoomedChange={setZoomed}
+                  testID="photoViewerZoom"
+                >
+                  <AssetImage
+                    url={photo.image}
+                    style={{ width, height }}
+                    dark
+                    accessibilityLabel={`Photo from ${photo.user?.name ?? ''}`}
+                    onMeasured={measured(photo._id)}
+                  />
+                </ZoomView>
               ) : null}
             </View>
           )}

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import type { APIRequestContext, Browser, BrowserContextOptions, Page } from '@playwright/test';
 import {
   joinChallenge,
   makeChallenge,
@@ -25,8 +25,12 @@ export async function sharedChallenge(
 }
 
 /** A page in a browser of its own, made ready by `prepare` before anything loads. */
-export async function pageOf(browser: Browser, prepare?: (page: Page) => Promise<void>) {
-  const context = await browser.newContext();
+export async function pageOf(
+  browser: Browser,
+  prepare?: (page: Page) => Promise<void>,
+  options?: BrowserContextOptions,
+) {
+  const context = await browser.newContext(options);
   const page = await context.newPage();
   await prepare?.(page);
   return page;
@@ -38,8 +42,9 @@ export async function roomOf(
   member: Member,
   actionId: string,
   prepare?: (page: Page) => Promise<void>,
+  options?: BrowserContextOptions,
 ): Promise<Page> {
-  const page = await pageOf(browser, prepare);
+  const page = await pageOf(browser, prepare, options);
   await openSignedIn(page, member, `/challenges/${actionId}`);
   await expect(page.getByTestId('chatRoom')).toBeVisible();
   return page;

@@ -1,0 +1,173 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+import type { ZoomViewProps } from './index';
+import { isZoomed, panned, toggled, unzoomed, zoomedAt, type Point, type Zoom } from './zoomMath';
+
+/** How far a wheel's step of 100 pixels scales the view (e^0.5). */
+const WHEEL_RATE = 0.005;
+
+interface Pointer {
+  x: number;
+  y: number;
+}
+
+/** The pointers down on the view, and the zoom and positions where the current gesture began. */
+interface Gesture {
+  pointers: Map<number, Pointer>;
+  start: Zoom;
+  startMid: Point;
+  startSpread: number;
+}
+
+function middle(pointers: Map<number, Pointer>): Point {
+  const all = [...pointers.values()];
+  const x = all.reduce((sum, p) => sum + p.x, 0) / all.length;
+  const y = all.reduce((sum, p) => sum + p.y, 0) / all.length;
+  return { x, y };
+}
+
+function spread(pointers: Map<number, Pointer>): number {
+  const [a, b] = [...pointers.values()];
+  return a && b ? Math.hypot(a.x - b.x, a.y - b.y) : 0;
+}
+
+/** The zoom drawn as a CSS transform; the DOM's own events drive it. */
+function ZoomView({
+  width,
+  height,
+  contentSize,
+  active,
+  onZoomedChange,
+  testID,
+  children,
+}: ZoomViewProps) {
+  const host = useRef<View>(null);
+  const [zoom, setZoom] = useState<Zoom>(unzoomed);
+  const current = useRef(zoom);
+  const latest = useRef({ width, height, contentSize, onZoomedChange });
+  useEffect(() => {
+    latest.current = { width, height, contentSize, onZoomedChange };
+  });
+  const zoomed = isZoomed(zoom);
+
+  const apply = useCallback(
+    (next: Zoom) => {
+      const was = isZoomed(current.current);
+      current.current = next;
+      setZoom(next);
+      if (isZoomed(next) !== was) latest.current.onZoomedChange(isZoomed(next));
+    },
+    [latest],
+  );
+
+  useEffect(() => {
+    if (!active && isZoomed(current.current)) apply(unzoomed);
+  }, [active, apply]);
+
+  useEffect(() => {
+    const element = host.current as unknown as HTMLElement | null;
+    if (!element) return;
+    const box = () => ({ width: latest.current.width, height: latest.current.height });
+    const content = () => latest.current.contentSize ?? box();
+    const at = (event: MouseEvent): Point => {
+      const rect = element.getBoundingClientRect();
+      return { x: event.clientX - rect.left, y: event.clientY - rect.top };
+    };
+    const gesture: Gesture = {
+      pointers: new Map(),
+      start: unzoomed,
+      startMid: { x: 0, y: 0 },
+      startSpread: 0,
+    };
+    const restart = () => {
+      gesture.start = current.current;
+      gesture.startMid = middle(gesture.pointers);
+      gesture.startSpread = spread(gesture.pointers);
+    };
+
+    const onDoubleClick = (event: MouseEvent) => {
+      event.preventDefault();
+      apply(toggled(current.current, box(), at(event), content()));
+    };
+    const onWheel = (event: WheelEvent) => {
+      const zoom = current.current;
+      if (event.ctrlKey) {
+        // A trackpad's pinch, or ctrl with the wheel: the photo zooms, not the page.
+        event.preventDefault();
+        const scale = zoom.scale * Math.exp(-event.deltaY * WHEEL_RATE);
+        apply(zoomedAt(zoom, box(), at(event), scale, content()));
+      } else if (isZoomed(zoom)) {
+        event.preventDefault();
+        apply(panned(zoom, box(), -event.deltaX, -event.deltaY, content()));
+      }
+    };
+    const onPointerDown = (event: PointerEvent) => {
+      if (event.pointerType === 'mouse' && event.button !== 0) return;
+      // The first finger of a touch: a pointer whose end never reached the view is gone.
+      if (event.isPrimary) gesture.pointers.clear();
+      gesture.pointers.set(event.pointerId, at(event));
+      // A single pointer drags only a zoomed photo; otherwise the carousel has it.
+      if (gesture.pointers.size === 1 && !isZoomed(current.current)) return;
+      element.setPointerCapture?.(event.pointerId);
+      restart();
+    };
+    const onPointerMove = (event: PointerEvent) => {
+      if (!gesture.pointers.has(event.pointerId)) return;
+      gesture.pointers.set(event.pointerId, at(event));
+      const mid = middle(gesture.pointers);
+      const dx = mid.x - gesture.startMid.x;
+      const dy = mid.y - gesture.startMid.y;
+      if (gesture.pointers.size >= 2 && gesture.startSpread > 0) {
+        const scale = (gesture.start.scale * spread(gesture.pointers)) / gesture.startSpread;
+        const moved = panned(gesture.start, box(), dx, dy, content());
+        apply(zoomedAt(moved, box(), mid, scale, content()));
+      } else if (isZoomed(gesture.start)) {
+        apply(panned(gesture.start, box(), dx, dy, content()));
+      }
+    };
+    const onPointerUp = (event: PointerEvent) => {
+      if (!gesture.pointers.delete(event.pointerId)) return;
+      restart();
+    };
+
+    element.addEventListener('dblclick', onDoubleClick);
+    element.addEventListener('wheel', onWheel, { passive: false });
+    element.addEventListener('pointerdown', onPointerDown);
+    element.addEventListener('pointermove', onPointerMove);
+    element.addEventListener('pointerup', onPointerUp);
+    element.addEventListener('pointercancel', onPointerUp);
+    return () => {
+      element.removeEventListener('dblclick', onDoubleClick);
+      element.removeEventListener('wheel', onWheel);
+      element.removeEventListener('pointerdown', onPointerDown);
+      element.removeEventListener('pointermove', onPointerMove);
+      element.removeEventListener('pointerup', onPointerUp);
+      element.removeEventListener('pointercancel', onPointerUp);
+    };
+  }, [apply, latest]);
+
+  return (
+    <View
+      ref={host}
+      testID={testID}
+      style={[
+        { width, height, overflow: 'hidden' },
+        // Touches on a zoomed photo pan it, not the page or the carousel.
+        { touchAction: zoomed ? 'none' : 'pan-x pan-y' } as object,
+      ]}
+    >
+      <View
+        testID={testID && `${testID}Content`}
+        style={{
+          width,
+          height,
+          transform: [{ translateX: zoom.x }, { translateY: zoom.y }, { scale: zoom.scale }],
+        }}
+      >
+        {children}
+      </View>
+    </View>
+  );
+}
+
+export const zoomViewImplementation = ZoomView;
