@@ -6,24 +6,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 import { ROOT } from './dependencies.mjs';
+import { BRIGHT_COLOURS, COLOURS, random, ring } from './drawingKit.mjs';
 
-const C = {
-  primary: '#6252EB',
-  primaryLight: '#9A91E0',
-  yellow: '#FFDB75',
-  orange: '#FAA75A',
-  red: '#FF857E',
-  pink: '#F48FB1',
-  aqua: '#57C3CA',
-  green: '#31A79B',
-  blue: '#4071B4',
-  purple: '#BB6BD9',
-  skin: '#F6C89F',
-  skinEdge: '#D9A273',
-  white: '#FFFFFF',
-  ink: '#3C3A48',
-};
-const COLOURS = [C.red, C.orange, C.yellow, C.green, C.aqua, C.blue, C.purple, C.primary];
+const C = { ...COLOURS, skin: '#F6C89F', skinEdge: '#D9A273' };
 
 /** Pixels of the picture; the window is drawn 414 points wide. */
 const WIDTH = 360;
@@ -45,24 +30,8 @@ const ENTRIES = [
   ['clapping', 1900, -865],
 ];
 
-function random(seed) {
-  let state = seed;
-  return () => {
-    state = (state * 1664525 + 1013904223) % 4294967296;
-    return state / 4294967296;
-  };
-}
-
 const ease = (t) => 1 - (1 - t) ** 3;
 const f = (n) => n.toFixed(1);
-
-function ring(cx, cy, points, outer, inner) {
-  return Array.from({ length: points * 2 }, (_, i) => {
-    const r = i % 2 === 0 ? outer : inner;
-    const a = (Math.PI * i) / points - Math.PI / 2;
-    return `${f(cx + r * Math.cos(a))},${f(cy + r * Math.sin(a))}`;
-  }).join(' ');
-}
 
 const heartPath = (x, y, s, fill) =>
   `<path d="M${f(x)} ${f(y + s * 0.3)} C${f(x)} ${f(y - s * 0.2)} ${f(x - s)} ${f(y - s * 0.2)} ${f(x - s)} ${f(y + s * 0.3)} C${f(x - s)} ${f(y + s * 0.7)} ${f(x)} ${f(y + s)} ${f(x)} ${f(y + s * 1.2)} C${f(x)} ${f(y + s)} ${f(x + s)} ${f(y + s * 0.7)} ${f(x + s)} ${f(y + s * 0.3)} C${f(x + s)} ${f(y - s * 0.2)} ${f(x)} ${f(y - s * 0.2)} ${f(x)} ${f(y + s * 0.3)} Z" fill="${fill}" />`;
@@ -106,7 +75,7 @@ function burst(seed, t, count, heart = false) {
     const x0 = 60 + next() * 240;
     const vx = (next() - 0.5) * 300;
     const vy = -(700 + next() * 500);
-    const colour = COLOURS[Math.floor(next() * COLOURS.length)];
+    const colour = BRIGHT_COLOURS[Math.floor(next() * BRIGHT_COLOURS.length)];
     const size = 7 + next() * 8;
     const s = t * 1.9;
     const x = x0 + vx * s;
@@ -122,7 +91,11 @@ const DRAWINGS = {
   ballon: (t) =>
     [0, 1, 2, 3, 4]
       .map((i) =>
-        balloon(50 + i * 65, SHOWN + 80 - ease(t) * (420 + (i % 2) * 120), COLOURS[(i * 2) % 8]),
+        balloon(
+          50 + i * 65,
+          SHOWN + 80 - ease(t) * (420 + (i % 2) * 120),
+          BRIGHT_COLOURS[(i * 2) % 8],
+        ),
       )
       .join(''),
   greeting: (t) =>
@@ -137,7 +110,7 @@ const DRAWINGS = {
     );
   },
   kudos: (t) =>
-    `<polygon points="${ring(180, 320, 5, 70 + 30 * Math.sin(t * Math.PI * 4), 30)}" fill="${C.yellow}" />` +
+    `<polygon points="${ring(180, 320, 5, 70 + 30 * Math.sin(t * Math.PI * 4), 30, { digits: 1 })}" fill="${C.yellow}" />` +
     text(180, 480, 58 + 10 * Math.sin(t * Math.PI * 4), 'KUDOS!', C.primary),
   plane_up: (t) => {
     const x = -40 + ease(t) * 440;

@@ -5,16 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 import { ROOT } from './dependencies.mjs';
-
-const C = {
-  primary: '#6252EB',
-  primaryLight: '#9A91E0',
-  yellow: '#FFDB75',
-  orange: '#FAA75A',
-  red: '#FF857E',
-  aqua: '#57C3CA',
-  green: '#31A79B',
-};
+import { COLOURS as C } from './drawingKit.mjs';
 
 /** A party popper with confetti flying out of it. */
 const congratulation = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">

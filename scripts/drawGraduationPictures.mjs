@@ -6,25 +6,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 import { ROOT } from './dependencies.mjs';
+import { BRIGHT_COLOURS, COLOURS, random, ring } from './drawingKit.mjs';
 
-const C = {
-  primary: '#6252EB',
-  primaryLight: '#9A91E0',
-  yellow: '#FFDB75',
-  orange: '#FAA75A',
-  red: '#FF857E',
-  pink: '#F48FB1',
-  aqua: '#57C3CA',
-  green: '#31A79B',
-  blue: '#4071B4',
-  purple: '#BB6BD9',
-  white: '#FFFFFF',
-  grey: '#B1B0B6',
-  greyLight: '#D8D8DA',
-  greyLighter: '#EBEBEC',
-  ink: '#3C3A48',
-  facebook: '#1877F2',
-};
+const C = { ...COLOURS, facebook: '#1877F2' };
 
 /** The colour mixed with black by `share` (0 to 1). */
 function darker(hex, share) {
@@ -36,15 +20,6 @@ function darker(hex, share) {
         .padStart(2, '0'),
     )
     .join('')}`;
-}
-
-/** Points of a star or a scalloped ring around (cx, cy), alternating between two radii. */
-function ring(cx, cy, points, outer, inner, turn = -Math.PI / 2) {
-  return Array.from({ length: points * 2 }, (_, i) => {
-    const radius = i % 2 === 0 ? outer : inner;
-    const angle = (Math.PI * i) / points + turn;
-    return `${(cx + radius * Math.cos(angle)).toFixed(2)},${(cy + radius * Math.sin(angle)).toFixed(2)}`;
-  }).join(' ');
 }
 
 // Frames: 128 × 154 points, a rosette centred 64 points from the top, where the badge sits, on
@@ -149,16 +124,6 @@ const FB_SHARE = `<svg xmlns="http://www.w3.org/2000/svg" width="144" height="14
 // ground, 16 frames of 100 ms. Pieces follow from a fixed seed, so the picture is the same each run.
 const GIF = { width: 360, height: 640, frames: 16, delayMs: 100 };
 
-function random(seed) {
-  let state = seed;
-  return () => {
-    state = (state * 1664525 + 1013904223) % 4294967296;
-    return state / 4294967296;
-  };
-}
-
-const CONFETTI_COLOURS = [C.red, C.orange, C.yellow, C.green, C.aqua, C.blue, C.purple, C.primary];
-
 function confettiPieces() {
   const next = random(20191204);
   return Array.from({ length: 140 }, (_, i) => {
@@ -172,7 +137,7 @@ function confettiPieces() {
       start: Math.floor(next() * 4),
       round: next() < 0.3,
       size: 8 + next() * 9,
-      colour: CONFETTI_COLOURS[Math.floor(next() * CONFETTI_COLOURS.length)],
+      colour: BRIGHT_COLOURS[Math.floor(next() * BRIGHT_COLOURS.length)],
     };
   });
 }
