@@ -2,7 +2,9 @@ import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GiftedChat, type MessageProps } from 'react-native-gifted-chat';
 import { dimensions } from '@/ui/dimensions';
+import { LineIcon } from '@/ui/LineIcon';
 import { LoadingView } from '@/ui/LoadingView';
+import { palette } from '@/ui/palette';
 import type { BubbleRoom } from '../bubbles/BubbleRoom';
 import { ChatMessageRow } from '../bubbles/ChatMessageRow';
 import type { ChatMessage } from '../messages/ChatMessage';
@@ -21,6 +23,16 @@ const renderNoDay = () => null;
 /** No input: only the space the screen's bottom edge takes. */
 const renderBottomSpace = () => <View style={styles.bottomSpace} />;
 const renderLoading = () => <LoadingView />;
+/** The kit's button back to the newest message, with an arrow in place of its letter "V". */
+const renderScrollToBottom = () => (
+  <LineIcon
+    name="chevron-down"
+    size={22}
+    color={palette.primaryMain}
+    accessibilityRole="image"
+    accessibilityLabel="Jump to the most recent messages"
+  />
+);
 
 interface ListScroll {
   contentOffset: { y: number };
@@ -78,6 +90,7 @@ export function PastChatView({ messages, room, onEndReached }: PastChatViewProps
       isDayAnimationEnabled={false}
       isScrollToBottomEnabled
       scrollToBottomOffset={SCROLL_TO_BOTTOM_OFFSET}
+      scrollToBottomComponent={renderScrollToBottom}
       renderInputToolbar={renderBottomSpace}
       minInputToolbarHeight={dimensions.bottomSpace}
       listProps={listProps}
