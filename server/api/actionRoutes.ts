@@ -58,7 +58,8 @@ export function registerActionRoutes(route: Routes<true>, deps: Deps): void {
   ] as const) {
     route.post(path, { caller: 'signedIn' }, async (request) => {
       const actionId = idOf(request.params);
-      members.setDone(request.caller, actionId, checkInBody.parse(request.body).date, done);
+      const { date } = checkInBody.parse(request.body);
+      await members.setDone(request.caller, actionId, date, done);
       return OK;
     });
   }

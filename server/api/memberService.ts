@@ -23,9 +23,9 @@ export function createMemberService(
   clock: Clock,
 ) {
   /** Adds or takes back one day of the caller's check-ins, in one transaction. */
-  function setDone(caller: Caller, actionId: string, day: string, done: boolean): void {
+  function setDone(caller: Caller, actionId: string, day: string, done: boolean): Promise<void> {
     const now = clock.now();
-    documents.transaction((tx) => {
+    return documents.groupedTransaction((tx) => {
       const action = getAction(tx, actionId);
       const member = requireMember(action, caller.uid);
       if (member.isCheerer === true) throw new HttpError(403, 'Cheerers do not check in.');

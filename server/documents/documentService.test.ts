@@ -63,6 +63,34 @@ describe('DocumentService', () => {
     expect(server.documents.get('actions/s3')).toBeNull();
   });
 
+  it('commits the grouped works of one turn together, undoing only the one that fails', async () => {
+    const { documents } = server;
+    const outcomes = await Promise.allSettled([
+      documents.groupedTransaction((tx) => tx.set('users/g1', { n: 1 })),
+      documents.groupedTransaction((tx) => {
+        tx.set('users/g2', { n: 2 });
+        tx.update('users/g1', { n: 10 });
+        throw new Error('refused');
+      }),
+      // Works run in order: a later one sees what an earlier one wrote.
+      documents.groupedTransaction((tx) => {
+        tx.set('users/g3', { n: tx.get<{ n: number }>('users/g1')!.n + 2 });
+        return 'done';
+      }),
+    ]);
+    expect(outcomes.map((outcome) => outcome.status)).toEqual([
+      'fulfilled',
+      'rejected',
+      'fulfilled',
+    ]);
+    expect(outcomes[2]).toEqual({ status: 'fulfilled', value: 'done' });
+    expect(documents.get('users/g1')).toEqual({ id: 'g1', n: 1 });
+    expect(documents.get('users/g2')).toBeNull();
+    expect(documents.get('users/g3')).toEqual({ id: 'g3', n: 3 });
+    await server.restart();
+    expect(server.documents.get('users/g3')).toEqual({ id: 'g3', n: 3 });
+  });
+
   it.each([
     ['an asynchronous transaction', () => server.documents.transaction(async () => {})],
     ['an unknown collection', () => server.documents.transaction((tx) => tx.set('nope/x', {}))],

@@ -49,6 +49,12 @@ export interface DocumentService {
    * not at all, and live subscribers hear of them only after the commit.
    */
   transaction<T>(work: (tx: DocumentTransaction) => T): T;
+  /**
+   * Runs `work` as `transaction` does, but in the group commit of this event-loop turn: the
+   * works queued in one turn share one SQLite commit, each in a savepoint of its own, so one
+   * that fails leaves the others' writes standing. Resolves once the group has committed.
+   */
+  groupedTransaction<T>(work: (tx: DocumentTransaction) => T): Promise<T>;
   /** Whether `uid` is among the `memberIds` of the action `actionId`. */
   isMemberOfAction(uid: string, actionId: string): boolean;
   /**
@@ -199,10 +205,50 @@ export function createDocumentService(
     return result;
   }
 
+  interface Queued {
+    work: (tx: DocumentTransaction) => unknown;
+    resolve(value: unknown): void;
+    reject(error: unknown): void;
+  }
+  let queued: Queued[] = [];
+
+  function commitGroup(): void {
+    const group = queued;
+    queued = [];
+    let outcomes: { failed: boolean; value: unknown }[];
+    try {
+      outcomes = transaction(() =>
+        group.map(({ work }) => {
+          try {
+            return { failed: false, value: transaction(work) };
+          } catch (error) {
+            return { failed: true, value: error };
+          }
+        }),
+      );
+    } catch (error) {
+      for (const { reject } of group) reject(error);
+      return;
+    }
+    group.forEach(({ resolve, reject }, index) => {
+      const { failed, value } = outcomes[index]!;
+      if (failed) reject(value);
+      else resolve(value);
+    });
+  }
+
+  function groupedTransaction<T>(work: (tx: DocumentTransaction) => T): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      queued.push({ work, resolve: resolve as (value: unknown) => void, reject });
+      if (queued.length === 1) setImmediate(commitGroup);
+    });
+  }
+
   return {
     get,
     query,
     transaction,
+    groupedTransaction,
     isMemberOfAction: (uid, actionId) => memberOfAction.get(actionId, uid) !== undefined,
     memberOfChannelAction(uid, url) {
       const row = channelAction.get(uid, url);
