@@ -174,8 +174,7 @@ export function createChatOperations(deps: ChatOperationsDeps) {
     const row = db.transaction(() => {
       const stored = messages.insert(message, clock.now());
       if (key !== undefined) addKey.run(key, stored.id);
-      channels.setLastMessageAt(message.channelUrl, stored.created_at);
-      channels.raiseUnread(message.channelUrl, message.userId);
+      channels.countMessage(message.channelUrl, stored.created_at, message.userId);
       return stored;
     })();
     if (message.userId) endTypingOf(message.channelUrl, message.userId);
