@@ -48,6 +48,28 @@ describe('unread counts', () => {
     expect(counts(channels)).toEqual({ alice: 2, bob: 0, carol: 0 });
   });
 
+  it('stay as stored when a transaction that changed them is rolled back', () => {
+    const db = openDb();
+    const channels = createChannelStore(db);
+    channels.create({ url: URL, name: 'Walk', coverUrl: '', createdAt: 1, lastMessageAt: 1 });
+    channels.addMember(URL, 'alice');
+    channels.addMember(URL, 'bob');
+    channels.countMessage(URL, 2, 'alice');
+    const before = counts(channels);
+    expect(() =>
+      db.transaction(() => {
+        channels.countMessage(URL, 3, 'bob');
+        channels.addMember(URL, 'carol');
+        channels.markRead(URL, 'bob');
+        expect(counts(channels)).toEqual({ alice: 1, bob: 0, carol: 0 });
+        throw new Error('rolled back');
+      })(),
+    ).toThrow('rolled back');
+    expect(counts(channels)).toEqual(before);
+    channels.removeMember(URL, 'alice');
+    expect(counts(channels)).toEqual({ bob: 1 });
+  });
+
   it('carry over from the counts kept per member before', () => {
     const db = openDb(chatMigrations.filter((migration) => migration.id < 530));
     db.prepare(`INSERT INTO chat_channels VALUES (?, 'Walk', '', 1, 1)`).run(URL);

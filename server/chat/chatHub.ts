@@ -34,9 +34,9 @@ export function createChatHub(channels: ChannelStore) {
      * member but `except`. Answers the members that have no open socket.
      */
     notify(url: string, event: ChatEvent, except?: ChatSession): string[] {
-      const channel = channels.get(url);
-      if (!channel) return [];
-      const members = channels.members(url);
+      const audience = channels.audience(url);
+      if (!audience) return [];
+      const { channel, members } = audience;
       const frameFor = eventFrames(event, {
         url,
         name: channel.name,
