@@ -129,9 +129,7 @@ export function createChatOperations(deps: ChatOperationsDeps) {
       channelUrl: message.channelUrl,
       messageId: String(message.messageId),
     };
-    for (const uid of recipients) {
-      pushes.push(uid, { title: channel.name, body: pushText(message).slice(0, 200), data });
-    }
+    pushes.push(recipients, { title: channel.name, body: pushText(message).slice(0, 200), data });
   }
 
   function notifyTyping(url: string): void {
