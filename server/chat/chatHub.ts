@@ -1,5 +1,6 @@
 import type { ChannelStore } from './channelStore';
-import type { ChatEvent, ChatEventFrame, WireChannel } from '../../core/wire/chatSocket';
+import type { ChatEvent } from '../../core/wire/chatSocket';
+import { eventFrames } from './eventFrames';
 
 /** One open chat socket of a user. */
 export interface ChatSession {
@@ -33,28 +34,16 @@ export function createChatHub(channels: ChannelStore) {
      * member but `except`. Answers the members that have no open socket.
      */
     notify(url: string, event: ChatEvent, except?: ChatSession): string[] {
-      const channel = channels.get(url);
-      if (!channel) return [];
-      const members = channels.members(url);
-      const base: Omit<WireChannel, 'unreadMessageCount'> = {
+      const audience = channels.audience(url);
+      if (!audience) return [];
+      const { channel, members } = audience;
+      const frameFor = eventFrames(event, {
         url,
         name: channel.name,
         coverUrl: channel.coverUrl,
         createdAt: channel.createdAt,
         memberCount: members.length,
-      };
-      // Members with the same count get the same text.
-      const frames = new Map<number, string>();
-      const frameFor = (unread: number) => {
-        let frame = frames.get(unread);
-        if (frame === undefined) {
-          const wire: WireChannel = { ...base, unreadMessageCount: unread };
-          const eventFrame: ChatEventFrame = { type: 'event', ...event, channel: wire };
-          frame = JSON.stringify(eventFrame);
-          frames.set(unread, frame);
-        }
-        return frame;
-      };
+      });
       const offline: string[] = [];
       for (const member of members) {
         const own = sessions.get(member.userId);

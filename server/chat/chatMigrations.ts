@@ -115,4 +115,17 @@ export const chatMigrations: Migration[] = [
       `);
     },
   },
+  {
+    id: 530,
+    name: 'chat unread counts as a channel sequence less a read mark; stamps of member changes',
+    up(db) {
+      db.exec(`
+        ALTER TABLE chat_channels ADD COLUMN message_seq INTEGER NOT NULL DEFAULT 0;
+        ALTER TABLE chat_channels ADD COLUMN members_stamp INTEGER NOT NULL DEFAULT 0;
+        ALTER TABLE chat_members ADD COLUMN read_mark INTEGER NOT NULL DEFAULT 0;
+        UPDATE chat_members SET read_mark = -unread_count;
+        ALTER TABLE chat_members DROP COLUMN unread_count;
+      `);
+    },
+  },
 ];

@@ -129,9 +129,7 @@ export function createChatOperations(deps: ChatOperationsDeps) {
       channelUrl: message.channelUrl,
       messageId: String(message.messageId),
     };
-    for (const uid of recipients) {
-      pushes.push(uid, { title: channel.name, body: pushText(message).slice(0, 200), data });
-    }
+    pushes.push(recipients, { title: channel.name, body: pushText(message).slice(0, 200), data });
   }
 
   function notifyTyping(url: string): void {
@@ -174,8 +172,7 @@ export function createChatOperations(deps: ChatOperationsDeps) {
     const row = db.transaction(() => {
       const stored = messages.insert(message, clock.now());
       if (key !== undefined) addKey.run(key, stored.id);
-      channels.setLastMessageAt(message.channelUrl, stored.created_at);
-      channels.raiseUnread(message.channelUrl, message.userId);
+      channels.countMessage(message.channelUrl, stored.created_at, message.userId);
       return stored;
     })();
     if (message.userId) endTypingOf(message.channelUrl, message.userId);

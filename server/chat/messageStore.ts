@@ -109,21 +109,35 @@ export function createMessageStore(db: Database, users: ChatUsers) {
       const newest = lastCreatedAt.get(message.channelUrl)?.at ?? null;
       const createdAt = newest !== null && newest >= now ? newest + 1 : now;
       const { file } = message;
+      const row: Omit<MessageRow, 'id'> = {
+        channel_url: message.channelUrl,
+        type: message.type,
+        user_id: message.userId,
+        message: message.message,
+        custom_type: message.customType,
+        data: message.data,
+        file_url: file?.url ?? null,
+        file_name: file?.name ?? null,
+        file_type: file?.type ?? null,
+        file_size: file?.size ?? null,
+        created_at: createdAt,
+        updated_at: createdAt,
+      };
       const result = insert.run(
-        message.channelUrl,
-        message.type,
-        message.userId,
-        message.message,
-        message.customType,
-        message.data,
-        file?.url ?? null,
-        file?.name ?? null,
-        file?.type ?? null,
-        file?.size ?? null,
-        createdAt,
-        createdAt,
+        row.channel_url,
+        row.type,
+        row.user_id,
+        row.message,
+        row.custom_type,
+        row.data,
+        row.file_url,
+        row.file_name,
+        row.file_type,
+        row.file_size,
+        row.created_at,
+        row.updated_at,
       );
-      return select.get(Number(result.lastInsertRowid))!;
+      return { id: Number(result.lastInsertRowid), ...row };
     },
     get: (id: number): MessageRow | null => select.get(id) ?? null,
     /** Changes text and data and logs the change. */

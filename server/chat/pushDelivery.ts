@@ -29,17 +29,26 @@ const keyOf = ({ userId, token }: PushDevice) => JSON.stringify([userId, token])
 export function createPushDelivery(store: PushStore, documents: DocumentService, clock: Clock) {
   const receivers = new Map<string, Set<PushReceiver>>();
 
+  /** The push token the user's device registered, or ''. */
+  function tokenOf(userId: string): string {
+    const tokens = documents.get<{ fcmToken?: unknown }>(`user_tokens/${userId}`);
+    return typeof tokens?.fcmToken === 'string' ? tokens.fcmToken : '';
+  }
+
   return {
-    /** Answers the stored notification, or null when the user has no push token. */
-    push(userId: string, message: PushMessage): PushRecord | null {
-      const tokens = documents.get<{ fcmToken?: unknown }>(`user_tokens/${userId}`);
-      const token = typeof tokens?.fcmToken === 'string' ? tokens.fcmToken : '';
-      if (!token) return null;
-      const record = store.add({ token, userId, ...message, createdAt: clock.now() });
-      for (const receiver of receivers.get(keyOf({ userId, token })) ?? []) {
-        receiver.deliver(record);
+    /** Stores, in one transaction, the message for each user with a push token; then sends it. */
+    push(userIds: string[], message: PushMessage): PushRecord[] {
+      const createdAt = clock.now();
+      const pushes = userIds.flatMap((userId) => {
+        const token = tokenOf(userId);
+        return token ? [{ token, userId, ...message, createdAt }] : [];
+      });
+      if (pushes.length === 0) return [];
+      const records = store.add(pushes);
+      for (const record of records) {
+        for (const receiver of receivers.get(keyOf(record)) ?? []) receiver.deliver(record);
       }
-      return record;
+      return records;
     },
     /** Whether `token` is the push token that `userId` registered. */
     ownsToken(userId: string, token: string): boolean {

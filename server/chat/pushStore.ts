@@ -39,7 +39,6 @@ export function createPushStore(db: Database, keep: number) {
     `INSERT INTO chat_pushes (token, user_id, title, body, data, created_at)
      VALUES (?, ?, ?, ?, ?, ?)`,
   );
-  const select = db.prepare<[number], PushRow>('SELECT * FROM chat_pushes WHERE id = ?');
   const pending = db.prepare<[string, string], PushRow>(
     'SELECT * FROM chat_pushes WHERE token = ? AND user_id = ? AND delivered_at IS NULL ORDER BY id',
   );
@@ -53,19 +52,24 @@ export function createPushStore(db: Database, keep: number) {
   const trim = db.prepare<[number]>('DELETE FROM chat_pushes WHERE id <= ?');
 
   return {
-    add(push: Omit<PushRecord, 'id' | 'deliveredAt'>): PushRecord {
-      const { lastInsertRowid } = insert.run(
-        push.token,
-        push.userId,
-        push.title,
-        push.body,
-        JSON.stringify(push.data),
-        push.createdAt,
-      );
-      const id = Number(lastInsertRowid);
-      if (id > keep) trim.run(id - keep);
-      return toRecord(select.get(id)!);
-    },
+    /** Stores the notifications in one transaction. */
+    add: db.transaction((pushes: Omit<PushRecord, 'id' | 'deliveredAt'>[]): PushRecord[] => {
+      const records = pushes.map((push): PushRecord => {
+        const { lastInsertRowid } = insert.run(
+          push.token,
+          push.userId,
+          push.title,
+          push.body,
+          JSON.stringify(push.data),
+          push.createdAt,
+        );
+        const id = Number(lastInsertRowid);
+        return { id, ...push, data: { ...push.data }, deliveredAt: null };
+      });
+      const last = records.at(-1)?.id ?? 0;
+      if (last > keep) trim.run(last - keep);
+      return records;
+    }),
     /** What waits for the user's device of this token. */
     pending: (token: string, userId: string) => pending.all(token, userId).map(toRecord),
     markDelivered(token: string, userId: string, id: number, now: number): void {
