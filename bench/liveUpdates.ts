@@ -3,10 +3,19 @@
 // stores, the user's own profile, the challenge and 19 other members' profiles: 24 each), check
 // in through the API. Figures: check-ins per second with their p50/p99 as fast as the members can
 // and at 2,000 per second, the time until a check-in reaches the other 99 members' stores, and
-// the chat's message rate alone and while check-ins run at 2,000 per second; each beside the bare
+// the chat's message rate alone and while check-ins run at 2,000 per second, as fast as its
+// clients are answered and at a steady rate (with each send's time until its answer); each beside the bare
 // one-row insert measured in the same run. The members' apps, check-ins and chat sockets run in
 // several client processes.
-import { dealt, soon, startLoadClients, type LoadClients } from './support/loadClients';
+import {
+  combine,
+  dealt,
+  soon,
+  startLoadClients,
+  type LoadClients,
+  type LoadFigures,
+  type LoadResult,
+} from './support/loadClients';
 import {
   checkInLoad,
   closeConnections,
@@ -26,6 +35,7 @@ const OTHER_PROFILES = 19;
 const CHAT_CLIENTS = 40;
 const CHAT_SECONDS = 5;
 const PACED_CHECK_INS_PER_SECOND = 2000;
+const PACED_CHAT_PER_SECOND = 500;
 
 /** The time from each check-in's sending until each other member's app saw it. */
 async function deliveries(clients: LoadClients): Promise<number[]> {
@@ -33,20 +43,21 @@ async function deliveries(clients: LoadClients): Promise<number[]> {
   return (await clients.all<number[]>({ kind: 'deliveries', sentAt })).flat();
 }
 
-/** Messages per second that the chat clients send into the challenge's channel. */
-async function chatRate(clients: LoadClients, challenge: BenchChallenge): Promise<number> {
+/** The chat clients' messages into the challenge's channel; with `perSecond`, at that rate. */
+async function chatLoad(
+  clients: LoadClients,
+  challenge: BenchChallenge,
+  perSecond?: number,
+): Promise<LoadResult> {
   const startAt = soon();
-  const runs = await clients.all<{ sent: number; started: number; ended: number }>({
+  const runs = await clients.all<LoadFigures>({
     kind: 'chat',
     channelUrl: challenge.channelUrl,
     seconds: CHAT_SECONDS,
     startAt,
+    perSecond: perSecond && perSecond / clients.count,
   });
-  const sent = runs.reduce((sum, run) => sum + run.sent, 0);
-  const seconds =
-    (Math.max(...runs.map((run) => run.ended)) - Math.min(...runs.map((run) => run.started))) /
-    1000;
-  return sent / seconds;
+  return combine(runs);
 }
 
 async function main(): Promise<void> {
@@ -104,17 +115,29 @@ async function main(): Promise<void> {
         members,
       })),
     );
-    const alone = await chatRate(clients, challenge);
     const rounds = Math.ceil((PACED_CHECK_INS_PER_SECOND * CHAT_SECONDS) / MEMBERS);
-    const [during, paced] = await Promise.all([
-      chatRate(clients, challenge),
-      checkInLoad(clients, server.url, challenge, rounds, 170, PACED_CHECK_INS_PER_SECOND),
-    ]);
     console.log(`chat, ${CHAT_CLIENTS} clients sending into the challenge's channel:`);
-    console.log(`  alone: ${alone.toFixed(0)} messages/s`);
-    console.log(
-      `  while check-ins run at ${PACED_CHECK_INS_PER_SECOND}/s (reached: ${describeLoad(paced)}): ${during.toFixed(0)} messages/s`,
-    );
+    for (const [index, perSecond] of [undefined, PACED_CHAT_PER_SECOND].entries()) {
+      const alone = await chatLoad(clients, challenge, perSecond);
+      const [during, checkIns] = await Promise.all([
+        chatLoad(clients, challenge, perSecond),
+        checkInLoad(
+          clients,
+          server.url,
+          challenge,
+          rounds,
+          // Days not checked in yet: each check-in writes.
+          170 + index * rounds,
+          PACED_CHECK_INS_PER_SECOND,
+        ),
+      ]);
+      console.log(`  ${perSecond ? `paced at ${perSecond}/s` : 'as fast as answered'}:`);
+      console.log(`    alone: ${describeLoad(alone)}`);
+      console.log(
+        `    while check-ins run at ${PACED_CHECK_INS_PER_SECOND}/s: ${describeLoad(during)} ` +
+          `(check-ins reached: ${describeLoad(checkIns)})`,
+      );
+    }
   } finally {
     await clients.close();
     closeConnections();

@@ -29,7 +29,8 @@ const waitUntil = (time: number) =>
 
 /**
  * `send` for each client `rounds` times, one after another per client, all clients at once; with
- * `perSecond`, the clients here together keep to that rate.
+ * `perSecond`, the clients here together keep to that rate; with `seconds`, none starts a round
+ * after that time.
  */
 async function load(
   clients: number,
@@ -37,15 +38,17 @@ async function load(
   startAt: number,
   send: (client: number, round: number) => Promise<number>,
   perSecond?: number,
+  seconds = Infinity,
 ): Promise<LoadFigures> {
   const latencies: number[] = [];
   const refused: Record<string, number> = {};
   await waitUntil(startAt);
   const started = now();
+  const deadline = started + seconds * 1000;
   const interval = perSecond ? (1000 * clients) / perSecond : 0;
   await Promise.all(
     Array.from({ length: clients }, async (_, client) => {
-      for (let round = 0; round < rounds; round += 1) {
+      for (let round = 0; round < rounds && now() < deadline; round += 1) {
         if (interval) await waitUntil(started + (round + client / clients) * interval);
         const begin = now();
         const status = await send(client, round);
@@ -162,18 +165,17 @@ async function run(task: ClientTask): Promise<unknown> {
       return null;
     case 'chat': {
       let sent = 0;
-      await waitUntil(task.startAt);
-      const started = now();
-      const deadline = started + task.seconds * 1000;
-      await Promise.all(
-        chatCalls.map(async (call) => {
-          while (now() < deadline) {
-            await call('sendUserMessage', { channelUrl: task.channelUrl, message: `m${sent}` });
-            sent += 1;
-          }
-        }),
-      );
-      return { sent, started, ended: now() };
+      const send = (client: number) =>
+        chatCalls[client]!('sendUserMessage', {
+          channelUrl: task.channelUrl,
+          message: `m${(sent += 1)}`,
+        }).then(() => 200);
+      const clients = chatCalls.length;
+      if (task.perSecond) {
+        const rounds = Math.round((task.perSecond * task.seconds) / clients);
+        return load(clients, rounds, task.startAt, send, task.perSecond);
+      }
+      return load(clients, Infinity, task.startAt, send, undefined, task.seconds);
     }
     case 'close':
       for (const app of apps.splice(0)) app.connection.close();

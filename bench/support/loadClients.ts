@@ -42,7 +42,14 @@ export type ClientTask =
   | { kind: 'deliveries'; sentAt: [string, number][] }
   | { kind: 'forgetDeliveries' }
   | { kind: 'openChat'; url: string; members: BenchMember[] }
-  | { kind: 'chat'; channelUrl: string; seconds: number; startAt: number }
+  | {
+      kind: 'chat';
+      channelUrl: string;
+      seconds: number;
+      startAt: number;
+      /** The messages per second of this process's clients together; unset: as fast as answered. */
+      perSecond?: number;
+    }
   | { kind: 'close' };
 
 export interface LoadResult {
