@@ -30,7 +30,10 @@ const agent = new http.Agent({ keepAlive: true, maxSockets: 256 });
 
 let requests = 0;
 
-/** One JSON request as the app sends it; answers the status and the parsed body. */
+/**
+ * One JSON request as the app sends it; answers the status and the parsed body. A kept-alive
+ * connection that the server closed as the request left it is retried on a new one.
+ */
 export function callJson(
   url: string,
   method: string,
@@ -68,7 +71,13 @@ export function callJson(
         });
       },
     );
-    request.on('error', reject);
+    request.on('error', (error: NodeJS.ErrnoException) => {
+      if (request.reusedSocket && error.code === 'ECONNRESET') {
+        callJson(url, method, token, body).then(resolve, reject);
+      } else {
+        reject(error);
+      }
+    });
     request.end(text);
   });
 }
