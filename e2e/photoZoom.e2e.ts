@@ -1,7 +1,13 @@
-import type { APIRequestContext, Browser, BrowserContextOptions, Locator } from '@playwright/test';
+import type {
+  APIRequestContext,
+  Browser,
+  BrowserContextOptions,
+  Locator,
+  Page,
+} from '@playwright/test';
 import sharp from 'sharp';
 import { expect, test } from './support/fixtures';
-import { checkScreen } from './support/looks';
+import { checkScreen, expectAccessible, saveScreen } from './support/looks';
 import { roomOf, sharedChallenge } from './support/room';
 
 /** A photo with shapes on it, so that a zoomed part of it looks zoomed. */
@@ -38,15 +44,39 @@ async function viewerOfTwoPhotos(
   const photos = page.getByTestId('photoCard');
   await expect(photos.getByTestId('assetImage')).toHaveCount(2, { timeout: 20_000 });
 
-  // The newest, the last page of the viewer, is opened.
-  await photos.first().click();
   const viewer = page.getByTestId('photoViewer');
   const content = viewer.getByTestId('photoViewerZoomContent').last();
-  await expect(content.getByTestId('assetImage')).toBeVisible({ timeout: 20_000 });
   const carousel = viewer.getByTestId('photoViewerCarousel');
   const offset = () => carousel.evaluate((element) => Math.round(element.scrollLeft));
-  expect(await zoomOf(content)).toEqual({ scale: 1, x: 0, y: 0 });
-  return { page, content, offset };
+  // The newest, the last page of the viewer, is opened.
+  const open = async () => {
+    await photos.first().click();
+    await expect(content.getByTestId('assetImage')).toBeVisible({ timeout: 20_000 });
+    expect(await zoomOf(content)).toEqual({ scale: 1, x: 0, y: 0 });
+  };
+  await open();
+  return { page, viewer, content, offset, open };
+}
+
+/** How far below its place the shown photo is drawn, and how opaque the backdrop behind it is. */
+async function swipeOf(page: Page) {
+  const zoom = page.getByTestId('photoViewerZoom').last();
+  const backdrop = zoom.getByTestId('photoViewerZoomBackdrop');
+  const [box, content] = await Promise.all([
+    zoom.boundingBox(),
+    zoom.getByTestId('photoViewerZoomContent').boundingBox(),
+  ]);
+  const opacity = await backdrop.evaluate((element) => Number(getComputedStyle(element).opacity));
+  return { down: Math.round((content?.y ?? 0) - (box?.y ?? 0)), opacity };
+}
+
+/** A mouse drag from `from` straight down by `by`; held still at its end before it is let go. */
+async function dragDown(page: Page, from: { x: number; y: number }, by: number) {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(from.x, from.y + by, { steps: 10 });
+  // Held still, the release is no flick.
+  await page.waitForTimeout(250);
 }
 
 test('photo viewer: a double click zooms in at its point, a drag pans the zoomed photo instead of swiping, ctrl+wheel zooms, and a double click zooms back out', async ({
@@ -121,4 +151,79 @@ test('photo viewer on a touch screen: two fingers spread apart zoom the photo ab
   await page.touchscreen.tap(200, 430);
   await page.touchscreen.tap(200, 430);
   await expect.poll(() => zoomOf(content)).toEqual({ scale: 1, x: 0, y: 0 });
+});
+
+test('photo viewer: a drag down moves the photo and fades its backdrop, and closes the viewer when far enough; a short one springs back, and a zoomed photo pans instead', async ({
+  browser,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  const { page, viewer, content, open } = await viewerOfTwoPhotos(browser, request);
+
+  // A short drag: the photo follows it, and goes back when let go.
+  await dragDown(page, { x: 207, y: 430 }, 60);
+  const short = await swipeOf(page);
+  expect(short.down).toBe(60);
+  expect(short.opacity).toBeCloseTo(1 - 60 / 430);
+  await page.mouse.up();
+  await expect.poll(() => swipeOf(page)).toEqual({ down: 0, opacity: 1 });
+  await expect(viewer).toBeVisible();
+
+  // Far enough down, the chat shows through the fading backdrop, and the viewer closes.
+  await dragDown(page, { x: 207, y: 400 }, 200);
+  expect(await swipeOf(page)).toEqual({ down: 200, opacity: expect.closeTo(1 - 200 / 430) });
+  await saveScreen(page, 'photoViewerSwipedDown');
+  await expectAccessible(page);
+  await page.mouse.up();
+  await expect(viewer).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await expect(viewer).toHaveCount(0);
+
+  // Zoomed in four times, a drag down pans the photo and leaves the viewer open.
+  await open();
+  await page.mouse.dblclick(207, 430);
+  await page.keyboard.down('Control');
+  await page.mouse.wheel(0, -100);
+  await page.keyboard.up('Control');
+  await expect.poll(() => zoomOf(content)).toEqual({ scale: 4, x: 0, y: 0 });
+  await dragDown(page, { x: 207, y: 300 }, 150);
+  await page.mouse.up();
+  expect(await zoomOf(content)).toEqual({ scale: 4, x: 0, y: 150 });
+  await expect(viewer).toBeVisible();
+  expect((await swipeOf(page)).opacity).toBe(1);
+  await checkScreen(page, 'photoViewerZoomedPanned');
+});
+
+test('photo viewer on a touch screen: a swipe down closes it, a sideways one goes to the photo before', async ({
+  browser,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  const { page, viewer, offset } = await viewerOfTwoPhotos(browser, request, { hasTouch: true });
+  const start = await offset();
+  const touch = await page.context().newCDPSession(page);
+  const swipe = async (from: { x: number; y: number }, to: { x: number; y: number }) => {
+    await touch.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ ...from, id: 1 }],
+    });
+    for (let step = 1; step <= 10; step += 1) {
+      const x = from.x + ((to.x - from.x) * step) / 10;
+      const y = from.y + ((to.y - from.y) * step) / 10;
+      await touch.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y, id: 1 }],
+      });
+    }
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+
+  // Sideways, the carousel moves on to the photo before and the viewer stays.
+  await swipe({ x: 60, y: 430 }, { x: 300, y: 440 });
+  await expect.poll(offset).toBe(start - 414);
+  await expect(viewer).toBeVisible();
+
+  // Down, it closes.
+  await swipe({ x: 207, y: 380 }, { x: 215, y: 560 });
+  await expect(viewer).toHaveCount(0);
 });

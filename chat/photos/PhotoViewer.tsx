@@ -81,7 +81,8 @@ export function PhotoViewer({ message, room, onClose }: PhotoViewerProps) {
   };
 
   return (
-    <Modal visible transparent={false} animationType="fade" onRequestClose={onClose}>
+    // Transparent: the chat shows through as the photo is swiped down and its backdrop fades.
+    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.screen} testID="photoViewer" accessibilityViewIsModal>
         <SnapCarousel
           items={photos}
@@ -93,7 +94,7 @@ export function PhotoViewer({ message, room, onClose }: PhotoViewerProps) {
           testID="photoViewerCarousel"
           renderItem={(photo, at) => (
             <View
-              style={{ width, height }}
+              style={[{ width, height }, !photo.image && styles.dark]}
               focusable
               accessibilityLabel={`Photo ${at + 1} of ${photos.length}`}
               testID="photoViewerPage"
@@ -105,6 +106,8 @@ export function PhotoViewer({ message, room, onClose }: PhotoViewerProps) {
                   contentSize={sizeOf(ratios.get(photo._id))}
                   active={at === index}
                   onZoomedChange={setZoomed}
+                  onSwipeDown={onClose}
+                  backdropColor={palette.bgDark}
                   testID="photoViewerZoom"
                 >
                   <AssetImage
@@ -169,7 +172,8 @@ export function PhotoViewer({ message, room, onClose }: PhotoViewerProps) {
 const BAR = 'rgba(19, 19, 19, 0.7)';
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.bgDark },
+  screen: { flex: 1 },
+  dark: { backgroundColor: palette.bgDark },
   header: {
     position: 'absolute',
     top: 0,

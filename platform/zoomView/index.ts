@@ -1,4 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
+import type { ColorValue } from 'react-native';
 import type { Size } from './zoomMath';
 
 export { fitted, type Size } from './zoomMath';
@@ -13,12 +14,21 @@ export interface ZoomViewProps {
   active: boolean;
   /** Called when the view becomes zoomed in or goes back to its own size. */
   onZoomedChange: (zoomed: boolean) => void;
+  /**
+   * Called when the unzoomed content, dragged down with one pointer, is let go far enough down
+   * or flicked down; it is left where it was. Until then it follows the pointer and springs back
+   * when let go short. Without it, a drag down does nothing.
+   */
+  onSwipeDown?: () => void;
+  /** Drawn behind the content, over the whole view; it fades as the content is swiped down. */
+  backdropColor?: ColorValue;
   testID?: string;
   children: ReactNode;
 }
 
 /**
  * A view whose content zooms: pinched (or, on the web, ctrl+wheel), double tapped or double
- * clicked at a point, and dragged while zoomed in.
+ * clicked at a point, and dragged while zoomed in; unzoomed, it may be swiped down. A sideways drag
+ * of the unzoomed content is left to what holds the view (a carousel).
  */
 export const ZoomView: ComponentType<ZoomViewProps> = zoomViewImplementation;

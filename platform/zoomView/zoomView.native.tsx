@@ -6,23 +6,33 @@ import Animated, {
   useAnimatedReaction,
   useAnimatedStyle,
   useSharedValue,
+  withSpring,
   withTiming,
 } from 'react-native-reanimated';
 import type { ZoomViewProps } from './index';
+import { SWIPE_SLOP, backdropOpacity, swipeCloses } from './swipeDown';
 import { isZoomed, panned, toggled, unzoomed, zoomedAt, type Zoom } from './zoomMath';
 
-/** The zoom on the UI thread, driven by a pinch, a pan while zoomed and a double tap. */
+const unswiped = { x: 0, y: 0 };
+
+/**
+ * The zoom on the UI thread, driven by a pinch, a pan while zoomed and a double tap; unzoomed, a
+ * pan that starts downward swipes the content.
+ */
 function ZoomView({
   width,
   height,
   contentSize,
   active,
   onZoomedChange,
+  onSwipeDown,
+  backdropColor,
   testID,
   children,
 }: ZoomViewProps) {
   const zoom = useSharedValue<Zoom>(unzoomed);
   const start = useSharedValue<Zoom>(unzoomed);
+  const swiped = useSharedValue(unswiped);
   const [zoomed, setZoomed] = useState(false);
 
   useAnimatedReaction(
@@ -66,8 +76,25 @@ function ZoomView({
         const next = toggled(zoom.get(), box, { x: event.x, y: event.y }, content);
         zoom.set(withTiming({ ...next }));
       });
-    return Gesture.Race(doubleTap, Gesture.Simultaneous(pinch, pan));
-  }, [width, height, contentSize, zoomed, zoom, start]);
+    // One finger going down before it goes sideways; a sideways drag is left to the carousel.
+    const swipe = Gesture.Pan()
+      .enabled(!zoomed && onSwipeDown !== undefined)
+      .maxPointers(1)
+      .activeOffsetY(SWIPE_SLOP)
+      .failOffsetY(-SWIPE_SLOP)
+      .failOffsetX([-SWIPE_SLOP, SWIPE_SLOP])
+      .onUpdate((event) => {
+        swiped.set({ x: event.translationX, y: event.translationY });
+      })
+      .onEnd((event, success) => {
+        if (success && onSwipeDown && swipeCloses(event.translationY, event.velocityY)) {
+          runOnJS(onSwipeDown)();
+        } else {
+          swiped.set(withSpring(unswiped));
+        }
+      });
+    return Gesture.Race(doubleTap, Gesture.Simultaneous(pinch, pan), swipe);
+  }, [width, height, contentSize, zoomed, onSwipeDown, zoom, start, swiped]);
 
   const style = useAnimatedStyle(() => ({
     transform: [
@@ -77,11 +104,25 @@ function ZoomView({
     ],
   }));
 
+  const swipeStyle = useAnimatedStyle(() => ({
+    transform: [{ translateX: swiped.get().x }, { translateY: swiped.get().y }],
+  }));
+  const backdropStyle = useAnimatedStyle(() => ({
+    opacity: backdropOpacity(swiped.get().y, height),
+  }));
+
   return (
     <GestureHandlerRootView style={[styles.box, { width, height }]}>
+      {backdropColor !== undefined && (
+        <Animated.View
+          style={[StyleSheet.absoluteFill, { backgroundColor: backdropColor }, backdropStyle]}
+        />
+      )}
       <GestureDetector gesture={gesture}>
-        <Animated.View testID={testID} style={[{ width, height }, style]}>
-          {children}
+        <Animated.View style={[{ width, height }, swipeStyle]}>
+          <Animated.View testID={testID} style={[{ width, height }, style]}>
+            {children}
+          </Animated.View>
         </Animated.View>
       </GestureDetector>
     </GestureHandlerRootView>

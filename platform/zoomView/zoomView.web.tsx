@@ -1,6 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { ZoomViewProps } from './index';
+import {
+  backdropOpacity,
+  speedAt,
+  swipeClaim,
+  swipeCloses,
+  type Sample,
+  type SwipeClaim,
+} from './swipeDown';
 import { isZoomed, panned, toggled, unzoomed, zoomedAt, type Point, type Zoom } from './zoomMath';
 
 /** How far a wheel's step of 100 pixels scales the view (e^0.5). */
@@ -11,12 +19,29 @@ interface Pointer {
   y: number;
 }
 
+/** A single pointer's drag on the unzoomed view, from where it went down. */
+interface Swipe {
+  claim: SwipeClaim;
+  from: Point;
+  samples: Sample[];
+}
+
+/** Where the swiped content is drawn; it springs back while not held. */
+interface SwipeOffset {
+  x: number;
+  y: number;
+  held: boolean;
+}
+
+const unswiped: SwipeOffset = { x: 0, y: 0, held: false };
+
 /** The pointers down on the view, and the zoom and positions where the current gesture began. */
 interface Gesture {
   pointers: Map<number, Pointer>;
   start: Zoom;
   startMid: Point;
   startSpread: number;
+  swipe: Swipe | null;
 }
 
 function middle(pointers: Map<number, Pointer>): Point {
@@ -38,15 +63,18 @@ function ZoomView({
   contentSize,
   active,
   onZoomedChange,
+  onSwipeDown,
+  backdropColor,
   testID,
   children,
 }: ZoomViewProps) {
   const host = useRef<View>(null);
   const [zoom, setZoom] = useState<Zoom>(unzoomed);
+  const [offset, setOffset] = useState<SwipeOffset>(unswiped);
   const current = useRef(zoom);
-  const latest = useRef({ width, height, contentSize, onZoomedChange });
+  const latest = useRef({ width, height, contentSize, onZoomedChange, onSwipeDown });
   useEffect(() => {
-    latest.current = { width, height, contentSize, onZoomedChange };
+    latest.current = { width, height, contentSize, onZoomedChange, onSwipeDown };
   });
   const zoomed = isZoomed(zoom);
 
@@ -78,6 +106,7 @@ function ZoomView({
       start: unzoomed,
       startMid: { x: 0, y: 0 },
       startSpread: 0,
+      swipe: null,
     };
     const restart = () => {
       gesture.start = current.current;
@@ -106,14 +135,52 @@ function ZoomView({
       // The first finger of a touch: a pointer whose end never reached the view is gone.
       if (event.isPrimary) gesture.pointers.clear();
       gesture.pointers.set(event.pointerId, at(event));
-      // A single pointer drags only a zoomed photo; otherwise the carousel has it.
-      if (gesture.pointers.size === 1 && !isZoomed(current.current)) return;
+      // A single pointer drags only a zoomed photo; otherwise it may swipe the photo down, and a
+      // sideways drag is the carousel's.
+      if (gesture.pointers.size === 1 && !isZoomed(current.current)) {
+        gesture.swipe = latest.current.onSwipeDown
+          ? { claim: 'undecided', from: at(event), samples: [] }
+          : null;
+        return;
+      }
+      // A second finger pinches instead.
+      if (gesture.swipe) endSwipe(false);
       element.setPointerCapture?.(event.pointerId);
       restart();
+    };
+    const moveSwipe = (swipe: Swipe, event: PointerEvent) => {
+      const point = at(event);
+      const dx = point.x - swipe.from.x;
+      const dy = point.y - swipe.from.y;
+      if (swipe.claim === 'undecided') {
+        swipe.claim = swipeClaim(dx, dy);
+        if (swipe.claim === 'other') gesture.swipe = null;
+        if (swipe.claim === 'down') element.setPointerCapture?.(event.pointerId);
+      }
+      if (swipe.claim !== 'down') return;
+      swipe.samples.push({ y: dy, time: event.timeStamp });
+      setOffset({ x: dx, y: dy, held: true });
+    };
+    /** Lets go of the swipe: the view goes away when it was far or fast enough, or springs back. */
+    const endSwipe = (release: boolean, event?: PointerEvent) => {
+      const swipe = gesture.swipe;
+      gesture.swipe = null;
+      if (swipe?.claim !== 'down') return;
+      const dy = swipe.samples[swipe.samples.length - 1]?.y ?? 0;
+      const speed = event ? speedAt(swipe.samples, event.timeStamp) : 0;
+      if (release && swipeCloses(dy, speed)) {
+        latest.current.onSwipeDown?.();
+      } else {
+        setOffset(unswiped);
+      }
     };
     const onPointerMove = (event: PointerEvent) => {
       if (!gesture.pointers.has(event.pointerId)) return;
       gesture.pointers.set(event.pointerId, at(event));
+      if (gesture.swipe) {
+        moveSwipe(gesture.swipe, event);
+        return;
+      }
       const mid = middle(gesture.pointers);
       const dx = mid.x - gesture.startMid.x;
       const dy = mid.y - gesture.startMid.y;
@@ -127,6 +194,13 @@ function ZoomView({
     };
     const onPointerUp = (event: PointerEvent) => {
       if (!gesture.pointers.delete(event.pointerId)) return;
+      endSwipe(true, event);
+      restart();
+    };
+    // The browser took the touch over (the carousel's sideways pan): the photo goes back.
+    const onPointerCancel = (event: PointerEvent) => {
+      if (!gesture.pointers.delete(event.pointerId)) return;
+      endSwipe(false);
       restart();
     };
 
@@ -135,39 +209,65 @@ function ZoomView({
     element.addEventListener('pointerdown', onPointerDown);
     element.addEventListener('pointermove', onPointerMove);
     element.addEventListener('pointerup', onPointerUp);
-    element.addEventListener('pointercancel', onPointerUp);
+    element.addEventListener('pointercancel', onPointerCancel);
     return () => {
       element.removeEventListener('dblclick', onDoubleClick);
       element.removeEventListener('wheel', onWheel);
       element.removeEventListener('pointerdown', onPointerDown);
       element.removeEventListener('pointermove', onPointerMove);
       element.removeEventListener('pointerup', onPointerUp);
-      element.removeEventListener('pointercancel', onPointerUp);
+      element.removeEventListener('pointercancel', onPointerCancel);
     };
   }, [apply, latest]);
 
+  // While let go, the content and the backdrop ease back (or stay, when the view goes away).
+  const easing = offset.held ? null : (springBack as object);
   return (
     <View
       ref={host}
       testID={testID}
       style={[
         { width, height, overflow: 'hidden' },
-        // Touches on a zoomed photo pan it, not the page or the carousel.
-        { touchAction: zoomed ? 'none' : 'pan-x pan-y' } as object,
+        // Touches on a zoomed photo pan it; otherwise sideways ones are the carousel's, and down
+        // ones swipe the photo when it may be swiped.
+        { touchAction: zoomed ? 'none' : onSwipeDown ? 'pan-x' : 'pan-x pan-y' } as object,
       ]}
     >
+      {backdropColor !== undefined && (
+        <View
+          testID={testID && `${testID}Backdrop`}
+          style={[
+            StyleSheet.absoluteFill,
+            { backgroundColor: backdropColor, opacity: backdropOpacity(offset.y, height) },
+            easing,
+          ]}
+        />
+      )}
       <View
-        testID={testID && `${testID}Content`}
-        style={{
-          width,
-          height,
-          transform: [{ translateX: zoom.x }, { translateY: zoom.y }, { scale: zoom.scale }],
-        }}
+        style={[
+          { width, height, transform: [{ translateX: offset.x }, { translateY: offset.y }] },
+          easing,
+        ]}
       >
-        {children}
+        <View
+          testID={testID && `${testID}Content`}
+          style={{
+            width,
+            height,
+            transform: [{ translateX: zoom.x }, { translateY: zoom.y }, { scale: zoom.scale }],
+          }}
+        >
+          {children}
+        </View>
       </View>
     </View>
   );
 }
+
+const springBack = {
+  transitionProperty: 'transform, opacity',
+  transitionDuration: '200ms',
+  transitionTimingFunction: 'ease-out',
+};
 
 export const zoomViewImplementation = ZoomView;
