@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { Clock } from '../clock';
 import type { DocumentService } from '../documents';
+import { createGroupCommit } from '../db/groupCommit';
 import { badRequest, HttpError } from '../http/errors';
 import type { ChannelRecord, ChannelStore } from './channelStore';
 import type { ChatHub, ChatSession } from './chatHub';
@@ -164,23 +165,41 @@ export function createChatOperations(deps: ChatOperationsDeps) {
     previews.schedule(message, (links) => addLinks(id, message, links));
   }
 
-  /** Stores and delivers a message; `key` is recorded with it in one transaction. */
-  function post(message: NewMessage, origin?: ChatSession, key?: string): WireMessage {
+  function checkMessage(message: NewMessage): void {
     checkText(message.message, 'message text', CHAT_LIMITS.textChars);
     checkText(message.data, 'message data', CHAT_LIMITS.dataChars);
     checkText(message.customType, 'custom type', CHAT_LIMITS.customTypeChars);
-    const row = db.transaction(() => {
-      const stored = messages.insert(message, clock.now());
-      if (key !== undefined) addKey.run(key, stored.id);
-      channels.countMessage(message.channelUrl, stored.created_at, message.userId);
-      return stored;
-    })();
-    if (message.userId) endTypingOf(message.channelUrl, message.userId);
+  }
+
+  /** Stores a message, with `key` recorded beside it, in one transaction (or savepoint). */
+  const store = db.transaction((message: NewMessage, key?: string): MessageRow => {
+    const stored = messages.insert(message, clock.now());
+    if (key !== undefined) addKey.run(key, stored.id);
+    channels.countMessage(message.channelUrl, stored.created_at, message.userId);
+    return stored;
+  });
+
+  /** Delivers a stored message to the members, and its push to those away. */
+  function announce(row: MessageRow, origin?: ChatSession): WireMessage {
+    if (row.user_id) endTypingOf(row.channel_url, row.user_id);
     const wire = messages.toWire(row);
     const event: ChatEvent = { event: 'messageReceived', message: wire };
     pushToAbsent(wire, hub.notify(row.channel_url, event, origin));
     previewLater(row);
     return wire;
+  }
+
+  /** Stores and delivers a message at once; `key` is recorded with it in one transaction. */
+  function post(message: NewMessage, origin?: ChatSession, key?: string): WireMessage {
+    checkMessage(message);
+    return announce(store(message, key), origin);
+  }
+
+  /** A member's message: stored in the group commit of this turn, then delivered. */
+  const grouped = createGroupCommit((run) => db.transaction(run)());
+  function postSoon(message: NewMessage, origin?: ChatSession): Promise<WireMessage> {
+    checkMessage(message);
+    return grouped(() => store(message)).then((row) => announce(row, origin));
   }
 
   return {
@@ -208,7 +227,7 @@ export function createChatOperations(deps: ChatOperationsDeps) {
       if (ADMIN_CUSTOM_TYPES.has(customType)) {
         throw badRequest(`Only the server posts messages of the type ${customType}`);
       }
-      return post(
+      return postSoon(
         {
           channelUrl: url,
           type: 'user',
@@ -223,7 +242,7 @@ export function createChatOperations(deps: ChatOperationsDeps) {
 
     sendFileMessage(userId: string, url: string, file: FileMessageInput, origin?: ChatSession) {
       memberView(url, userId);
-      return post(
+      return postSoon(
         { channelUrl: url, type: 'file', userId, message: '', customType: '', data: '', file },
         origin,
       );

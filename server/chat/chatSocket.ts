@@ -74,7 +74,7 @@ type Handlers = {
     userId: string,
     params: unknown,
     session: ChatSession,
-  ) => ChatOperationResults[Op];
+  ) => ChatOperationResults[Op] | Promise<ChatOperationResults[Op]>;
 };
 
 function handlers(ops: ChatOperations, rates: RateLimits): Handlers {
@@ -196,11 +196,14 @@ export function createChatSocket(deps: {
       const frame = requestFrameSchema.safeParse(json);
       if (!frame.success) return strike('A frame must be a request with rid, op and params');
       const { rid, op, params } = frame.data;
+      const answer = (value: unknown) => send({ type: 'result', rid, value });
+      const refuse = (error: unknown) => send({ type: 'result', rid, error: failureOf(error) });
       try {
         const value = dispatch[op](current.userId, params, current);
-        send({ type: 'result', rid, value });
+        if (value instanceof Promise) value.then(answer, refuse);
+        else answer(value);
       } catch (error) {
-        send({ type: 'result', rid, error: failureOf(error) });
+        refuse(error);
       }
     }
 

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { Clock } from '../clock';
+import { createGroupCommit } from '../db/groupCommit';
 import { HttpError } from '../http/errors';
 import type { ChangeFeed, DocumentChange } from './changeFeed';
 import type { DocumentStore, Written } from './documentStore';
@@ -205,44 +206,9 @@ export function createDocumentService(
     return result;
   }
 
-  interface Queued {
-    work: (tx: DocumentTransaction) => unknown;
-    resolve(value: unknown): void;
-    reject(error: unknown): void;
-  }
-  let queued: Queued[] = [];
-
-  function commitGroup(): void {
-    const group = queued;
-    queued = [];
-    let outcomes: { failed: boolean; value: unknown }[];
-    try {
-      outcomes = transaction(() =>
-        group.map(({ work }) => {
-          try {
-            return { failed: false, value: transaction(work) };
-          } catch (error) {
-            return { failed: true, value: error };
-          }
-        }),
-      );
-    } catch (error) {
-      for (const { reject } of group) reject(error);
-      return;
-    }
-    group.forEach(({ resolve, reject }, index) => {
-      const { failed, value } = outcomes[index]!;
-      if (failed) reject(value);
-      else resolve(value);
-    });
-  }
-
-  function groupedTransaction<T>(work: (tx: DocumentTransaction) => T): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      queued.push({ work, resolve: resolve as (value: unknown) => void, reject });
-      if (queued.length === 1) setImmediate(commitGroup);
-    });
-  }
+  const grouped = createGroupCommit(transaction);
+  const groupedTransaction = <T>(work: (tx: DocumentTransaction) => T) =>
+    grouped(() => transaction(work));
 
   return {
     get,
