@@ -2,6 +2,7 @@ import type {
   APIRequestContext,
   Browser,
   BrowserContextOptions,
+  CDPSession,
   Locator,
   Page,
 } from '@playwright/test';
@@ -59,6 +60,17 @@ async function viewerOfTwoPhotos(
 }
 
 /** How far below its place the shown photo is drawn, and how opaque the backdrop behind it is. */
+/** Sends one touch event and lets the page handle it before the next (a busy machine coalesces). */
+async function touchEvent(
+  page: Page,
+  touch: CDPSession,
+  type: 'touchStart' | 'touchMove' | 'touchEnd',
+  touchPoints: { x: number; y: number; id: number }[],
+) {
+  await touch.send('Input.dispatchTouchEvent', { type, touchPoints });
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+}
+
 async function swipeOf(page: Page) {
   const zoom = page.getByTestId('photoViewerZoom').last();
   const backdrop = zoom.getByTestId('photoViewerZoomBackdrop');
@@ -134,14 +146,10 @@ test('photo viewer on a touch screen: two fingers spread apart zoom the photo ab
     { x: 207 - spread, y: 430, id: 1 },
     { x: 207 + spread, y: 430, id: 2 },
   ];
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(40) });
-  for (const spread of [50, 60, 70, 80]) {
-    await touch.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: fingers(spread),
-    });
-  }
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touchEvent(page, touch, 'touchStart', fingers(40));
+  for (const spread of [50, 60, 70, 80])
+    await touchEvent(page, touch, 'touchMove', fingers(spread));
+  await touchEvent(page, touch, 'touchEnd', []);
   // Twice as far apart: twice the size, about the middle of the screen, where they were.
   await expect.poll(() => zoomOf(content)).toEqual({ scale: 2, x: 0, y: 0 });
   expect(await page.evaluate(() => window.visualViewport?.scale)).toBe(1);
@@ -203,19 +211,13 @@ test('photo viewer on a touch screen: a swipe down closes it, a sideways one goe
   const start = await offset();
   const touch = await page.context().newCDPSession(page);
   const swipe = async (from: { x: number; y: number }, to: { x: number; y: number }) => {
-    await touch.send('Input.dispatchTouchEvent', {
-      type: 'touchStart',
-      touchPoints: [{ ...from, id: 1 }],
-    });
+    await touchEvent(page, touch, 'touchStart', [{ ...from, id: 1 }]);
     for (let step = 1; step <= 10; step += 1) {
       const x = from.x + ((to.x - from.x) * step) / 10;
       const y = from.y + ((to.y - from.y) * step) / 10;
-      await touch.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: [{ x, y, id: 1 }],
-      });
+      await touchEvent(page, touch, 'touchMove', [{ x, y, id: 1 }]);
     }
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await touchEvent(page, touch, 'touchEnd', []);
   };
 
   // Sideways, the carousel moves on to the photo before and the viewer stays.

@@ -97,10 +97,14 @@ function ZoomView({
     if (!element) return;
     const box = () => ({ width: latest.current.width, height: latest.current.height });
     const content = () => latest.current.contentSize ?? box();
-    const at = (event: MouseEvent): Point => {
-      const rect = element.getBoundingClientRect();
-      return { x: event.clientX - rect.left, y: event.clientY - rect.top };
-    };
+    const at = (event: MouseEvent, rect = element.getBoundingClientRect()): Point => ({
+      x: event.clientX - rect.left,
+      y: event.clientY - rect.top,
+    });
+    // A touch gesture is measured where the view was when it began: should the carousel around
+    // it move meanwhile, the fingers still pinch about the points they touch.
+    let gestureRect = element.getBoundingClientRect();
+    const inGesture = (event: PointerEvent) => at(event, gestureRect);
     const gesture: Gesture = {
       pointers: new Map(),
       start: unzoomed,
@@ -134,12 +138,13 @@ function ZoomView({
       if (event.pointerType === 'mouse' && event.button !== 0) return;
       // The first finger of a touch: a pointer whose end never reached the view is gone.
       if (event.isPrimary) gesture.pointers.clear();
-      gesture.pointers.set(event.pointerId, at(event));
+      if (gesture.pointers.size === 0) gestureRect = element.getBoundingClientRect();
+      gesture.pointers.set(event.pointerId, inGesture(event));
       // A single pointer drags only a zoomed photo; otherwise it may swipe the photo down, and a
       // sideways drag is the carousel's.
       if (gesture.pointers.size === 1 && !isZoomed(current.current)) {
         gesture.swipe = latest.current.onSwipeDown
-          ? { claim: 'undecided', from: at(event), samples: [] }
+          ? { claim: 'undecided', from: inGesture(event), samples: [] }
           : null;
         return;
       }
@@ -149,7 +154,7 @@ function ZoomView({
       restart();
     };
     const moveSwipe = (swipe: Swipe, event: PointerEvent) => {
-      const point = at(event);
+      const point = inGesture(event);
       const dx = point.x - swipe.from.x;
       const dy = point.y - swipe.from.y;
       if (swipe.claim === 'undecided') {
@@ -176,7 +181,7 @@ function ZoomView({
     };
     const onPointerMove = (event: PointerEvent) => {
       if (!gesture.pointers.has(event.pointerId)) return;
-      gesture.pointers.set(event.pointerId, at(event));
+      gesture.pointers.set(event.pointerId, inGesture(event));
       if (gesture.swipe) {
         moveSwipe(gesture.swipe, event);
         return;
