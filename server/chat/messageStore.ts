@@ -33,25 +33,11 @@ export function createMessageStore(db: Database, users: ChatUsers) {
   const lastCreatedAt = db.prepare<[string], { at: number | null }>(
     'SELECT MAX(created_at) AS at FROM chat_messages WHERE channel_url = ?',
   );
-  const insert = db.prepare<
-    [
-      string,
-      MessageType,
-      string | null,
-      string,
-      string,
-      string,
-      string | null,
-      string | null,
-      string | null,
-      number | null,
-      number,
-      number,
-    ]
-  >(
+  const insert = db.prepare<[Omit<MessageRow, 'id'>]>(
     `INSERT INTO chat_messages (channel_url, type, user_id, message, custom_type, data,
        file_url, file_name, file_type, file_size, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+     VALUES (@channel_url, @type, @user_id, @message, @custom_type, @data,
+       @file_url, @file_name, @file_type, @file_size, @created_at, @updated_at)`,
   );
   const select = db.prepare<[number], MessageRow>('SELECT * FROM chat_messages WHERE id = ?');
   const update = db.prepare<[string, string, number, number]>(
@@ -123,20 +109,7 @@ export function createMessageStore(db: Database, users: ChatUsers) {
         created_at: createdAt,
         updated_at: createdAt,
       };
-      const result = insert.run(
-        row.channel_url,
-        row.type,
-        row.user_id,
-        row.message,
-        row.custom_type,
-        row.data,
-        row.file_url,
-        row.file_name,
-        row.file_type,
-        row.file_size,
-        row.created_at,
-        row.updated_at,
-      );
+      const result = insert.run(row);
       return { id: Number(result.lastInsertRowid), ...row };
     },
     get: (id: number): MessageRow | null => select.get(id) ?? null,

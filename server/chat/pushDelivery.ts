@@ -51,10 +51,7 @@ export function createPushDelivery(store: PushStore, documents: DocumentService,
       return records;
     },
     /** Whether `token` is the push token that `userId` registered. */
-    ownsToken(userId: string, token: string): boolean {
-      const tokens = documents.get<{ fcmToken?: unknown }>(`user_tokens/${userId}`);
-      return tokens?.fcmToken === token;
-    },
+    ownsToken: (userId: string, token: string) => token !== '' && tokenOf(userId) === token,
     /** Connects a device; it gets what waits for its user, then every new notification. */
     attach(device: PushDevice, receiver: PushReceiver): () => void {
       const key = keyOf(device);
