@@ -1,7 +1,7 @@
 // The native builds' configuration on top of app.json. MIVU_ENVIRONMENT=staging builds the staging
 // app, a separately installed app with its own identifier; any other value the production app.
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import environments from './app/config/environments.json';
+import environments from './base/config/environments.json';
 
 const REMINDER_CHANNEL = {
   id: 'mivu-reminder',

@@ -5,8 +5,10 @@ import tseslint from 'typescript-eslint';
 import { importLayers } from './lint/importLayers.mjs';
 
 /** Plain TypeScript that the app and the server share; it imports only itself, by relative path. */
-const PURE_FOLDERS = ['core', 'challenges/rules', 'backend/records'];
+const PURE_FOLDERS = ['core'];
 const FEATURES = ['accounts', 'challenges', 'chat', 'invitations'];
+/** The layers above the base pieces, lowest first; the shell, app/, is the top. */
+const ABOVE_BASE = ['ui', 'backend', ...FEATURES, 'app', 'index.ts'];
 
 /** Only platform/ imports these (and react-native's Platform). */
 const PLATFORM_SDKS = [
@@ -47,7 +49,7 @@ const layers = {
       from: ['server'],
       allow: ['server', ...PURE_FOLDERS],
       tests: true,
-      message: 'server/ imports only its own files, core/, challenges/rules/ and backend/records/',
+      message: 'server/ imports only its own files and core/',
     },
     {
       from: PURE_FOLDERS,
@@ -62,18 +64,29 @@ const layers = {
       message: 'platform/ imports only its own facilities, core/ and the package manifests',
     },
     {
-      from: ['backend', 'ui'],
-      deny: FEATURES,
-      alwaysAllow: PURE_FOLDERS,
-      message: 'backend/ and ui/ lie below the features and import none of them',
+      from: ['base'],
+      deny: ABOVE_BASE,
+      message:
+        'base/ lies below ui/, backend/, the features and the shell, and imports none of them',
     },
     {
-      from: ['app', 'ui', 'backend', 'core', 'index.ts', ...FEATURES],
+      from: ['backend', 'ui'],
+      deny: [...FEATURES, 'app', 'index.ts'],
+      alwaysAllow: PURE_FOLDERS,
+      message: 'backend/ and ui/ lie below the features and the shell, and import none of them',
+    },
+    {
+      from: ['app', 'base', 'ui', 'backend', 'core', 'index.ts', ...FEATURES],
       facesOf: ['platform'],
       message:
         'Outside platform/, a facility is reached through its interface, "@/platform/<facility>"',
     },
     ...featureZones,
+    {
+      from: FEATURES,
+      deny: ['app', 'index.ts'],
+      message: 'The features lie below the shell, app/, and import none of it: use base/',
+    },
     {
       // The navigation tree is the one place that takes the features' screens.
       from: ['app'],

@@ -1,6 +1,6 @@
-import { navigationService } from '@/app/navigation/navigationService';
-import { logger } from '@/app/logging/logger';
-import { sessionValues } from '@/app/logging/sessionValues';
+import { navigationService } from '@/base/navigation/navigationService';
+import { logger } from '@/base/logging/logger';
+import { sessionValues } from '@/base/logging/sessionValues';
 import { apiClient } from '@/backend/api/apiClient';
 import { fakeAuth } from '@/platform/auth/fake';
 import { fakeKeyValueStorage } from '@/platform/keyValueStorage/fake';

@@ -1,4 +1,4 @@
-import { buildSettings } from '@/app/config/buildSettings';
+import { buildSettings } from '@/base/config/buildSettings';
 import { localServerOrigin } from '@/platform/localServer';
 
 // Settings: where the terms of use and the privacy policy are read.

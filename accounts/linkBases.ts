@@ -1,5 +1,5 @@
-import { buildSettings } from '@/app/config/buildSettings';
-import { config } from '@/app/config/config';
+import { buildSettings } from '@/base/config/buildSettings';
+import { config } from '@/base/config/config';
 import { localServerOrigin } from '@/platform/localServer';
 
 // Addresses on the app's link domain that mailed links continue to; each environment has its own,

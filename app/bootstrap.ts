@@ -1,11 +1,11 @@
-import { buildSettings } from '@/app/config/buildSettings';
-import { config } from '@/app/config/config';
+import { buildSettings } from '@/base/config/buildSettings';
+import { config } from '@/base/config/config';
 import { firstScreenDrawn } from '@/app/firstScreenDrawn';
-import { appBadge } from '@/app/device/appBadge';
-import { localState } from '@/app/device/localState';
-import { netState } from '@/app/device/netState';
-import { remoteConfig } from '@/app/device/remoteConfig';
-import { logger } from '@/app/logging/logger';
+import { appBadge } from '@/base/device/appBadge';
+import { localState } from '@/base/device/localState';
+import { netState } from '@/base/device/netState';
+import { remoteConfig } from '@/base/device/remoteConfig';
+import { logger } from '@/base/logging/logger';
 import { authService } from '@/accounts';
 // Loaded before the cloud session starts, so that the link that opened the app reaches it.
 import '@/invitations';

@@ -1,7 +1,7 @@
-import { logger } from '@/app/logging/logger';
+import { logger } from '@/base/logging/logger';
 import { preloadSignedInArea, preloadSignInArea } from '@/app/navigation/screens';
 import { cloudSession } from '@/backend/cloudSession/cloudSession';
-import { errorMessage } from '@/app/logging/errorMessage';
+import { errorMessage } from '@/base/logging/errorMessage';
 
 export interface FirstScreenCode {
   /** Resolves once the first screen's code is here, or at once when the accounts gave no answer. */

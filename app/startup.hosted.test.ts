@@ -3,9 +3,9 @@ import { when } from 'mobx';
 import { cloudSession } from '@/backend/cloudSession/cloudSession';
 import { actionsStore, currentUserIdStore, invitationsStore } from '@/backend/stores';
 import { fakeDeviceFacts, resetFakeDeviceFacts } from '@/platform/deviceInfo/fake';
-import { remoteConfig } from '@/app/device/remoteConfig';
+import { remoteConfig } from '@/base/device/remoteConfig';
 import { sdkCalls } from '@/test/hostedSdks';
-import { logger } from './logging/logger';
+import { logger } from '../base/logging/logger';
 import { runStartup } from './startup';
 
 jest.unmock('@/platform/auth/auth');

@@ -5,7 +5,7 @@ import { fakeCrashReporter } from '@/platform/crashReporter/fake';
 import { fakeDocuments } from '@/platform/documents/fake';
 import { fakeDeviceFacts, resetFakeDeviceFacts } from '@/platform/deviceInfo/fake';
 import { fakeKeyValueStorage } from '@/platform/keyValueStorage/fake';
-import { logger } from './logging/logger';
+import { logger } from '../base/logging/logger';
 import { runStartup } from './startup';
 
 // Jest runs without dynamic imports: the areas' code "loads" when the test lets it.

@@ -1,6 +1,6 @@
 import { bootstrap } from '@/app/bootstrap';
-import { loadConfig } from '@/app/config/config';
-import { logger } from '@/app/logging/logger';
+import { loadConfig } from '@/base/config/config';
+import { logger } from '@/base/logging/logger';
 import { loadFirstScreenCode, type FirstScreenCode } from './firstScreenCode';
 
 /**

@@ -31,7 +31,7 @@ function loadChat() {
   Object.assign(globalThis, { WebSocket });
   provide('../platform/deviceInfo', { deviceInfo: fakeDeviceInfo });
   provide('../platform/keyValueStorage', { keyValueStorage: fakeKeyValueStorage });
-  provide('../app/logging/logger', {
+  provide('../base/logging/logger', {
     logger: { info() {}, error() {}, flush: async () => {}, setUser() {} },
   });
   provide('../ui/toast', { toast: { showShort() {}, showLong() {}, hide() {} } });

@@ -86,7 +86,7 @@ function loadApp(): AppModules {
   provide('../platform/deviceInfo', { deviceInfo: fakeDeviceInfo });
   // The logger writes a line per record; the figures are what this script prints.
   console.log = () => {};
-  const { config } = require('../app/config/config') as typeof import('../app/config/config');
+  const { config } = require('../base/config/config') as typeof import('../base/config/config');
   config.API_SERVER = `${localServerOrigin()}/api`;
   config.ASSET_SERVER = `${localServerOrigin()}/asset`;
   return {

@@ -1,9 +1,9 @@
 import { runInAction } from 'mobx';
-import { logger } from '@/app/logging/logger';
+import { logger } from '@/base/logging/logger';
 import { analyticsService } from '@/backend/analytics/analyticsService';
 import { apiClient } from '@/backend/api/apiClient';
 import { cloudSession } from '@/backend/cloudSession/cloudSession';
-import type { Action } from '@/backend/records';
+import type { Action } from '@/core/records';
 import { actionsStore, currentUserIdStore, currentUserStore } from '@/backend/stores';
 import { chatConnection } from '@/chat';
 import { fakeChat } from '@/platform/chat/fake';

@@ -1,9 +1,9 @@
-import { getTimezone } from '@/app/dates/dates';
-import { errorMessage } from '@/app/logging/errorMessage';
-import { logger } from '@/app/logging/logger';
+import { getTimezone } from '@/base/dates/dates';
+import { errorMessage } from '@/base/logging/errorMessage';
+import { logger } from '@/base/logging/logger';
 import { analyticsService } from '@/backend/analytics/analyticsService';
 import { apiClient } from '@/backend/api/apiClient';
-import type { Action, DayKey, Graduation, Member, Reminder } from '@/backend/records';
+import type { Action, DayKey, Graduation, Member, Reminder } from '@/core/records';
 import { actionsStore, currentUserIdStore, currentUserStore } from '@/backend/stores';
 import type { ActionChangesBody, MemberChangesBody, NewActionBody } from '@/core/wire/api';
 import { chatConnection, type OutgoingMessage } from '@/chat';
@@ -13,7 +13,7 @@ import { CHECK_IN_SOUNDS, checkInSound, UNDONE_SOUND } from './checkInSounds';
 import { graduationAfterCheckIn } from './graduationDecision';
 import { reminderScheduler } from './reminders/reminderScheduler';
 import { withRolloverDates, type RolloverChoice } from './rolloverDates';
-import { getWeeklyProgress } from './rules';
+import { getWeeklyProgress } from '../core/rules';
 
 export type NewChallenge = Omit<NewActionBody, 'order'>;
 

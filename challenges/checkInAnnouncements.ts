@@ -1,12 +1,12 @@
-import { toDateString, getTimezone } from '@/app/dates/dates';
-import type { Action, DayKey, Graduation, Member } from '@/backend/records';
+import { toDateString, getTimezone } from '@/base/dates/dates';
+import type { Action, DayKey, Graduation, Member } from '@/core/records';
 import {
   CUSTOM_TYPES,
   type ActionDoneData,
   type GraduationData,
   type OutgoingMessage,
 } from '@/chat';
-import { getDuration } from './rules';
+import { getDuration } from '../core/rules';
 
 /** A post into a challenge's channel, with the data its custom type carries. */
 type Announcement<Data extends object> = OutgoingMessage & { channelUrl: string; data: Data };

@@ -1,6 +1,6 @@
-import { toDate, getTimezone } from '@/app/dates/dates';
-import type { Action, Member } from '@/backend/records';
-import { getGraduationGoal, getMemberProgress } from './rules';
+import { toDate, getTimezone } from '@/base/dates/dates';
+import type { Action, Member } from '@/core/records';
+import { getGraduationGoal, getMemberProgress } from '../core/rules';
 
 const BADGE_COUNT = 5;
 const FRAME_COUNT = 6;

@@ -1,5 +1,5 @@
 import { Suspense } from 'react';
-import { lazyScreen } from '@/app/navigation/lazyScreen';
+import { lazyScreen } from '@/base/navigation/lazyScreen';
 import type { BadgeViewProps } from './badges/BadgeView';
 import type { ShareButtonProps } from './sharing/ShareButton';
 

@@ -1,6 +1,6 @@
-import { getNow, toEndOfDay, toLocalTime, toStartOfDay } from '@/app/dates/dates';
+import { getNow, toEndOfDay, toLocalTime, toStartOfDay } from '@/base/dates/dates';
 import type { RolloverBody } from '@/core/wire/api';
-import type { Action } from '@/backend/records';
+import type { Action } from '@/core/records';
 
 export type RolloverChoice = Omit<RolloverBody, 'startTime'>;
 

@@ -1,4 +1,4 @@
-import { readUserTokens } from '@/backend/records';
+import { readUserTokens } from '@/core/records';
 import { documents } from '@/platform/documents';
 import { wait } from './wait';
 

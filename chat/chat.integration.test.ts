@@ -31,7 +31,7 @@ let me: string;
 
 beforeAll(async () => {
   ({ test, cloudSession } = await startAppAgainstServer());
-  const { config } = require('@/app/config/config') as typeof import('@/app/config/config');
+  const { config } = require('@/base/config/config') as typeof import('@/base/config/config');
   config.CHAT_SERVER = `${test.url}/chat`;
   chat = {
     ...(require('./chatConnection') as typeof import('./chatConnection')),
@@ -196,7 +196,7 @@ describe('the chat against the server', () => {
   it('announces a check-in in the challenge channel', async () => {
     const { challengeService } =
       require('@/challenges/challengeService') as typeof import('@/challenges/challengeService');
-    const { toDateString } = require('@/app/dates/dates') as typeof import('@/app/dates/dates');
+    const { toDateString } = require('@/base/dates/dates') as typeof import('@/base/dates/dates');
     await eventually(() => stores.currentUserStore.data?.name === 'Noa Kim');
     const action = await apiClient.createAction({
       title: 'Stretch',

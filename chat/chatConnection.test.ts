@@ -1,4 +1,4 @@
-import { logger } from '@/app/logging/logger';
+import { logger } from '@/base/logging/logger';
 import { cloudSession, type CloudUser } from '@/backend/cloudSession/cloudSession';
 import { unreadChatCountStore } from '@/backend/stores';
 import { fakeChat } from '@/platform/chat/fake';

@@ -1,7 +1,7 @@
 import { observable, runInAction } from 'mobx';
-import { config } from '@/app/config/config';
-import { errorMessage } from '@/app/logging/errorMessage';
-import { logger } from '@/app/logging/logger';
+import { config } from '@/base/config/config';
+import { errorMessage } from '@/base/logging/errorMessage';
+import { logger } from '@/base/logging/logger';
 import { cloudSession, type CloudUser } from '@/backend/cloudSession/cloudSession';
 import { currentUserIdStore, unreadChatCountStore } from '@/backend/stores';
 import type { ChatServiceUser, GroupChannel, UserMessage } from '@/platform/chat';

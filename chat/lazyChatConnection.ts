@@ -1,5 +1,5 @@
-import { errorMessage } from '@/app/logging/errorMessage';
-import { logger } from '@/app/logging/logger';
+import { errorMessage } from '@/base/logging/errorMessage';
+import { logger } from '@/base/logging/logger';
 import { cloudSession } from '@/backend/cloudSession/cloudSession';
 import type { UserMessage } from '@/platform/chat';
 import type { OutgoingMessage } from './chatConnection';

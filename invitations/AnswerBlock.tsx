@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import type { AnswerOption } from '@/app/navigation/types';
-import type { Action, Invitation, User } from '@/backend/records';
+import type { AnswerOption } from '@/base/navigation/types';
+import type { Action, Invitation, User } from '@/core/records';
 import { Avatar } from '@/ui/Avatar';
 import { palette } from '@/ui/palette';
 import { PrimaryButton } from '@/ui/PrimaryButton';

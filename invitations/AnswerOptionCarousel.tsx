@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { AnswerOption } from '@/app/navigation/types';
+import type { AnswerOption } from '@/base/navigation/types';
 import { palette } from '@/ui/palette';
 import { SnapCarousel } from '@/ui/SnapCarousel';
 import { textStyles } from '@/ui/textStyles';

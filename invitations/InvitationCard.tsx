@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { Invitation } from '@/backend/records';
+import type { Invitation } from '@/core/records';
 import { getActionStore, getUserStore } from '@/backend/stores';
 import { Avatar } from '@/ui/Avatar';
 import { palette } from '@/ui/palette';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { logger } from '@/app/logging/logger';
-import { navigationService } from '@/app/navigation/navigationService';
-import type { ActionsScreenProps, AnswerOption } from '@/app/navigation/types';
+import { logger } from '@/base/logging/logger';
+import { navigationService } from '@/base/navigation/navigationService';
+import type { ActionsScreenProps, AnswerOption } from '@/base/navigation/types';
 import { analyticsService } from '@/backend/analytics/analyticsService';
 import { InputError } from '@/backend/api/apiErrors';
 import { cloudSession } from '@/backend/cloudSession/cloudSession';

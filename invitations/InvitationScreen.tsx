@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { errorMessageOf } from '@/app/errorMessage';
-import { logger } from '@/app/logging/logger';
-import { navigationService } from '@/app/navigation/navigationService';
-import type { ActionsScreenProps, AnswerOption } from '@/app/navigation/types';
+import { errorMessageOf } from '@/base/errorMessage';
+import { logger } from '@/base/logging/logger';
+import { navigationService } from '@/base/navigation/navigationService';
+import type { ActionsScreenProps, AnswerOption } from '@/base/navigation/types';
 import { analyticsService } from '@/backend/analytics/analyticsService';
-import type { Invitation, User } from '@/backend/records';
+import type { Invitation, User } from '@/core/records';
 import {
   currentUserIdStore,
   getActionStore,

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ActionsScreenProps } from '@/app/navigation/types';
+import type { ActionsScreenProps } from '@/base/navigation/types';
 import { cloudSession } from '@/backend/cloudSession/cloudSession';
 import { fakeAuth } from '@/platform/auth/fake';
 import { fakeDocuments } from '@/platform/documents/fake';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import type { ActionsScreenProps } from '@/app/navigation/types';
+import type { ActionsScreenProps } from '@/base/navigation/types';
 import { invitationFilters, invitationsStore } from '@/backend/stores';
 import { LineIcon } from '@/ui/LineIcon';
 import { LoadingView } from '@/ui/LoadingView';

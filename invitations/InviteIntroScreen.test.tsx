@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import type { ActionsScreenProps } from '@/app/navigation/types';
+import type { ActionsScreenProps } from '@/base/navigation/types';
 import { makeAction } from '@/test/factories';
 import { fakeStackNavigation, renderScreen, screenProps } from '@/test/screenKit';
 import { InviteIntroScreen } from './InviteIntroScreen';

@@ -1,6 +1,6 @@
 import { useLayoutEffect } from 'react';
 import { Image, ScrollView, StyleSheet, Text } from 'react-native';
-import type { ActionsScreenProps } from '@/app/navigation/types';
+import type { ActionsScreenProps } from '@/base/navigation/types';
 import { BackButton } from '@/ui/BackButton';
 import { LineIcon } from '@/ui/LineIcon';
 import { palette } from '@/ui/palette';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { logger } from '@/app/logging/logger';
-import { toRouteRecord } from '@/app/navigation/routeRecords';
-import type { ActionsScreenProps } from '@/app/navigation/types';
+import { logger } from '@/base/logging/logger';
+import { toRouteRecord } from '@/base/navigation/routeRecords';
+import type { ActionsScreenProps } from '@/base/navigation/types';
 import { ServerError } from '@/backend/api/apiErrors';
 import { fakeAlerts } from '@/platform/alert/fake';
 import { makeAction, makeInvitation } from '@/test/factories';

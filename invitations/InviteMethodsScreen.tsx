@@ -1,10 +1,10 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { errorMessageOf } from '@/app/errorMessage';
-import { logger } from '@/app/logging/logger';
-import { toRouteRecord } from '@/app/navigation/routeRecords';
-import type { ActionsScreenProps } from '@/app/navigation/types';
-import { getRemainedSlotCount } from '@/challenges/rules';
+import { errorMessageOf } from '@/base/errorMessage';
+import { logger } from '@/base/logging/logger';
+import { toRouteRecord } from '@/base/navigation/routeRecords';
+import type { ActionsScreenProps } from '@/base/navigation/types';
+import { getRemainedSlotCount } from '@/core/rules';
 import { alert } from '@/platform/alert';
 import { BackButton } from '@/ui/BackButton';
 import { KeyboardAwareScroll } from '@/ui/KeyboardAwareScroll';

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { config } from '@/app/config/config';
-import { logger } from '@/app/logging/logger';
-import type { ActionsScreenProps } from '@/app/navigation/types';
+import { config } from '@/base/config/config';
+import { logger } from '@/base/logging/logger';
+import type { ActionsScreenProps } from '@/base/navigation/types';
 import { analyticsService } from '@/backend/analytics/analyticsService';
 import { fakeClipboard } from '@/platform/clipboard/fake';
 import { fakeShareSheet } from '@/platform/shareSheet/fake';

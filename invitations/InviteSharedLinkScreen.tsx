@@ -1,9 +1,9 @@
 import { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { config } from '@/app/config/config';
-import { errorMessageOf } from '@/app/errorMessage';
-import { logger } from '@/app/logging/logger';
-import type { ActionsScreenProps } from '@/app/navigation/types';
+import { config } from '@/base/config/config';
+import { errorMessageOf } from '@/base/errorMessage';
+import { logger } from '@/base/logging/logger';
+import type { ActionsScreenProps } from '@/base/navigation/types';
 import { analyticsService } from '@/backend/analytics/analyticsService';
 import { clipboard } from '@/platform/clipboard';
 import { shareSheet } from '@/platform/shareSheet';

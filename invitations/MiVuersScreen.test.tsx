@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import type { ActionsScreenProps } from '@/app/navigation/types';
+import type { ActionsScreenProps } from '@/base/navigation/types';
 import { apiClient } from '@/backend/api/apiClient';
 import { ServerError } from '@/backend/api/apiErrors';
 import { cloudSession } from '@/backend/cloudSession/cloudSession';

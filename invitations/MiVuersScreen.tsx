@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { errorMessageOf } from '@/app/errorMessage';
-import { logger } from '@/app/logging/logger';
-import { toRouteRecord } from '@/app/navigation/routeRecords';
-import type { ActionsScreenProps } from '@/app/navigation/types';
+import { errorMessageOf } from '@/base/errorMessage';
+import { logger } from '@/base/logging/logger';
+import { toRouteRecord } from '@/base/navigation/routeRecords';
+import type { ActionsScreenProps } from '@/base/navigation/types';
 import { apiClient } from '@/backend/api/apiClient';
 import { currentUserIdStore, getActionMembersStore, getActionStore } from '@/backend/stores';
 import { useActionSheet } from '@/platform/actionSheet';

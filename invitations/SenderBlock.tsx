@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import type { Action, User } from '@/backend/records';
+import type { Action, User } from '@/core/records';
 import { getActionMembersStore } from '@/backend/stores';
 import { Avatar } from '@/ui/Avatar';
 import { palette } from '@/ui/palette';

@@ -1,5 +1,5 @@
-import type { AnswerOption } from '@/app/navigation/types';
-import { progressString } from '@/challenges/rules';
+import type { AnswerOption } from '@/base/navigation/types';
+import { progressString } from '@/core/rules';
 
 /** One card of the answer carousel. */
 export interface AnswerOptionCard {

@@ -1,5 +1,5 @@
-import { config } from '@/app/config/config';
-import { navigationService } from '@/app/navigation/navigationService';
+import { config } from '@/base/config/config';
+import { navigationService } from '@/base/navigation/navigationService';
 import { documents } from '@/platform/documents';
 import { linkOpener } from '@/platform/linkOpener';
 

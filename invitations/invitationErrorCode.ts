@@ -1,5 +1,5 @@
-import type { Action, Invitation } from '@/backend/records';
-import { isActionFull, isActionMember } from '@/challenges/rules';
+import type { Action, Invitation } from '@/core/records';
+import { isActionFull, isActionMember } from '@/core/rules';
 
 /** Why an invitation cannot be answered, in the order the reasons are tested. */
 export type InvitationErrorCode = 'ACTION_FULL' | 'INVITATION_NOT_ACTIVE' | 'ACTION_ALREADY_MEMBER';

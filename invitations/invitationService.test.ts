@@ -1,7 +1,7 @@
-import { config } from '@/app/config/config';
-import { logger } from '@/app/logging/logger';
-import { sessionValues } from '@/app/logging/sessionValues';
-import { navigationService } from '@/app/navigation/navigationService';
+import { config } from '@/base/config/config';
+import { logger } from '@/base/logging/logger';
+import { sessionValues } from '@/base/logging/sessionValues';
+import { navigationService } from '@/base/navigation/navigationService';
 import { analyticsService } from '@/backend/analytics/analyticsService';
 import { apiClient } from '@/backend/api/apiClient';
 import { InputError } from '@/backend/api/apiErrors';
@@ -28,7 +28,7 @@ jest.mock('@/backend/analytics/analyticsService', () => ({
     actionInvitationDeclined: jest.fn(),
   },
 }));
-jest.mock('@/app/navigation/navigationService', () => ({
+jest.mock('@/base/navigation/navigationService', () => ({
   navigationService: { navigate: jest.fn() },
 }));
 

@@ -1,7 +1,7 @@
 import { analyticsService } from '@/backend/analytics/analyticsService';
 import { apiClient } from '@/backend/api/apiClient';
 import { cloudSession } from '@/backend/cloudSession/cloudSession';
-import type { Action, Invitation } from '@/backend/records';
+import type { Action, Invitation } from '@/core/records';
 import { actionsStore, currentUserIdStore } from '@/backend/stores';
 import { openChatLink } from './chatLinkOpener';
 import { openInviteLink } from './inviteLinkHandler';

@@ -1,6 +1,6 @@
-import { logger } from '@/app/logging/logger';
-import { sessionValues } from '@/app/logging/sessionValues';
-import { navigationService } from '@/app/navigation/navigationService';
+import { logger } from '@/base/logging/logger';
+import { sessionValues } from '@/base/logging/sessionValues';
+import { navigationService } from '@/base/navigation/navigationService';
 import { analyticsService } from '@/backend/analytics/analyticsService';
 import { cloudSession } from '@/backend/cloudSession/cloudSession';
 import { linkWithoutOneTimeCode } from '@/backend/cloudSession/linkClassification';

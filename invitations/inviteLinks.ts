@@ -14,4 +14,4 @@ export function readInviteLink(url: string): InviteLinkTarget {
   return { inviteId: query.get('code') ?? '', ...(linkKey ? { linkKey } : {}) };
 }
 
-export { isDocumentId } from '@/backend/records';
+export { isDocumentId } from '@/core/records';

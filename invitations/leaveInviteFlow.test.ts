@@ -1,4 +1,4 @@
-import type { ActionsScreenProps } from '@/app/navigation/types';
+import type { ActionsScreenProps } from '@/base/navigation/types';
 import { fakeStackNavigation } from '@/test/screenKit';
 import { leaveInviteFlow } from './leaveInviteFlow';
 

@@ -1,4 +1,4 @@
-import type { ActionsScreenProps } from '@/app/navigation/types';
+import type { ActionsScreenProps } from '@/base/navigation/types';
 
 type InviteNavigation = ActionsScreenProps<'InviteIntro' | 'InviteMethods'>['navigation'];
 

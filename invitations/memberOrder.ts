@@ -1,4 +1,4 @@
-import type { Action } from '@/backend/records';
+import type { Action } from '@/core/records';
 
 /**
  * The order of a new member entry of the user: one more than the greatest order of the user's

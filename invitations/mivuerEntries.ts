@@ -1,4 +1,4 @@
-import type { Action, User } from '@/backend/records';
+import type { Action, User } from '@/core/records';
 
 /** One line of the MiVuers list: a member, or an address with a pending invitation. */
 export interface MivuerEntry {

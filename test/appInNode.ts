@@ -39,7 +39,7 @@ export async function startAppAgainstServer(): Promise<{
   const { setLocalServerOrigin } =
     require('@/platform/localServer') as typeof import('@/platform/localServer');
   setLocalServerOrigin(test.url);
-  const { config } = require('@/app/config/config') as typeof import('@/app/config/config');
+  const { config } = require('@/base/config/config') as typeof import('@/base/config/config');
   config.API_SERVER = `${test.url}/api`;
   config.ASSET_SERVER = `${test.url}/asset`;
   const { cloudSession } =

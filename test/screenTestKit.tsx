@@ -1,6 +1,6 @@
 // Test helpers for the sign-in screens: the facilities they reach, a fake navigation and toasts.
 import { act } from '@testing-library/react-native';
-import type { AuthScreenProps, AuthStackParamList } from '@/app/navigation/types';
+import type { AuthScreenProps, AuthStackParamList } from '@/base/navigation/types';
 import { fakeAnalytics } from '@/platform/analytics/fake';
 import { toast } from '@/ui/toast';
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ActionsScreenProps } from '@/app/navigation/types';
+import type { ActionsScreenProps } from '@/base/navigation/types';
 import { apiClient } from '@/backend/api/apiClient';
 import { InputError } from '@/backend/api/apiErrors';
 import { fakeAlerts } from '@/platform/alert/fake';

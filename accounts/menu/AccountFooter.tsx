@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { config } from '@/app/config/config';
+import { config } from '@/base/config/config';
 import { palette } from '@/ui/palette';
 import { TextButton } from '@/ui/TextButton';
 import { textStyles } from '@/ui/textStyles';

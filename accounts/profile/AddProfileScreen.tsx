@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { AuthScreenProps } from '@/app/navigation/types';
+import type { AuthScreenProps } from '@/base/navigation/types';
 import { currentUserStore } from '@/backend/stores';
 import { IconButton } from '@/ui/IconButton';
 import { KeyboardAwareScroll } from '@/ui/KeyboardAwareScroll';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import type { ProfileScreenProps } from '@/app/navigation/types';
+import type { ProfileScreenProps } from '@/base/navigation/types';
 import { currentUserStore } from '@/backend/stores';
 import { BackButton } from '@/ui/BackButton';
 import { KeyboardAwareScroll } from '@/ui/KeyboardAwareScroll';

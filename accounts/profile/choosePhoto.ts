@@ -1,5 +1,5 @@
-import { permissions } from '@/app/device/permissions';
-import { logger } from '@/app/logging/logger';
+import { permissions } from '@/base/device/permissions';
+import { logger } from '@/base/logging/logger';
 import { imagePicker, type PickedImage } from '@/platform/imagePicker';
 
 /** The photo menu: a picked photo with its local address and data, or none. */

@@ -1,4 +1,4 @@
-import { logger } from '@/app/logging/logger';
+import { logger } from '@/base/logging/logger';
 import { apiClient } from '@/backend/api/apiClient';
 import { isUploadError, uploadImage } from '@/backend/images';
 import type { ProgressHandler } from '@/backend/images/uploadProgress';

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
-import { sessionValues } from '@/app/logging/sessionValues';
-import type { RootSwitchScreenProps } from '@/app/navigation/types';
+import { sessionValues } from '@/base/logging/sessionValues';
+import type { RootSwitchScreenProps } from '@/base/navigation/types';
 import { authService } from '../authService';
 import { AuthLoadingScreen } from './AuthLoadingScreen';
 

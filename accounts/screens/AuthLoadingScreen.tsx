@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { nestedNavigation } from '@/app/navigation/navigationService';
-import type { RootSwitchScreenProps } from '@/app/navigation/types';
+import { nestedNavigation } from '@/base/navigation/navigationService';
+import type { RootSwitchScreenProps } from '@/base/navigation/types';
 import { currentUserStore } from '@/backend/stores';
 import { LoadingView } from '@/ui/LoadingView';
 import { palette } from '@/ui/palette';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { logger } from '@/app/logging/logger';
-import type { AuthScreenProps } from '@/app/navigation/types';
+import { logger } from '@/base/logging/logger';
+import type { AuthScreenProps } from '@/base/navigation/types';
 import { linkOpener } from '@/platform/linkOpener';
 import { palette } from '@/ui/palette';
 import { PrimaryButton } from '@/ui/PrimaryButton';

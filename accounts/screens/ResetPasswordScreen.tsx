@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
-import { logger } from '@/app/logging/logger';
-import type { AuthScreenProps } from '@/app/navigation/types';
+import { logger } from '@/base/logging/logger';
+import type { AuthScreenProps } from '@/base/navigation/types';
 import { LoadingView } from '@/ui/LoadingView';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { toast } from '@/ui/toast';

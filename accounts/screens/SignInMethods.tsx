@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
-import { logger } from '@/app/logging/logger';
-import type { AuthScreenProps } from '@/app/navigation/types';
+import { logger } from '@/base/logging/logger';
+import type { AuthScreenProps } from '@/base/navigation/types';
 import { analyticsService } from '@/backend/analytics/analyticsService';
 import { LineIcon, type LineIconName } from '@/ui/LineIcon';
 import { LoadingView } from '@/ui/LoadingView';

@@ -1,7 +1,7 @@
 import { analyticsEvents, flush, resetScreenKit, screenProps } from '@/test/screenTestKit';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
-import { localState } from '@/app/device/localState';
+import { localState } from '@/base/device/localState';
 import { fakeAppleSignIn } from '@/platform/appleSignIn/fake';
 import { fakeBackRequest } from '@/platform/backRequest/fake';
 import { SignInScreen } from './SignInScreen';

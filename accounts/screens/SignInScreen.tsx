@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { localState } from '@/app/device/localState';
-import type { AuthScreenProps } from '@/app/navigation/types';
+import { localState } from '@/base/device/localState';
+import type { AuthScreenProps } from '@/base/navigation/types';
 import { appleSignIn } from '@/platform/appleSignIn';
 import { palette } from '@/ui/palette';
 import { Onboarding } from './Onboarding';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { linkOpener } from '@/platform/linkOpener';
-import { logger } from '@/app/logging/logger';
+import { logger } from '@/base/logging/logger';
 import { dimensions } from '@/ui/dimensions';
 import { palette } from '@/ui/palette';
 import { textStyles } from '@/ui/textStyles';

@@ -1,5 +1,5 @@
-import { localState } from '@/app/device/localState';
-import { sessionValues } from '@/app/logging/sessionValues';
+import { localState } from '@/base/device/localState';
+import { sessionValues } from '@/base/logging/sessionValues';
 import { authService } from '../authService';
 import { runAuthLoading } from './authLoadingJobs';
 

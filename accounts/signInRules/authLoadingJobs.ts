@@ -1,8 +1,8 @@
-import { localState } from '@/app/device/localState';
-import { logger } from '@/app/logging/logger';
-import { sessionValues } from '@/app/logging/sessionValues';
-import { isAppRouteName } from '@/app/navigation/routeParents';
-import type { AppRouteName } from '@/app/navigation/types';
+import { localState } from '@/base/device/localState';
+import { logger } from '@/base/logging/logger';
+import { sessionValues } from '@/base/logging/sessionValues';
+import { isAppRouteName } from '@/base/navigation/routeParents';
+import type { AppRouteName } from '@/base/navigation/types';
 import { authService } from '../authService';
 import { errorMessageOf } from './signInErrorText';
 

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { logger } from '@/app/logging/logger';
+import { logger } from '@/base/logging/logger';
 import { fakeNetInfo } from '@/platform/netInfo/fake';
-import { netState } from './netState';
+import { netState } from '../../base/device/netState';
 import { OfflineBanner } from './OfflineBanner';
 
 let infos: unknown[];

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 import { palette } from '@/ui/palette';
 import { textStyles } from '@/ui/textStyles';
-import { netState } from './netState';
+import { netState } from '../../base/device/netState';
 
 /** A bar over the bottom of every screen while the device has no connection. */
 export const OfflineBanner = observer(function OfflineBanner() {

@@ -1,11 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { DrawerMenuButton } from './DrawerMenuButton';
-import { ACTIONS_FIRST_ROUTE } from './routePaths';
+import { ACTIONS_FIRST_ROUTE } from '../../base/navigation/routePaths';
 import { screenLayout } from './screenLayout';
 import { actionsScreens, preloadChatScreens } from './screens';
 import { stackScreenOptions } from './stackScreenOptions';
-import type { ActionsStackParamList } from './types';
+import type { ActionsStackParamList } from '../../base/navigation/types';
 
 const Stack = createNativeStackNavigator<ActionsStackParamList>();
 

@@ -7,9 +7,9 @@ import { palette } from '@/ui/palette';
 import { textStyles } from '@/ui/textStyles';
 import { ActionsStack } from './ActionsStack';
 import { DrawerMenu } from './DrawerMenu';
-import { navigationService } from './navigationService';
+import { navigationService } from '../../base/navigation/navigationService';
 import { ProfileStack } from './ProfileStack';
-import type { AppDrawerParamList } from './types';
+import type { AppDrawerParamList } from '../../base/navigation/types';
 
 const Drawer = createDrawerNavigator<AppDrawerParamList>();
 

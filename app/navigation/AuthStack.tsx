@@ -1,9 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { AUTH_FIRST_ROUTE } from './routePaths';
+import { AUTH_FIRST_ROUTE } from '../../base/navigation/routePaths';
 import { screenLayout } from './screenLayout';
 import { authScreens } from './authScreens';
 import { stackScreenOptions } from './stackScreenOptions';
-import type { AuthStackParamList } from './types';
+import type { AuthStackParamList } from '../../base/navigation/types';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 

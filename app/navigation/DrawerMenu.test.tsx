@@ -7,7 +7,7 @@ import { authService } from '@/accounts';
 import { fakeDocuments } from '@/platform/documents/fake';
 import { flush, signInAs, signOutOfStores } from '@/test/screenKit';
 import { DrawerMenu } from './DrawerMenu';
-import { navigationService } from './navigationService';
+import { navigationService } from '../../base/navigation/navigationService';
 
 const Drawer = createDrawerNavigator();
 const Empty = () => <View />;

@@ -12,8 +12,8 @@ import { storeBadgeSources } from '@/backend/stores/badgeSources';
 import { currentUserStore } from '@/backend/stores';
 import { LoadingView } from '@/ui/LoadingView';
 import { DrawerCountRow } from './DrawerCountRow';
-import { navigationService } from './navigationService';
-import type { AppRouteName } from './types';
+import { navigationService } from '../../base/navigation/navigationService';
+import type { AppRouteName } from '../../base/navigation/types';
 
 /** The pending invitations, one per challenge, and the newly archived challenges; 0 while loading. */
 const CountRows = observer(function CountRows({

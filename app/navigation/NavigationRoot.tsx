@@ -8,14 +8,14 @@ import { StyleSheet, View } from 'react-native';
 import { AuthLoadingScreen } from '@/accounts/screens/AuthLoadingScreen';
 import { noteFirstScreenShown } from '@/app/firstScreenDrawn';
 import { addressBar } from '@/platform/addressBar';
-import { createSwitchNavigator } from './createSwitchNavigator';
+import { createSwitchNavigator } from '../../base/navigation/createSwitchNavigator';
 import { linking as addressLinking } from './linkingConfig';
-import { navigationService } from './navigationService';
+import { navigationService } from '../../base/navigation/navigationService';
 import { navigationTheme } from './navigationTheme';
 import { screenLayout } from './screenLayout';
 import { screenLogger } from './screenLogger';
 import { AppDrawerScreen, AuthStackScreen } from './screens';
-import type { RootSwitchParamList } from './types';
+import type { RootSwitchParamList } from '../../base/navigation/types';
 
 const Switch = createSwitchNavigator<RootSwitchParamList>();
 const linking = addressBar.linking(addressLinking);

@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { screenLayout } from './screenLayout';
 import { profileScreens } from './screens';
 import { stackScreenOptions } from './stackScreenOptions';
-import type { ProfileStackParamList } from './types';
+import type { ProfileStackParamList } from '../../base/navigation/types';
 
 const Stack = createNativeStackNavigator<ProfileStackParamList>();
 

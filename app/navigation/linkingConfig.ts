@@ -12,8 +12,8 @@ import {
   profilePaths,
   RECORD_ID_PARAMS,
   RECORD_ROUTES,
-} from './routePaths';
-import type { RootSwitchParamList } from './types';
+} from '../../base/navigation/routePaths';
+import type { RootSwitchParamList } from '../../base/navigation/types';
 
 type LinkingConfig = NonNullable<LinkingOptions<RootSwitchParamList>['config']>;
 type AnyState = NavigationState | PartialState<NavigationState>;

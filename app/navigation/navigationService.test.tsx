@@ -1,14 +1,14 @@
 import { cloudSession } from '@/backend/cloudSession/cloudSession';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { authService } from '@/accounts';
-import { remoteConfig } from '@/app/device/remoteConfig';
-import { sessionValues } from '@/app/logging/sessionValues';
+import { remoteConfig } from '@/base/device/remoteConfig';
+import { sessionValues } from '@/base/logging/sessionValues';
 import { AppDrawer as mockAppDrawer } from './AppDrawer';
 import { AuthStack as mockAuthStack } from './AuthStack';
 import { NavigationRoot } from './NavigationRoot';
-import { navigationService } from './navigationService';
+import { navigationService } from '../../base/navigation/navigationService';
 
-jest.mock('@/app/device/remoteConfig', () => ({
+jest.mock('@/base/device/remoteConfig', () => ({
   remoteConfig: { isActionCategoryEnabled: jest.fn(async () => false) },
 }));
 jest.mock('@/backend/analytics/analyticsService', () => ({

@@ -1,5 +1,5 @@
 import type { NavigationState } from '@react-navigation/native';
-import { logger } from '@/app/logging/logger';
+import { logger } from '@/base/logging/logger';
 import { analyticsService } from '@/backend/analytics/analyticsService';
 import { screenLogger } from './screenLogger';
 

@@ -1,6 +1,6 @@
 import type { NavigationState } from '@react-navigation/native';
 import { analyticsService } from '@/backend/analytics/analyticsService';
-import { logger } from '@/app/logging/logger';
+import { logger } from '@/base/logging/logger';
 import { visibleScreenName } from './visibleScreenName';
 
 /** Logs and reports every change of the screen on view. */

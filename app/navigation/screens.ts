@@ -1,11 +1,11 @@
 import type { ComponentType } from 'react';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen } from '../../base/navigation/lazyScreen';
 import type {
   ActionsScreenProps,
   ActionsStackParamList,
   ProfileScreenProps,
   ProfileStackParamList,
-} from './types';
+} from '../../base/navigation/types';
 
 // The signed-in area, with the drawer and its libraries, and the sign-in area load on first use,
 // or at start-up, as soon as the accounts have said who is there (app/firstScreenCode.ts).

@@ -31,10 +31,10 @@ beforeEach(() => {
   errors = [];
   jest.isolateModules(() => {
     analyticsService = require('./analyticsService').analyticsService;
-    const { config } = require('@/app/config/config') as typeof import('@/app/config/config');
+    const { config } = require('@/base/config/config') as typeof import('@/base/config/config');
     Object.assign(config, { SEGMENT_IOS_KEY: 'ios-key', SEGMENT_ANDROID_KEY: 'android-key' });
     cloudSession = require('@/backend/cloudSession/cloudSession').cloudSession;
-    const { logger } = require('@/app/logging/logger') as typeof import('@/app/logging/logger');
+    const { logger } = require('@/base/logging/logger') as typeof import('@/base/logging/logger');
     jest.spyOn(logger, 'info').mockImplementation((m) => void infos.push(m));
     jest.spyOn(logger, 'error').mockImplementation((m) => void errors.push(m));
     fake = require('@/platform/analytics/fake').fakeAnalytics;

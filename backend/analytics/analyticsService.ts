@@ -1,8 +1,8 @@
 import { cloudSession, type CloudUser } from '@/backend/cloudSession/cloudSession';
-import { config } from '@/app/config/config';
-import { getNow } from '@/app/dates/dates';
-import { logger } from '@/app/logging/logger';
-import type { Action, DayKey, Graduation, Invitation } from '@/backend/records';
+import { config } from '@/base/config/config';
+import { getNow } from '@/base/dates/dates';
+import { logger } from '@/base/logging/logger';
+import type { Action, DayKey, Graduation, Invitation } from '@/core/records';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { deviceOs } from '@/platform/deviceOs';
 import { firebaseAnalytics, segment, type AnalyticsProperties } from '@/platform/analytics';

@@ -7,13 +7,13 @@ const HOUR = 60 * 60 * 1000;
 let test: TestServer;
 let cloudSession: typeof import('@/backend/cloudSession/cloudSession').cloudSession;
 let apiClient: typeof import('./apiClient').apiClient;
-let sessionValues: typeof import('@/app/logging/sessionValues').sessionValues;
+let sessionValues: typeof import('@/base/logging/sessionValues').sessionValues;
 
 beforeAll(async () => {
   ({ test, cloudSession } = await startAppAgainstServer());
   ({ apiClient } = require('./apiClient') as typeof import('./apiClient'));
   ({ sessionValues } =
-    require('@/app/logging/sessionValues') as typeof import('@/app/logging/sessionValues'));
+    require('@/base/logging/sessionValues') as typeof import('@/base/logging/sessionValues'));
 });
 
 afterAll(() => stopAppAgainstServer(test, cloudSession));

@@ -1,4 +1,4 @@
-import { getTimezone } from '@/app/dates/dates';
+import { getTimezone } from '@/base/dates/dates';
 import type {
   AcceptanceBody,
   ActionChangesBody,
@@ -17,7 +17,7 @@ import type {
   UserCheckAnswer,
   UserCheckBody,
 } from '@/core/wire/api';
-import { readAction, readGraduation, readInvitation, type DayKey } from '@/backend/records';
+import { readAction, readGraduation, readInvitation, type DayKey } from '@/core/records';
 import { callApi } from './callApi';
 
 /** The fields a caller gave, without those it left out. */

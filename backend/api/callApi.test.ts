@@ -1,16 +1,16 @@
 import { cloudSession } from '@/backend/cloudSession/cloudSession';
-import { config } from '@/app/config/config';
-import { netState } from '@/app/device/netState';
-import { logger } from '@/app/logging/logger';
-import { sessionValues } from '@/app/logging/sessionValues';
-import { navigationService } from '@/app/navigation/navigationService';
+import { config } from '@/base/config/config';
+import { netState } from '@/base/device/netState';
+import { logger } from '@/base/logging/logger';
+import { sessionValues } from '@/base/logging/sessionValues';
+import { navigationService } from '@/base/navigation/navigationService';
 import type { RolloverBody } from '@/core/wire/api';
 import { fakeNetInfo } from '@/platform/netInfo/fake';
 import { apiClient } from './apiClient';
 import { AuthError, InputError, RequestError, RequestTimeout, ServerError } from './apiErrors';
 import { callApi } from './callApi';
 
-jest.mock('@/app/navigation/navigationService', () => ({
+jest.mock('@/base/navigation/navigationService', () => ({
   navigationService: { navigate: jest.fn() },
 }));
 

@@ -1,11 +1,11 @@
-import { getTimezone } from '@/app/dates/dates';
+import { getTimezone } from '@/base/dates/dates';
 import { cloudSession } from '@/backend/cloudSession/cloudSession';
-import { config } from '@/app/config/config';
-import { netState } from '@/app/device/netState';
-import { logger } from '@/app/logging/logger';
-import { sessionValues } from '@/app/logging/sessionValues';
-import { navigationService } from '@/app/navigation/navigationService';
-import { randomId } from '@/app/randomId';
+import { config } from '@/base/config/config';
+import { netState } from '@/base/device/netState';
+import { logger } from '@/base/logging/logger';
+import { sessionValues } from '@/base/logging/sessionValues';
+import { navigationService } from '@/base/navigation/navigationService';
+import { randomId } from '@/base/randomId';
 import { AuthError, InputError, RequestError, RequestTimeout, ServerError } from './apiErrors';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';

@@ -1,6 +1,6 @@
-import { logger } from '@/app/logging/logger';
-import { sessionValues } from '@/app/logging/sessionValues';
-import { navigationService } from '@/app/navigation/navigationService';
+import { logger } from '@/base/logging/logger';
+import { sessionValues } from '@/base/logging/sessionValues';
+import { navigationService } from '@/base/navigation/navigationService';
 import { fakeAuth } from '@/platform/auth/fake';
 import { fakeDocuments } from '@/platform/documents/fake';
 import { fakeLinks } from '@/platform/links/fake';

@@ -1,7 +1,7 @@
-import { Emitter } from '@/app/Emitter';
-import { logger } from '@/app/logging/logger';
-import { sessionValues } from '@/app/logging/sessionValues';
-import { navigationService } from '@/app/navigation/navigationService';
+import { Emitter } from '@/base/Emitter';
+import { logger } from '@/base/logging/logger';
+import { sessionValues } from '@/base/logging/sessionValues';
+import { navigationService } from '@/base/navigation/navigationService';
 import { firebaseAnalytics } from '@/platform/analytics';
 import { auth, type AuthUser } from '@/platform/auth';
 import { crashReporter } from '@/platform/crashReporter';

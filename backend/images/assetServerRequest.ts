@@ -1,6 +1,6 @@
-import { config } from '@/app/config/config';
-import { sessionValues } from '@/app/logging/sessionValues';
-import { randomId } from '@/app/randomId';
+import { config } from '@/base/config/config';
+import { sessionValues } from '@/base/logging/sessionValues';
+import { randomId } from '@/base/randomId';
 
 /** A failure that came with an answer; `body` is the answer's text. */
 export class AnswerError extends Error {

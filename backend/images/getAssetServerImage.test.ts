@@ -1,6 +1,6 @@
-import { config } from '@/app/config/config';
-import { logger } from '@/app/logging/logger';
-import { sessionValues } from '@/app/logging/sessionValues';
+import { config } from '@/base/config/config';
+import { logger } from '@/base/logging/logger';
+import { sessionValues } from '@/base/logging/sessionValues';
 import { fakeImageCache } from '@/platform/imageCache/fake';
 import { fileIdOf, renditionName } from './assetFiles';
 import { getAssetServerImage } from './getAssetServerImage';

@@ -1,5 +1,5 @@
-import { config } from '@/app/config/config';
-import { logger } from '@/app/logging/logger';
+import { config } from '@/base/config/config';
+import { logger } from '@/base/logging/logger';
 import { imageCache } from '@/platform/imageCache';
 import { assetServerHeaders } from './assetServerRequest';
 import { fileIdOf, renditionCacheName, renditionName } from './assetFiles';

@@ -1,4 +1,4 @@
-import { logger } from '@/app/logging/logger';
+import { logger } from '@/base/logging/logger';
 import { AnswerError, assetServerRequest } from './assetServerRequest';
 import type { AssetFile } from './assetFiles';
 import { base64Bytes } from './base64Bytes';

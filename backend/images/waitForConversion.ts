@@ -1,4 +1,4 @@
-import { logger } from '@/app/logging/logger';
+import { logger } from '@/base/logging/logger';
 import { assetServerRequest } from './assetServerRequest';
 
 const MAX_RETRIES = 2;

@@ -1,4 +1,4 @@
-import type { User } from '@/backend/records';
+import type { User } from '@/core/records';
 import type { LiveDocumentStore } from './LiveDocumentStore';
 
 /** The user documents of one action's members, in the order of its `memberIds`. */

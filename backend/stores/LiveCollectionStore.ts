@@ -6,7 +6,7 @@ import {
   observableRef,
   reaction,
 } from 'mobx';
-import { getTimezone } from '@/app/dates/dates';
+import { getTimezone } from '@/base/dates/dates';
 import type { Query, Unsubscribe } from '@/platform/documents';
 import type { DocumentReader } from './LiveDocumentStore';
 import { liveQueryGate } from './liveQueryGate';

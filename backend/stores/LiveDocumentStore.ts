@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
-import { getTimezone } from '@/app/dates/dates';
+import { getTimezone } from '@/base/dates/dates';
 import { documents, type DocumentData, type Unsubscribe } from '@/platform/documents';
 import { liveQueryGate } from './liveQueryGate';
 

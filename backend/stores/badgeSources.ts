@@ -1,4 +1,4 @@
-import type { BadgeSources } from '@/app/device/appBadge';
+import type { BadgeSources } from '@/base/device/appBadge';
 import { invitationFilters } from './invitationFilters';
 import {
   actionsStore,

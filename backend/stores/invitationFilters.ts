@@ -1,5 +1,5 @@
-import { getTimezone } from '@/app/dates/dates';
-import { getInvitationExpiresAt, type Invitation } from '@/backend/records';
+import { getTimezone } from '@/base/dates/dates';
+import { getInvitationExpiresAt, type Invitation } from '@/core/records';
 
 type InvitationLike = Pick<Invitation, 'state' | 'expiresAt'>;
 

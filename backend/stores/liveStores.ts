@@ -1,5 +1,5 @@
 import { observable, runInAction } from 'mobx';
-import { sessionValues } from '@/app/logging/sessionValues';
+import { sessionValues } from '@/base/logging/sessionValues';
 import { cloudSession, type CloudUser } from '@/backend/cloudSession/cloudSession';
 import {
   readAction,
@@ -10,7 +10,7 @@ import {
   type ArchivedAction,
   type Invitation,
   type User,
-} from '@/backend/records';
+} from '@/core/records';
 import { documents } from '@/platform/documents';
 import { ActionMembersStore } from './ActionMembersStore';
 import { LiveCollectionStore } from './LiveCollectionStore';

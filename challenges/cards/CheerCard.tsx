@@ -1,10 +1,10 @@
-import { getTimezone } from '@/app/dates/dates';
+import { getTimezone } from '@/base/dates/dates';
 import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import type { Action, DayKey, Member } from '@/backend/records';
+import type { Action, DayKey, Member } from '@/core/records';
 import { getUserStore } from '@/backend/stores';
 import { Avatar } from '@/ui/Avatar';
-import { getWeeklyProgress } from '../rules';
+import { getWeeklyProgress } from '../../core/rules';
 import { CARD_MARGIN } from './cardColors';
 import { cardStyles, type ChallengeCardProps } from './DoerCard';
 import { ProgressBackground } from './ProgressBackground';

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { logger } from '@/app/logging/logger';
+import { logger } from '@/base/logging/logger';
 import { makeAction, makeGraduation, makeMember, mockTimeZone } from '@/test/factories';
 import { challengeService } from '../challengeService';
 import { DoerCard } from './DoerCard';

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { getNow, toLocalTime, getTimezone } from '@/app/dates/dates';
-import type { Action, DayKey, Member } from '@/backend/records';
+import { getNow, toLocalTime, getTimezone } from '@/base/dates/dates';
+import type { Action, DayKey, Member } from '@/core/records';
 import { LazyDonePopup } from '../donePopup/LazyDonePopup';
-import { getStartTime } from '../rules';
+import { getStartTime } from '../../core/rules';
 import { CARD_MARGIN } from './cardColors';
 import { DoneButton } from './DoneButton';
 import { NotStartedNote } from './NotStartedNote';

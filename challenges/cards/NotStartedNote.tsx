@@ -1,5 +1,5 @@
 import { Image, StyleSheet, View } from 'react-native';
-import { toDateString } from '@/app/dates/dates';
+import { toDateString } from '@/base/dates/dates';
 import type { StoredTime } from '@/core/time';
 import { UIText } from '@/ui/UIText';
 

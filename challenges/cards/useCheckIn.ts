@@ -1,10 +1,10 @@
-import { getTimezone } from '@/app/dates/dates';
+import { getTimezone } from '@/base/dates/dates';
 import { useCallback, useState } from 'react';
-import { errorMessage } from '@/app/logging/errorMessage';
-import { logger } from '@/app/logging/logger';
-import type { Action, DayKey, Graduation, Member } from '@/backend/records';
+import { errorMessage } from '@/base/logging/errorMessage';
+import { logger } from '@/base/logging/logger';
+import type { Action, DayKey, Graduation, Member } from '@/core/records';
 import { challengeService } from '../challengeService';
-import { getWeeklyProgress, isActionDone } from '../rules';
+import { getWeeklyProgress, isActionDone } from '../../core/rules';
 import { IDLE_COLOR } from './cardColors';
 
 export interface DoneState {

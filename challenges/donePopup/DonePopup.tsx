@@ -10,7 +10,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import type { Action, Graduation, Member } from '@/backend/records';
+import type { Action, Graduation, Member } from '@/core/records';
 import { getUserStore } from '@/backend/stores';
 import { deviceOs } from '@/platform/deviceOs';
 import { soundPlayer } from '@/platform/sound';
@@ -18,7 +18,7 @@ import { palette } from '@/ui/palette';
 import { textStyles } from '@/ui/textStyles';
 import { UIText } from '@/ui/UIText';
 import { BadgeView } from '../badges/BadgeView';
-import { getMemberProgress, progressString } from '../rules';
+import { getMemberProgress, progressString } from '../../core/rules';
 import { ShareButton } from '../sharing/ShareButton';
 import { BOX_DELAY_MS, GRADUATION_SOUND, POPUP_SOUND, POPUP_SOUNDS } from './popupMedia';
 

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { forwardRef, useCallback } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
-import type { DayKey } from '@/backend/records';
+import type { DayKey } from '@/core/records';
 import { DragSortList } from '@/ui/DragSortList';
 import { palette } from '@/ui/palette';
 import { textStyles } from '@/ui/textStyles';

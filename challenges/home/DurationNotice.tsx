@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Animated, Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { localState } from '@/app/device/localState';
+import { localState } from '@/base/device/localState';
 import { currentUserStore } from '@/backend/stores';
 import { LineIcon } from '@/ui/LineIcon';
 import { palette } from '@/ui/palette';

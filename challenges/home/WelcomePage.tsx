@@ -1,5 +1,5 @@
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
-import { navigationService } from '@/app/navigation/navigationService';
+import { navigationService } from '@/base/navigation/navigationService';
 import { LineIcon } from '@/ui/LineIcon';
 import { palette } from '@/ui/palette';
 import { PrimaryButton } from '@/ui/PrimaryButton';

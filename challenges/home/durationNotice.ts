@@ -1,4 +1,4 @@
-import { toDate } from '@/app/dates/dates';
+import { toDate } from '@/base/dates/dates';
 import type { StoredTime } from '@/core/time';
 
 /** Users who joined after this day have always had end dates. */

@@ -1,5 +1,5 @@
 import { computed } from 'mobx';
-import type { Action } from '@/backend/records';
+import type { Action } from '@/core/records';
 import { actionsStore } from '@/backend/stores';
 import { keepUnchanged } from './keepUnchanged';
 

@@ -1,4 +1,4 @@
-import { getMember, type Action, type Member } from '@/backend/records';
+import { getMember, type Action, type Member } from '@/core/records';
 
 export const CHEER_HEADER_ID = '1';
 export const CHEER_HEADER_TITLE = 'You Cheer :';

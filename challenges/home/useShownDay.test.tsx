@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { logger } from '@/app/logging/logger';
+import { logger } from '@/base/logging/logger';
 import { fakeAppState } from '@/platform/appState/fake';
 import { mockTimeZone } from '@/test/factories';
 import { dayText, useShownDay, weekdayText } from './useShownDay';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { getNow, isToday } from '@/app/dates/dates';
+import { getNow, isToday } from '@/base/dates/dates';
 import type { DateTime } from '@/core/time';
-import { logger } from '@/app/logging/logger';
+import { logger } from '@/base/logging/logger';
 import { appState } from '@/platform/appState';
 
 export const weekdayText = (day: DateTime) => (isToday(day) ? 'Today' : day.format('dddd'));

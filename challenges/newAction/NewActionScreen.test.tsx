@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { getNow, toEndOfDay, toStartOfDay } from '@/app/dates/dates';
-import { logger } from '@/app/logging/logger';
-import { toRouteRecord } from '@/app/navigation/routeRecords';
-import type { ActionsScreenProps } from '@/app/navigation/types';
+import { getNow, toEndOfDay, toStartOfDay } from '@/base/dates/dates';
+import { logger } from '@/base/logging/logger';
+import { toRouteRecord } from '@/base/navigation/routeRecords';
+import type { ActionsScreenProps } from '@/base/navigation/types';
 import { InputError, RequestTimeout } from '@/backend/api/apiErrors';
 import { ACTION_COLORS } from '@/core/actionColors';
 import { fakeActionSheet } from '@/platform/actionSheet/fake';

@@ -1,10 +1,10 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { errorMessageOf } from '@/app/errorMessage';
-import { logger } from '@/app/logging/logger';
-import { toRouteRecord } from '@/app/navigation/routeRecords';
-import type { ActionsScreenProps } from '@/app/navigation/types';
-import type { Reminder } from '@/backend/records';
+import { errorMessageOf } from '@/base/errorMessage';
+import { logger } from '@/base/logging/logger';
+import { toRouteRecord } from '@/base/navigation/routeRecords';
+import type { ActionsScreenProps } from '@/base/navigation/types';
+import type { Reminder } from '@/core/records';
 import { useActionSheet } from '@/platform/actionSheet';
 import { actionSheetStyles } from '@/ui/actionSheetStyles';
 import { BackButton } from '@/ui/BackButton';

@@ -1,5 +1,5 @@
 import { useLayoutEffect } from 'react';
-import type { ActionsScreenProps } from '@/app/navigation/types';
+import type { ActionsScreenProps } from '@/base/navigation/types';
 import { getSubCategories } from './actionTemplates';
 import { TemplateList, TemplateRow } from './TemplateList';
 

@@ -1,5 +1,5 @@
-import { getNow, toEndOfDay, toStartOfDay } from '@/app/dates/dates';
-import type { Reminder } from '@/backend/records';
+import { getNow, toEndOfDay, toStartOfDay } from '@/base/dates/dates';
+import type { Reminder } from '@/core/records';
 import { ACTION_COLORS } from '@/core/actionColors';
 import { defaultEndDay } from '../pickers/pickerDates';
 import { getName, type CategoryPath } from './actionTemplates';

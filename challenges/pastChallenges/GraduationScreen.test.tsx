@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { logger } from '@/app/logging/logger';
-import { toRouteRecord } from '@/app/navigation/routeRecords';
-import type { ActionsScreenProps } from '@/app/navigation/types';
+import { logger } from '@/base/logging/logger';
+import { toRouteRecord } from '@/base/navigation/routeRecords';
+import type { ActionsScreenProps } from '@/base/navigation/types';
 import { fakeDocuments } from '@/platform/documents/fake';
 import { makeArchive, makeGraduation } from '@/test/factories';
 import {

@@ -1,16 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { Fragment, useEffect, useLayoutEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { errorMessageOf } from '@/app/errorMessage';
-import { logger } from '@/app/logging/logger';
-import type { ActionsScreenProps } from '@/app/navigation/types';
+import { errorMessageOf } from '@/base/errorMessage';
+import { logger } from '@/base/logging/logger';
+import type { ActionsScreenProps } from '@/base/navigation/types';
 import {
   ACTIVE_STATE,
   getGraduationWeeklyGoal,
   isDocumentId,
   type ArchivedAction,
   type Graduation,
-} from '@/backend/records';
+} from '@/core/records';
 import { currentUserIdStore, getActionStore, getUserStore } from '@/backend/stores';
 import { CentredNote } from '@/ui/CentredNote';
 import { dimensions } from '@/ui/dimensions';
@@ -23,7 +23,7 @@ import { UIText } from '@/ui/UIText';
 import { withOpacity } from '@/ui/withOpacity';
 import { ShareButton } from '../sharing/ShareButton';
 import { readGraduationOnce } from './pastChallengeReads';
-import { toRouteRecord } from '@/app/navigation/routeRecords';
+import { toRouteRecord } from '@/base/navigation/routeRecords';
 
 type Navigation = ActionsScreenProps<'Graduation'>['navigation'];
 

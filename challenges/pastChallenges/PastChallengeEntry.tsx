@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { getTimezone, toDateString } from '@/app/dates/dates';
-import { getMember, type ArchivedAction } from '@/backend/records';
+import { getTimezone, toDateString } from '@/base/dates/dates';
+import { getMember, type ArchivedAction } from '@/core/records';
 import { palette } from '@/ui/palette';
 import { textStyles } from '@/ui/textStyles';
 import { UIText } from '@/ui/UIText';
 import { BadgeView } from '../badges/BadgeView';
-import { getEndTime, getMemberProgress, getStartTime } from '../rules';
+import { getEndTime, getMemberProgress, getStartTime } from '../../core/rules';
 
 export interface PastChallengeEntryProps {
   archive: ArchivedAction;

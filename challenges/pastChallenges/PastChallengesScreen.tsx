@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
-import { toDate } from '@/app/dates/dates';
-import { errorMessageOf } from '@/app/errorMessage';
-import { logger } from '@/app/logging/logger';
-import type { ActionsScreenProps } from '@/app/navigation/types';
-import { getMember, type ArchivedAction } from '@/backend/records';
+import { toDate } from '@/base/dates/dates';
+import { errorMessageOf } from '@/base/errorMessage';
+import { logger } from '@/base/logging/logger';
+import type { ActionsScreenProps } from '@/base/navigation/types';
+import { getMember, type ArchivedAction } from '@/core/records';
 import { currentUserIdStore, updatePastChallengeSeenTimeStore } from '@/backend/stores';
 import { CentredNote } from '@/ui/CentredNote';
 import { dimensions } from '@/ui/dimensions';
@@ -14,7 +14,7 @@ import { palette } from '@/ui/palette';
 import { toast } from '@/ui/toast';
 import { loadPastChallengePage } from './pastChallengeReads';
 import { PastChallengeEntry } from './PastChallengeEntry';
-import { toRouteRecord } from '@/app/navigation/routeRecords';
+import { toRouteRecord } from '@/base/navigation/routeRecords';
 
 /** Records the past-challenge seen time; a failure only costs the menu's count. */
 const markSeen = (date: Date) =>

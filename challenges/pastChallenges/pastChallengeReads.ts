@@ -1,4 +1,4 @@
-import { getTimezone, toDate } from '@/app/dates/dates';
+import { getTimezone, toDate } from '@/base/dates/dates';
 import {
   COLLECTIONS,
   isDocumentId,
@@ -6,7 +6,7 @@ import {
   readGraduation,
   type ArchivedAction,
   type Graduation,
-} from '@/backend/records';
+} from '@/core/records';
 import { documents } from '@/platform/documents';
 
 export const PAGE_SIZE = 10;

@@ -1,4 +1,4 @@
-import { toLocalTime, type DateTime } from '@/app/dates/dates';
+import { toLocalTime, type DateTime } from '@/base/dates/dates';
 import { DateTimeWheel } from '@/platform/dateTimeWheel';
 import { fonts } from '@/ui/fonts';
 import { palette } from '@/ui/palette';

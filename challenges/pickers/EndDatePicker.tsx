@@ -9,8 +9,8 @@ import {
   type DateTime,
   type StoredTime,
   type TimeInput,
-} from '@/app/dates/dates';
-import type { Action } from '@/backend/records';
+} from '@/base/dates/dates';
+import type { Action } from '@/core/records';
 import { useActionSheet } from '@/platform/actionSheet';
 import { actionSheetStyles } from '@/ui/actionSheetStyles';
 import { dimensions } from '@/ui/dimensions';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { Reminder } from '@/backend/records';
+import type { Reminder } from '@/core/records';
 import { DateTimeWheel } from '@/platform/dateTimeWheel';
 import { dimensions } from '@/ui/dimensions';
 import { fonts } from '@/ui/fonts';

@@ -7,7 +7,7 @@ import {
   toStartOfDay,
   type StoredTime,
   type TimeInput,
-} from '@/app/dates/dates';
+} from '@/base/dates/dates';
 import { dimensions } from '@/ui/dimensions';
 import { FormItem } from '@/ui/FormItem';
 import { toast } from '@/ui/toast';

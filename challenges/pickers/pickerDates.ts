@@ -1,4 +1,4 @@
-import { getNow, toLocalTime, type DateTime, type TimeInput } from '@/app/dates/dates';
+import { getNow, toLocalTime, type DateTime, type TimeInput } from '@/base/dates/dates';
 
 export interface DayRange {
   earliest: DateTime;

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { getNow, toEndOfDay, toLocalTime, toStartOfDay } from '@/app/dates/dates';
+import { getNow, toEndOfDay, toLocalTime, toStartOfDay } from '@/base/dates/dates';
 import { fakeActionSheet } from '@/platform/actionSheet/fake';
 import { flush, propsOf, watchToasts } from '@/test/screenKit';
 import { makeAction, makeReminder } from '@/test/factories';

@@ -1,5 +1,5 @@
-import { toDateString, type TimeInput } from '@/app/dates/dates';
-import type { Reminder } from '@/backend/records';
+import { toDateString, type TimeInput } from '@/base/dates/dates';
+import type { Reminder } from '@/core/records';
 
 /** Sunday first. */
 export const WEEKDAY_LABELS = ['Su', 'M', 'Tu', 'W', 'Th', 'F', 'Sa'] as const;

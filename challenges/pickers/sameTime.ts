@@ -1,4 +1,4 @@
-import { toDate, type StoredTime } from '@/app/dates/dates';
+import { toDate, type StoredTime } from '@/base/dates/dates';
 
 /** Whether two stored times (or their absence) stand for the same instant. */
 export function sameTime(a: StoredTime | null | undefined, b: StoredTime | null | undefined) {

@@ -1,4 +1,4 @@
-import type { ReminderState } from '@/app/device/localState';
+import type { ReminderState } from '@/base/device/localState';
 
 export const REBUILD_VERSION = 2;
 

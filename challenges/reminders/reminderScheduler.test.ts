@@ -1,5 +1,5 @@
-import { localState } from '@/app/device/localState';
-import { logger } from '@/app/logging/logger';
+import { localState } from '@/base/device/localState';
+import { logger } from '@/base/logging/logger';
 import { fakeLocalNotifications } from '@/platform/localNotifications/fake';
 import { makeAction, makeMember, makeReminder, mockTimeZone } from '@/test/factories';
 import { newNotificationId } from './notificationId';

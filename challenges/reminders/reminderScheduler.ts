@@ -1,8 +1,8 @@
-import { getTimezone, toLocalTime } from '@/app/dates/dates';
-import { localState, type ReminderState } from '@/app/device/localState';
-import { errorMessage } from '@/app/logging/errorMessage';
-import { logger } from '@/app/logging/logger';
-import { getMember, type Action, type Member, type Reminder } from '@/backend/records';
+import { getTimezone, toLocalTime } from '@/base/dates/dates';
+import { localState, type ReminderState } from '@/base/device/localState';
+import { errorMessage } from '@/base/logging/errorMessage';
+import { logger } from '@/base/logging/logger';
+import { getMember, type Action, type Member, type Reminder } from '@/core/records';
 import {
   localNotifications,
   type LocalNotification,

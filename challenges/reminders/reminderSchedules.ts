@@ -1,4 +1,4 @@
-import type { Reminder } from '@/backend/records';
+import type { Reminder } from '@/core/records';
 import { toDate, toLocalTime, type DateTime } from '@/core/time';
 import type { NotificationSchedule } from '@/platform/localNotifications';
 

@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { getNow, toDateString, toEndOfDay } from '@/app/dates/dates';
-import { logger } from '@/app/logging/logger';
-import { toRouteRecord } from '@/app/navigation/routeRecords';
-import type { ActionsScreenProps } from '@/app/navigation/types';
+import { getNow, toDateString, toEndOfDay } from '@/base/dates/dates';
+import { logger } from '@/base/logging/logger';
+import { toRouteRecord } from '@/base/navigation/routeRecords';
+import type { ActionsScreenProps } from '@/base/navigation/types';
 import { ServerError } from '@/backend/api/apiErrors';
-import type { Action } from '@/backend/records';
+import type { Action } from '@/core/records';
 import { fakeDocuments } from '@/platform/documents/fake';
 import { makeAction, makeRollover } from '@/test/factories';
 import {

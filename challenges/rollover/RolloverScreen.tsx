@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { toDateString } from '@/app/dates/dates';
-import type { ActionsScreenProps } from '@/app/navigation/types';
-import { isDocumentId, type Action } from '@/backend/records';
+import { toDateString } from '@/base/dates/dates';
+import type { ActionsScreenProps } from '@/base/navigation/types';
+import { isDocumentId, type Action } from '@/core/records';
 import { currentUserIdStore, getActionStore } from '@/backend/stores';
 import { CentredNote } from '@/ui/CentredNote';
 import { FormItem } from '@/ui/FormItem';

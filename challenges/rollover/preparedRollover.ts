@@ -1,5 +1,5 @@
-import { getNow, toDate } from '@/app/dates/dates';
-import type { Action } from '@/backend/records';
+import { getNow, toDate } from '@/base/dates/dates';
+import type { Action } from '@/core/records';
 import type { RolloverChoice } from '../rolloverDates';
 
 const DEFAULT_WEEKS = 4;

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { logger } from '@/app/logging/logger';
-import type { ActionsScreenProps } from '@/app/navigation/types';
+import { logger } from '@/base/logging/logger';
+import type { ActionsScreenProps } from '@/base/navigation/types';
 import { InputError, ServerError } from '@/backend/api/apiErrors';
 import { fakeActionSheet } from '@/platform/actionSheet/fake';
 import { fakeDocuments } from '@/platform/documents/fake';

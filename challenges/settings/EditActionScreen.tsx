@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { toDate } from '@/app/dates/dates';
-import { logger } from '@/app/logging/logger';
-import type { ActionsScreenProps } from '@/app/navigation/types';
+import { toDate } from '@/base/dates/dates';
+import { logger } from '@/base/logging/logger';
+import type { ActionsScreenProps } from '@/base/navigation/types';
 import {
   getMember,
   isDocumentId,
@@ -11,7 +11,7 @@ import {
   type Member,
   type Reminder,
   type User,
-} from '@/backend/records';
+} from '@/core/records';
 import { currentUserIdStore, getActionMembersStore, getActionStore } from '@/backend/stores';
 import type { ActionChangesBody } from '@/core/wire/api';
 import { useActionSheet } from '@/platform/actionSheet';
@@ -29,7 +29,7 @@ import { ParticipationItem } from './ParticipationItem';
 import { tellRefusal } from './tellRefusal';
 import { useRestoringChoice } from './useRestoringChoice';
 import { WarningItem } from './WarningItem';
-import { toRouteRecord } from '@/app/navigation/routeRecords';
+import { toRouteRecord } from '@/base/navigation/routeRecords';
 
 type Navigation = ActionsScreenProps<'EditAction'>['navigation'];
 

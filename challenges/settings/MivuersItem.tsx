@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import type { Action, User } from '@/backend/records';
+import type { Action, User } from '@/core/records';
 import { Avatar } from '@/ui/Avatar';
 import { FormItem } from '@/ui/FormItem';
 import { LineIcon } from '@/ui/LineIcon';

@@ -1,5 +1,5 @@
-import { errorMessageOf } from '@/app/errorMessage';
-import { logger } from '@/app/logging/logger';
+import { errorMessageOf } from '@/base/errorMessage';
+import { logger } from '@/base/logging/logger';
 import { toast } from '@/ui/toast';
 
 /**

@@ -1,4 +1,4 @@
-import { logger } from '@/app/logging/logger';
+import { logger } from '@/base/logging/logger';
 import { analyticsService } from '@/backend/analytics/analyticsService';
 import { fakeFacebookShare } from '@/platform/facebookShare/fake';
 import { fakeShareSheet } from '@/platform/shareSheet/fake';

@@ -1,7 +1,7 @@
-import { errorMessage } from '@/app/logging/errorMessage';
-import { logger } from '@/app/logging/logger';
+import { errorMessage } from '@/base/logging/errorMessage';
+import { logger } from '@/base/logging/logger';
 import { analyticsService } from '@/backend/analytics/analyticsService';
-import type { Graduation } from '@/backend/records';
+import type { Graduation } from '@/core/records';
 import { facebookShare, type ShareLinkContent } from '@/platform/facebookShare';
 import { shareSheet } from '@/platform/shareSheet';
 import { toast } from '@/ui/toast';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import type { Action } from '@/backend/records';
-import { getMember } from '@/backend/records';
-import { toDateString } from '@/app/dates/dates';
+import type { Action } from '@/core/records';
+import { getMember } from '@/core/records';
+import { toDateString } from '@/base/dates/dates';
 import type { ChatMessage, ChatUsers } from '../messages/ChatMessage';
 import type { UploadedFile } from '../messages/chatMessageManager';
 

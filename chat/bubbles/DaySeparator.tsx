@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { toDateString } from '@/app/dates/dates';
+import { toDateString } from '@/base/dates/dates';
 import { palette } from '@/ui/palette';
 import { textStyles } from '@/ui/textStyles';
 import type { ChatMessage } from '../messages/ChatMessage';

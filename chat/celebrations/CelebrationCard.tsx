@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
-import { logger } from '@/app/logging/logger';
+import { logger } from '@/base/logging/logger';
 import { LineIcon } from '@/ui/LineIcon';
 import { palette } from '@/ui/palette';
 import { textStyles } from '@/ui/textStyles';

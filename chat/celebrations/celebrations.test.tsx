@@ -1,5 +1,5 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
-import { logger } from '@/app/logging/logger';
+import { logger } from '@/base/logging/logger';
 import { makeAction } from '@/test/factories';
 import type { BubbleRoom } from '../bubbles/BubbleRoom';
 import type { ChatMessage } from '../messages/ChatMessage';

@@ -1,4 +1,4 @@
-import type { User } from '@/backend/records';
+import type { User } from '@/core/records';
 
 /** A chat participant as the chat view draws it. */
 export interface ChatUser {

@@ -1,4 +1,4 @@
-import { logger } from '@/app/logging/logger';
+import { logger } from '@/base/logging/logger';
 import { toast } from '@/ui/toast';
 
 /** The manager's report of a failure: logged as an error and shown in a long toast. */

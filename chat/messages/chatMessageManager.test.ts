@@ -1,5 +1,5 @@
-import { config } from '@/app/config/config';
-import { logger } from '@/app/logging/logger';
+import { config } from '@/base/config/config';
+import { logger } from '@/base/logging/logger';
 import { analyticsService } from '@/backend/analytics/analyticsService';
 import { makeAction, makeUser } from '@/test/factories';
 import { fakeChat, type FakeGroupChannel } from '@/platform/chat/fake';

@@ -1,9 +1,9 @@
-import { config } from '@/app/config/config';
-import { errorMessage } from '@/app/logging/errorMessage';
-import { logger } from '@/app/logging/logger';
-import { randomId } from '@/app/randomId';
+import { config } from '@/base/config/config';
+import { errorMessage } from '@/base/logging/errorMessage';
+import { logger } from '@/base/logging/logger';
+import { randomId } from '@/base/randomId';
 import { analyticsService } from '@/backend/analytics/analyticsService';
-import type { Action } from '@/backend/records';
+import type { Action } from '@/core/records';
 import type {
   ChannelHandler,
   ChatServiceMessage,

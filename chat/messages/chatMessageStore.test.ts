@@ -1,4 +1,4 @@
-import { logger } from '@/app/logging/logger';
+import { logger } from '@/base/logging/logger';
 import type { ChatServiceMessage, UserMessage } from '@/platform/chat';
 import { fakeKeyValueStorage } from '@/platform/keyValueStorage/fake';
 import { makeUser } from '@/test/factories';

@@ -1,5 +1,5 @@
 import { observable, runInAction } from 'mobx';
-import { logger } from '@/app/logging/logger';
+import { logger } from '@/base/logging/logger';
 import type { ChatServiceMessage, ChatServiceUser } from '@/platform/chat';
 import { keyValueStorage } from '@/platform/keyValueStorage';
 import { celebrationToPlay, isPlayableCelebration, markedToPlay } from './celebrationMarks';

@@ -1,7 +1,7 @@
-import { config } from '@/app/config/config';
-import { logger } from '@/app/logging/logger';
-import { sessionValues } from '@/app/logging/sessionValues';
-import { randomId } from '@/app/randomId';
+import { config } from '@/base/config/config';
+import { logger } from '@/base/logging/logger';
+import { sessionValues } from '@/base/logging/sessionValues';
+import { randomId } from '@/base/randomId';
 import type {
   ArchivePage,
   DeletionAnswer,

@@ -1,6 +1,6 @@
 // The challenge's own kinds of chat message: their custom types and payloads, for every writer
 // and reader. User messages carry the payload as JSON text in their data field.
-import { readArchivedAction, type ArchivedAction, type DayKey } from '@/backend/records';
+import { readArchivedAction, type ArchivedAction, type DayKey } from '@/core/records';
 import {
   asDocument,
   readList,
@@ -8,7 +8,7 @@ import {
   readOptionalText,
   readText,
   readTextList,
-} from '@/backend/records/fieldReaders';
+} from '@/core/records/fieldReaders';
 import type { LinkPreview, Reaction } from '@/core/wire/messageData';
 import type { MessageData } from './ChatMessage';
 

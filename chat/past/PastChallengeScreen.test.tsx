@@ -1,9 +1,9 @@
 import type * as BadgeViewModule from '@/challenges/badges/BadgeView';
 import type * as ShareButtonModule from '@/challenges/sharing/ShareButton';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { logger } from '@/app/logging/logger';
-import { navigationService } from '@/app/navigation/navigationService';
-import type { ActionsScreenProps } from '@/app/navigation/types';
+import { logger } from '@/base/logging/logger';
+import { navigationService } from '@/base/navigation/navigationService';
+import type { ActionsScreenProps } from '@/base/navigation/types';
 import { cloudSession } from '@/backend/cloudSession/cloudSession';
 import type { ArchiveMessage } from '@/core/wire/chatServer';
 import { fakeAuth } from '@/platform/auth/fake';

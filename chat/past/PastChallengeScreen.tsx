@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useMemo } from 'react';
-import type { ActionsScreenProps } from '@/app/navigation/types';
-import { isDocumentId } from '@/backend/records';
+import type { ActionsScreenProps } from '@/base/navigation/types';
+import { isDocumentId } from '@/core/records';
 import { currentUserIdStore, getActionMembersStore, getActionStore } from '@/backend/stores';
 import { LoadingView } from '@/ui/LoadingView';
 import type { ChatUsers } from '../messages/ChatMessage';

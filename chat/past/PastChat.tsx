@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ACTIVE_STATE, type Action, type ArchivedAction } from '@/backend/records';
+import { ACTIVE_STATE, type Action, type ArchivedAction } from '@/core/records';
 import { LoadingView } from '@/ui/LoadingView';
 import { palette } from '@/ui/palette';
 import type { BubbleRoom } from '../bubbles/BubbleRoom';

@@ -1,4 +1,4 @@
-import { logger } from '@/app/logging/logger';
+import { logger } from '@/base/logging/logger';
 import type { ArchiveMessage } from '@/core/wire/chatServer';
 import { makeUser } from '@/test/factories';
 import { chatServer } from '../messages/chatServer';

@@ -1,5 +1,5 @@
 import { observable, runInAction } from 'mobx';
-import { logger } from '@/app/logging/logger';
+import { logger } from '@/base/logging/logger';
 import type { ChatMessage, ChatUsers } from '../messages/ChatMessage';
 import { convertApiMessages } from '../messages/chatMessageConverter';
 import { chatServer } from '../messages/chatServer';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { toDateString } from '@/app/dates/dates';
-import { errorMessage } from '@/app/logging/errorMessage';
-import { logger } from '@/app/logging/logger';
+import { toDateString } from '@/base/dates/dates';
+import { errorMessage } from '@/base/logging/errorMessage';
+import { logger } from '@/base/logging/logger';
 import { useActionSheet } from '@/platform/actionSheet';
 import { deviceOs } from '@/platform/deviceOs';
 import { ZoomView, fitted } from '@/platform/zoomView';

@@ -1,6 +1,6 @@
-import { permissions } from '@/app/device/permissions';
-import { errorMessage } from '@/app/logging/errorMessage';
-import { logger } from '@/app/logging/logger';
+import { permissions } from '@/base/device/permissions';
+import { errorMessage } from '@/base/logging/errorMessage';
+import { logger } from '@/base/logging/logger';
 import { imagePicker, type PickedImage } from '@/platform/imagePicker';
 import { toast } from '@/ui/toast';
 import type { PickedPhoto } from '../messages/customMessages';

@@ -1,5 +1,5 @@
 import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
-import type { User } from '@/backend/records';
+import type { User } from '@/core/records';
 import { Avatar } from '@/ui/Avatar';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { dimensions } from '@/ui/dimensions';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { logger } from '@/app/logging/logger';
-import type { Action } from '@/backend/records';
+import { logger } from '@/base/logging/logger';
+import type { Action } from '@/core/records';
 import { LoadingView } from '@/ui/LoadingView';
 import { useLatest } from '@/ui/useLatest';
 import { chatConnection, connectionStateStore } from '../chatConnection';

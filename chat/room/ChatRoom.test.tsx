@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { sessionValues } from '@/app/logging/sessionValues';
+import { sessionValues } from '@/base/logging/sessionValues';
 import { makeAction, makeMember, makeUser } from '@/test/factories';
 import { analyticsService } from '@/backend/analytics/analyticsService';
 import { fakeImagePicker, makePickedImage } from '@/platform/imagePicker/fake';

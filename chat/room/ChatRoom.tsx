@@ -1,11 +1,11 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { MessageProps } from 'react-native-gifted-chat';
-import { getTimezone } from '@/app/dates/dates';
-import { errorMessage } from '@/app/logging/errorMessage';
-import { logger } from '@/app/logging/logger';
-import { sessionValues } from '@/app/logging/sessionValues';
-import type { Action } from '@/backend/records';
+import { getTimezone } from '@/base/dates/dates';
+import { errorMessage } from '@/base/logging/errorMessage';
+import { logger } from '@/base/logging/logger';
+import { sessionValues } from '@/base/logging/sessionValues';
+import type { Action } from '@/core/records';
 import { currentUserIdStore } from '@/backend/stores';
 import { getStartTime, isRolloverAvailable } from '@/challenges';
 import { analyticsService } from '@/backend/analytics/analyticsService';

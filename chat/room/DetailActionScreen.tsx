@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { ActionsScreenProps } from '@/app/navigation/types';
-import { isDocumentId } from '@/backend/records';
+import type { ActionsScreenProps } from '@/base/navigation/types';
+import { isDocumentId } from '@/core/records';
 import { currentUserIdStore, getActionMembersStore, getActionStore } from '@/backend/stores';
 import { BackButton } from '@/ui/BackButton';
 import { IconButton } from '@/ui/IconButton';

@@ -1,4 +1,4 @@
-import type { Action } from '@/backend/records';
+import type { Action } from '@/core/records';
 import { getWeeklyProgress } from '@/challenges';
 import type { ChatUsers } from '../messages/ChatMessage';
 import type { ActionProgressData } from '../messages/customMessages';

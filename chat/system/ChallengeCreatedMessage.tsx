@@ -1,11 +1,11 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { navigationService } from '@/app/navigation/navigationService';
-import type { Action } from '@/backend/records';
+import { navigationService } from '@/base/navigation/navigationService';
+import type { Action } from '@/core/records';
 import { palette } from '@/ui/palette';
 import { textStyles } from '@/ui/textStyles';
 import type { ChatMessage } from '../messages/ChatMessage';
 import { challengeCreatedText } from './challengeCreatedText';
-import { toRouteRecord } from '@/app/navigation/routeRecords';
+import { toRouteRecord } from '@/base/navigation/routeRecords';
 
 export interface ChallengeCreatedMessageProps {
   message: ChatMessage;

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { getTimezone } from '@/app/dates/dates';
-import type { ArchivedAction, Member } from '@/backend/records';
+import { getTimezone } from '@/base/dates/dates';
+import type { ArchivedAction, Member } from '@/core/records';
 import { getUserStore } from '@/backend/stores';
 import {
   getDuration,

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
-import { getTimezone } from '@/app/dates/dates';
-import { navigationService } from '@/app/navigation/navigationService';
-import { toRouteRecord } from '@/app/navigation/routeRecords';
-import type { Action } from '@/backend/records';
+import { getTimezone } from '@/base/dates/dates';
+import { navigationService } from '@/base/navigation/navigationService';
+import { toRouteRecord } from '@/base/navigation/routeRecords';
+import type { Action } from '@/core/records';
 import { currentUserIdStore } from '@/backend/stores';
 import { isActionEnded } from '@/challenges';
 import { palette } from '@/ui/palette';

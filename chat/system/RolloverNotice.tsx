@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { getTimezone, remainingDaysInString, toDateString } from '@/app/dates/dates';
-import { navigationService } from '@/app/navigation/navigationService';
-import type { Action } from '@/backend/records';
+import { getTimezone, remainingDaysInString, toDateString } from '@/base/dates/dates';
+import { navigationService } from '@/base/navigation/navigationService';
+import type { Action } from '@/core/records';
 import { isActionEnded } from '@/challenges';
 import { palette } from '@/ui/palette';
 import { textStyles } from '@/ui/textStyles';
-import { toRouteRecord } from '@/app/navigation/routeRecords';
+import { toRouteRecord } from '@/base/navigation/routeRecords';
 
 /** The owner's bar at the end of a session: how it stands, and the way to the rollover. */
 export function RolloverNotice({ action }: { action: Action }) {

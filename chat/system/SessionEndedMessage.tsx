@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { getTimezone } from '@/app/dates/dates';
-import { ACTIVE_STATE, getMember, type Action, type ArchivedAction } from '@/backend/records';
+import { getTimezone } from '@/base/dates/dates';
+import { ACTIVE_STATE, getMember, type Action, type ArchivedAction } from '@/core/records';
 import { currentUserIdStore } from '@/backend/stores';
 import { BadgeView, getGraduationGoal, getMemberProgress } from '@/challenges';
 import { palette } from '@/ui/palette';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { toDateString } from '@/app/dates/dates';
-import type { Action } from '@/backend/records';
+import { toDateString } from '@/base/dates/dates';
+import type { Action } from '@/core/records';
 import { palette } from '@/ui/palette';
 import { textStyles } from '@/ui/textStyles';
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { Action } from '@/backend/records';
+import type { Action } from '@/core/records';
 import { palette } from '@/ui/palette';
 import { textStyles } from '@/ui/textStyles';
 import type { ChatMessage } from '../messages/ChatMessage';

@@ -1,4 +1,4 @@
-import { toDayKey } from '../../challenges/rules';
+import { toDayKey } from '../../core/rules';
 import type { ActionChanges, NewAction, Rollover } from '../../core/wire/api';
 import type { ChatService } from '../chat';
 import type { Clock } from '../clock';

@@ -1,4 +1,4 @@
-import { getGraduationGoal } from '../../challenges/rules';
+import { getGraduationGoal } from '../../core/rules';
 import type { Clock } from '../clock';
 import { timestamp, type DocumentData, type DocumentService } from '../documents';
 import { HttpError } from '../http/errors';

@@ -1,5 +1,5 @@
 import type { Acceptance } from '../../core/wire/api';
-import { getRemainedSlotCount, isActionFull } from '../../challenges/rules';
+import { getRemainedSlotCount, isActionFull } from '../../core/rules';
 import { ACTION_COLORS } from '../../core/actionColors';
 import type { Outbox } from '../auth';
 import type { Clock } from '../clock';

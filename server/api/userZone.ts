@@ -1,4 +1,4 @@
-import { toDayKey } from '../../challenges/rules';
+import { toDayKey } from '../../core/rules';
 import { toLocalTime } from '../../core/time';
 
 /** The zones furthest ahead of and behind UTC: bounds of "today" when the zone is unknown. */

@@ -1,4 +1,4 @@
-import type { Action, ArchivedAction, Member } from '../../backend/records';
+import type { Action, ArchivedAction, Member } from '../../core/records';
 import { makeMember } from './makeMember';
 
 export type ActionOverrides = Omit<Partial<Action>, 'members'> & {

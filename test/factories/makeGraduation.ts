@@ -1,4 +1,4 @@
-import type { Graduation } from '../../backend/records';
+import type { Graduation } from '../../core/records';
 
 export function makeGraduation(overrides: Partial<Graduation> = {}): Graduation {
   const id = overrides.id ?? 'graduation-1';

@@ -1,4 +1,4 @@
-import type { Invitation } from '../../backend/records';
+import type { Invitation } from '../../core/records';
 
 /** A personal, active e-mail invitation to "action-1" that expires far in the future. */
 export function makeInvitation(overrides: Partial<Invitation> = {}): Invitation {

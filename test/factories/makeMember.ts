@@ -1,4 +1,4 @@
-import type { DayKey, Member } from '../../backend/records';
+import type { DayKey, Member } from '../../core/records';
 
 export type MemberOverrides = Partial<Member> & {
   /** Shorthand for `completions.dates`. */

@@ -1,4 +1,4 @@
-import type { RolloverSettings } from '../../backend/records';
+import type { RolloverSettings } from '../../core/records';
 
 export function makeRollover(overrides: Partial<RolloverSettings> = {}): RolloverSettings {
   return {

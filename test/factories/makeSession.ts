@@ -1,5 +1,5 @@
 import { toEndOfDay, toLocalTime, toStartOfDay } from '../../core/time';
-import type { DayKey } from '../../backend/records';
+import type { DayKey } from '../../core/records';
 
 /** Start and end times of a session of `days` calendar days from `start`, in `zone`. */
 export function makeSession(

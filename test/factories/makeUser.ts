@@ -1,4 +1,4 @@
-import type { User } from '../../backend/records';
+import type { User } from '../../core/records';
 
 export function makeUser(overrides: Partial<User> = {}): User {
   const id = overrides.id ?? 'user-1';

@@ -1,4 +1,4 @@
-import { getCompletionDates, type Action, type DayKey, type Member } from '../../backend/records';
+import { getCompletionDates, type Action, type DayKey, type Member } from '../records';
 import { getWeekDayKeys, toDayKey } from './dayKeys';
 
 export interface WeeklyProgressQuery {

@@ -1,5 +1,5 @@
-import { config } from '@/app/config/config';
-import { randomId } from '@/app/randomId';
+import { config } from '@/base/config/config';
+import { randomId } from '@/base/randomId';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { sessionValues } from './sessionValues';
 

@@ -9,7 +9,7 @@ let fakeRemoteConfig: FakeRemoteConfig;
 beforeEach(() => {
   errors = [];
   jest.isolateModules(() => {
-    const { logger } = require('@/app/logging/logger') as typeof import('@/app/logging/logger');
+    const { logger } = require('@/base/logging/logger') as typeof import('@/base/logging/logger');
     jest.spyOn(logger, 'error').mockImplementation((m) => void errors.push(m));
     remoteConfig = require('./remoteConfig').remoteConfig;
     fakeRemoteConfig = require('@/platform/remoteConfig').remoteConfigSource;

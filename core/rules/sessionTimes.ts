@@ -1,5 +1,5 @@
-import { toLocalTime, type DateTime, type StoredTime } from '../../core/time';
-import { ACTIVE_STATE, type Action } from '../../backend/records';
+import { toLocalTime, type DateTime, type StoredTime } from '../time';
+import { ACTIVE_STATE, type Action } from '../records';
 
 export type SessionTimes = Pick<Action, 'startTime' | 'endTime' | 'createdAt'>;
 

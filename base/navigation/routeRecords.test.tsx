@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
-import { toDate } from '@/app/dates/dates';
+import { toDate } from '@/base/dates/dates';
 import { makeAction, makeInvitation } from '@/test/factories';
 import { toRouteRecord } from './routeRecords';
 

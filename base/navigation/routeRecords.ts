@@ -1,4 +1,4 @@
-import type { StoredTime } from '@/app/dates/dates';
+import type { StoredTime } from '@/base/dates/dates';
 
 declare const handedToRoute: unique symbol;
 

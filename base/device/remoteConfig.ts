@@ -1,4 +1,4 @@
-import { logger } from '@/app/logging/logger';
+import { logger } from '@/base/logging/logger';
 import { remoteConfigSource } from '@/platform/remoteConfig';
 
 export const ACTION_CATEGORY_ENABLED = 'action_category_enabled';

@@ -1,4 +1,4 @@
-import type { Action } from '../../backend/records';
+import type { Action } from '../records';
 import { getDuration, getEndTime, type SessionTimes } from './sessionTimes';
 
 type SessionGoal = SessionTimes & Pick<Action, 'goal'>;

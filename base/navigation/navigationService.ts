@@ -1,5 +1,5 @@
 import type { NavigationContainerRef } from '@react-navigation/native';
-import { remoteConfig } from '@/app/device/remoteConfig';
+import { remoteConfig } from '@/base/device/remoteConfig';
 import { isAppRouteName, routeParents } from './routeParents';
 import { ACTIONS_FIRST_ROUTE, AUTH_FIRST_ROUTE } from './routePaths';
 import type { AppRouteName, AppRouteParamList, RootSwitchParamList } from './types';

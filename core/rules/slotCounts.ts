@@ -1,4 +1,4 @@
-import type { Action } from '../../backend/records';
+import type { Action } from '../records';
 import { MAX_SLOT_SIZE } from './challengeConstants';
 
 type Slots = Partial<Pick<Action, 'memberIds' | 'invitedUsers'>>;

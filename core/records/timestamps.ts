@@ -1,4 +1,4 @@
-import { toDate, type StoredTime } from '../../core/time';
+import { toDate, type StoredTime } from '../time';
 
 /**
  * A stored time in any of its forms as a Date (text without a zone read in `zone`), or null when the

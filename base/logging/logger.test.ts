@@ -1,4 +1,4 @@
-import { config } from '@/app/config/config';
+import { config } from '@/base/config/config';
 import { fakeDeviceFacts } from '@/platform/deviceInfo/fake';
 import { logger } from './logger';
 import { sessionValues } from './sessionValues';

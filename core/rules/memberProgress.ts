@@ -1,10 +1,4 @@
-import {
-  getCompletionDates,
-  getMember,
-  type Action,
-  type DayKey,
-  type Member,
-} from '../../backend/records';
+import { getCompletionDates, getMember, type Action, type DayKey, type Member } from '../records';
 
 /** All check-ins of the session, duplicates included. */
 export function getMemberProgress(member: Pick<Member, 'completions'> | null | undefined): number {

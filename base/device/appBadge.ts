@@ -1,4 +1,4 @@
-import { logger } from '@/app/logging/logger';
+import { logger } from '@/base/logging/logger';
 import { appIconBadge } from '@/platform/appBadge';
 
 /** What the badge counts, read at each update; a list is null while its store is loading. */

@@ -1,4 +1,4 @@
-import { logger } from '@/app/logging/logger';
+import { logger } from '@/base/logging/logger';
 import { fakeAppIconBadge } from '@/platform/appBadge/fake';
 import { appBadge, type BadgeSources } from './appBadge';
 

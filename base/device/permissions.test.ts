@@ -1,4 +1,4 @@
-import { logger } from '@/app/logging/logger';
+import { logger } from '@/base/logging/logger';
 import { fakePermissions } from '@/platform/permissions/fake';
 import type { PermissionStatus } from '@/platform/permissions';
 import { permissions } from './permissions';

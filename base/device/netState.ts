@@ -1,5 +1,5 @@
 import { observable, runInAction } from 'mobx';
-import { logger } from '@/app/logging/logger';
+import { logger } from '@/base/logging/logger';
 import { netInfo, type NetInfoState } from '@/platform/netInfo';
 
 /** The device's connectivity; counts as not connected until the platform's first report. */

@@ -1,4 +1,4 @@
-import type { StoredTime } from '../../core/time';
+import type { StoredTime } from '../time';
 import { asDocument, readOptionalText, readText } from './fieldReaders';
 import { readOptionalTimestamp } from './timestamps';
 

@@ -5,7 +5,7 @@ import type {
   RouteProp,
 } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { Action, ArchivedAction, Invitation } from '@/backend/records';
+import type { Action, ArchivedAction, Invitation } from '@/core/records';
 import type { SwitchNavigationProp } from './createSwitchNavigator';
 import type { RouteRecord } from './routeRecords';
 

@@ -1,4 +1,4 @@
-import type { Action } from '../../backend/records';
+import type { Action } from '../records';
 import { getEndTime } from './sessionTimes';
 
 const ROLLOVER_NOTICE_DAYS = 3;

@@ -1,4 +1,4 @@
-import { logger } from '@/app/logging/logger';
+import { logger } from '@/base/logging/logger';
 import { keyValueStorage } from '@/platform/keyValueStorage';
 
 const LOCAL_STATE_KEY = 'LocalState';

@@ -1,4 +1,4 @@
-import { logger } from '@/app/logging/logger';
+import { logger } from '@/base/logging/logger';
 import { platformPermissions, type PermissionAccess } from '@/platform/permissions';
 
 /** Asks for an access only when it is not granted yet; true when it is granted. */

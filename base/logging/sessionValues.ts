@@ -1,5 +1,5 @@
-import { toDate } from '@/app/dates/dates';
-import { randomId } from '@/app/randomId';
+import { toDate } from '@/base/dates/dates';
+import { randomId } from '@/base/randomId';
 import { keyValueStorage } from '@/platform/keyValueStorage';
 
 export interface PendingNavigation {

@@ -1,5 +1,5 @@
-import { dayjs, toDateString, type TimeInput } from '../../core/time';
-import type { DayKey } from '../../backend/records';
+import { dayjs, toDateString, type TimeInput } from '../time';
+import type { DayKey } from '../records';
 
 export const DAY_KEY_PATTERN = 'YYYY-MM-DD';
 const DAYS_IN_WEEK = 7;

@@ -1,4 +1,4 @@
-import type { StoredTime } from '../../core/time';
+import type { StoredTime } from '../time';
 import { asDocument, readFlag, readOptionalText, readText } from './fieldReaders';
 import { readOptionalTimestamp, readTimestamp } from './timestamps';
 
