@@ -14,7 +14,8 @@ import type {
   WireMessage,
 } from '../../core/wire/chatSocket';
 import type { LinkPreview, LinkPreviews } from './linkPreviews';
-import { ADMIN_CUSTOM_TYPES, dataObject, dataText, memberData, withReaction } from './messageData';
+import { isAdminCustomType } from '../../core/chat/messageKinds';
+import { dataObject, dataText, memberData, withReaction } from './messageData';
 import type { MessageRow, MessageStore, NewMessage } from './messageStore';
 import type { PushDelivery } from './pushDelivery';
 import type { TypingMarks } from './typingMarks';
@@ -224,7 +225,7 @@ export function createChatOperations(deps: ChatOperationsDeps) {
     sendUserMessage(userId: string, url: string, input: UserMessageInput, origin?: ChatSession) {
       memberView(url, userId);
       const customType = input.customType ?? '';
-      if (ADMIN_CUSTOM_TYPES.has(customType)) {
+      if (isAdminCustomType(customType)) {
         throw badRequest(`Only the server posts messages of the type ${customType}`);
       }
       return postSoon(
