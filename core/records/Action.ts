@@ -69,16 +69,16 @@ export type ActionDocument = StoredFields<
 
 /** An archived session's document; `actionCreatedAt` is when the live challenge was made. */
 export type ArchivedActionDocument = StoredFields<
-  ArchivedAction & { actionCreatedAt?: StoredTime }
+  ArchivedAction & { actionCreatedAt?: StoredTime | null }
 >;
 
 export const DEFAULT_GOAL = 1;
 
 /** What a new challenge is made of; its creator is its first member. */
-export interface NewActionFields extends MemberChoices {
+export interface NewActionFields extends Omit<MemberChoices, 'isCheerer'> {
   creatorId: string;
   title: string;
-  description?: string;
+  description?: string | null;
   goal: number;
   startTime?: Date;
   endTime?: Date;

@@ -56,7 +56,7 @@ export const WEEKDAY_COUNT = 7;
 export interface MemberChoices {
   isCheerer: boolean;
   color: string;
-  order?: number;
+  order?: number | null;
   reminders?: Reminder[];
 }
 

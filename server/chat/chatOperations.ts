@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { Clock } from '../clock';
+import type { ActionDocument } from '../../core/records';
 import type { DocumentService } from '../documents';
 import { createGroupCommit } from '../db/groupCommit';
 import { badRequest, HttpError } from '../http/errors';
@@ -106,7 +107,7 @@ export function createChatOperations(deps: ChatOperationsDeps) {
   function actionIdOf(url: string): string {
     const known = actionIds.get(url);
     if (known !== undefined) return known;
-    const [action] = documents.query<{ id?: string }>('actions', {
+    const [action] = documents.query<ActionDocument>('actions', {
       where: [{ field: 'sbChannelUrl', op: '==', value: url }],
       limit: 1,
     });
