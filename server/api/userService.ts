@@ -1,9 +1,11 @@
 import type { Database } from 'better-sqlite3';
+import type { UserDocument, UserTokensDocument } from '../../core/records';
+import { readText } from '../../core/records/fieldReaders';
 import type { AppleExchangeAnswer, UserCheckAnswer } from '../../core/wire/api';
 import type { AuthService } from '../auth';
 import type { ChatService } from '../chat';
 import type { Clock } from '../clock';
-import type { DocumentData, DocumentService } from '../documents';
+import type { DocumentService } from '../documents';
 import { HttpError } from '../http/errors';
 import type { ChatCalls } from './chatCalls';
 import type { Caller } from '../http/callers';
@@ -35,36 +37,37 @@ export function createUserService({ db, auth, documents, chat, chatCalls, clock 
   }
 
   /** Writes the profile, keeping `name` in step, and hands the chat the new nickname. */
-  function writeProfile(uid: string, email: string, names: Names): DocumentData {
+  function writeProfile(uid: string, email: string, names: Names): UserDocument {
     const user = documents.transaction((tx) => {
-      const existing = tx.get(`users/${uid}`) ?? {};
-      const givenName = names.givenName ?? String(existing.givenName ?? '');
-      const familyName = names.familyName ?? String(existing.familyName ?? '');
+      const existing = tx.get<UserDocument>(`users/${uid}`) ?? {};
+      const givenName = names.givenName ?? readText(existing.givenName);
+      const familyName = names.familyName ?? readText(existing.familyName);
       tx.merge(`users/${uid}`, {
-        email: String(existing.email ?? '') || email,
+        email: readText(existing.email) || email,
         givenName,
         familyName,
         name: fullName(givenName, familyName),
         ...(names.picture !== undefined && names.picture !== null
           ? { picture: names.picture }
           : {}),
-      });
-      return tx.get(`users/${uid}`) ?? {};
+      } satisfies UserDocument);
+      return tx.get<UserDocument>(`users/${uid}`) ?? {};
     });
     const picture = typeof user.picture === 'string' ? user.picture : undefined;
-    chatCalls.updateProfile(uid, { nickname: String(user.name ?? ''), profileUrl: picture });
+    chatCalls.updateProfile(uid, { nickname: readText(user.name), profileUrl: picture });
     return user;
   }
 
   return {
-    async createUser(caller: Caller, names: Names): Promise<DocumentData> {
+    async createUser(caller: Caller, names: Names): Promise<UserDocument> {
       const user = writeProfile(caller.uid, await emailOf(caller), names);
       const sbAccessToken = chat.issueAccessToken(caller.uid);
-      documents.transaction((tx) => tx.merge(`user_tokens/${caller.uid}`, { sbAccessToken }));
+      const tokens = { sbAccessToken } satisfies UserTokensDocument;
+      documents.transaction((tx) => tx.merge(`user_tokens/${caller.uid}`, tokens));
       return user;
     },
 
-    async updateUser(caller: Caller, names: Names): Promise<DocumentData> {
+    async updateUser(caller: Caller, names: Names): Promise<UserDocument> {
       return writeProfile(caller.uid, await emailOf(caller), names);
     },
 
