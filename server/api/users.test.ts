@@ -1,6 +1,7 @@
 import { call, signUp, type Person } from './test/apiClient';
 import { setUpTestServer } from '../test/testServer';
 import { apiTestServer } from './test/apiTestServer';
+import { appleIdentity as appleIdentityOf } from '../auth/testing/standInTokens';
 
 const server = setUpTestServer(apiTestServer());
 let person: Person;
@@ -9,23 +10,7 @@ beforeAll(async () => {
   person = await signUp(server, 'Olive');
 });
 
-/** An identity token of the Apple stand-in, as the sign-in dialog hands it back. */
-async function appleIdentity(email: string): Promise<{ idToken: string; appleUid: string }> {
-  const response = await fetch(`${server.url}/auth/stand-in/apple`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      decision: 'continue',
-      email,
-      shareEmail: 'on',
-      givenName: 'A',
-      familyName: 'B',
-    }).toString(),
-    redirect: 'manual',
-  });
-  const fragment = new URLSearchParams((response.headers.get('location') ?? '').split('#')[1]);
-  return { idToken: fragment.get('id_token') ?? '', appleUid: fragment.get('user') ?? '' };
-}
+const appleIdentity = (email: string) => appleIdentityOf(server.url, email);
 
 describe('users', () => {
   it('creates the User document and the chat access token', () => {

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { ActionCodeStore, ActionMode } from './actionCodeStore';
+import type { ClaimAddress } from './addressClaim';
 import { authErrors } from './AuthError';
 import type { AttemptLimiter } from './attemptLimiter';
 import { normalizeEmail } from './emailAddress';
@@ -22,6 +23,7 @@ export interface EmailActionDeps {
   outbox: Outbox;
   mailAttempts: AttemptLimiter;
   passwordAttempts: AttemptLimiter;
+  claimAddress: ClaimAddress;
   publicUrl(): string;
 }
 
@@ -75,14 +77,8 @@ export function createEmailActions(deps: EmailActionDeps) {
       return db.transaction(() => {
         codes.consume(code, 'signIn');
         const existing = users.findByEmail(email);
-        if (existing && !existing.emailVerified) {
-          // Whoever set a password on an address they never proved loses the account to its owner.
-          users.dropPassword(existing.uid);
-          deps.refreshTokens.revokeAll(existing.uid);
-          users.proveEmail(existing.uid, email);
-        }
         const user = existing
-          ? users.mustGet(existing.uid)
+          ? deps.claimAddress(existing)
           : users.create({ email, emailVerified: true, providerId: 'password' });
         return sessions.signIn(user, 'password');
       })();

@@ -4,6 +4,7 @@ import { Unauthenticated } from '../http/callers';
 import { loadOrCreateKey } from '../loadOrCreateKey';
 import type { ServerModule } from '../module';
 import { createActionCodeStore } from './actionCodeStore';
+import { createAddressClaim } from './addressClaim';
 import { registerActionLinkRoute } from './actionLinkRoute';
 import { AuthError, authErrors } from './AuthError';
 import { authMigrations } from './authMigrations';
@@ -71,6 +72,11 @@ export interface AuthService {
   /** The identity in an identity token of the Apple stand-in; fails (401) for any other. */
   verifyAppleIdentityToken(token: string): Promise<AppleIdentity>;
   /**
+   * The account of a checked Apple identity: the one linked to it, else the one of its address
+   * (which Apple proves; an unproven holder is taken over), else a new one.
+   */
+  accountOfAppleIdentity(identity: AppleIdentity): Promise<AuthUserRecord>;
+  /**
    * Hears of every change to what an account's ID tokens stand for: its proven address, a
    * session that ended, a password reset.
    */
@@ -117,11 +123,14 @@ export function createAuthModule(base: ServerBase): ServerModule<AuthService> {
   const outbox: Outbox = devOutbox ?? production?.outbox ?? refusingOutbox;
   const passwordAttempts = createAttemptLimiter(PASSWORD_ATTEMPT_LIMITS, clock);
   const passwords = createPasswordSignIn(users, sessions, passwordAttempts);
-  const providers = createProviderSignIn(users, sessions, tokens);
+  const codes = createActionCodeStore(db, clock);
+  const claimAddress = createAddressClaim({ users, refreshTokens, codes });
+  const providers = createProviderSignIn({ db, users, sessions, tokens, claimAddress });
   const emailActions = createEmailActions({
     db,
     users,
-    codes: createActionCodeStore(db, clock),
+    codes,
+    claimAddress,
     sessions,
     refreshTokens,
     outbox,
@@ -177,6 +186,9 @@ export function createAuthModule(base: ServerBase): ServerModule<AuthService> {
       } catch {
         throw authErrors.invalidCredential();
       }
+    },
+    async accountOfAppleIdentity(identity) {
+      return publicRecord(providers.accountOfApple(identity));
     },
     onIdentityChanged(listener) {
       identityListeners.add(listener);
