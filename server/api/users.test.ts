@@ -1,3 +1,4 @@
+import { RATE_LIMITS } from '../limits';
 import { call, signUp, type Person } from './test/apiClient';
 import { setUpTestServer } from '../test/testServer';
 import { apiTestServer } from './test/apiTestServer';
@@ -60,6 +61,28 @@ describe('users', () => {
       200,
     );
     expect((await call(server, 'POST', '/api/user/session', {})).status).toBe(401);
+  });
+
+  it('limits the session starts of a user, and of that user alone', async () => {
+    const busy = await signUp(server, 'Busy');
+    const { limit } = RATE_LIMITS.sessionStarts.per.user;
+    const statuses = [];
+    for (let i = 0; i <= limit; i += 1) {
+      statuses.push(
+        (await call(server, 'POST', '/api/user/session', { token: busy.token })).status,
+      );
+    }
+    expect(statuses.slice(0, limit).every((status) => status === 200)).toBe(true);
+    expect(statuses[limit]).toBe(429);
+    const rows = server.context.db
+      .prepare<[string], { count: number }>(
+        'SELECT count(*) AS count FROM api_user_sessions WHERE uid = ?',
+      )
+      .get(busy.uid);
+    expect(rows?.count).toBe(limit);
+    expect((await call(server, 'POST', '/api/user/session', { token: person.token })).status).toBe(
+      200,
+    );
   });
 });
 

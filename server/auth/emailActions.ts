@@ -5,6 +5,7 @@ import { authErrors } from './AuthError';
 import type { AttemptLimiter } from './attemptLimiter';
 import { normalizeEmail } from './emailAddress';
 import type { Outbox } from './outbox';
+import type { PasswordAttempts } from './passwordAttempts';
 import { checkPasswordStrength } from './passwordSignIn';
 import { hashPassword } from './passwordHash';
 import type { RefreshTokenStore } from './refreshTokenStore';
@@ -22,7 +23,7 @@ export interface EmailActionDeps {
   refreshTokens: RefreshTokenStore;
   outbox: Outbox;
   mailAttempts: AttemptLimiter;
-  passwordAttempts: AttemptLimiter;
+  passwordAttempts: PasswordAttempts;
   claimAddress: ClaimAddress;
   publicUrl(): string;
 }
@@ -158,7 +159,7 @@ export function createEmailActions(deps: EmailActionDeps) {
         deps.refreshTokens.revokeAll(user.uid);
         return address;
       })();
-      deps.passwordAttempts.reset(email);
+      deps.passwordAttempts.resetAccount(email);
       return email;
     },
   };

@@ -15,11 +15,8 @@ import { createEmailActions, MAIL_LIMITS } from './emailActions';
 import { createDevOutbox, type DevOutbox, type Outbox } from './outbox';
 import { registerOutboxRoutes } from './outboxRoutes';
 import { hashPassword } from './passwordHash';
-import {
-  checkPasswordStrength,
-  createPasswordSignIn,
-  PASSWORD_ATTEMPT_LIMITS,
-} from './passwordSignIn';
+import { createPasswordAttempts } from './passwordAttempts';
+import { checkPasswordStrength, createPasswordSignIn } from './passwordSignIn';
 import { createProviderSignIn } from './providerSignIn';
 import { createRefreshTokenStore } from './refreshTokenStore';
 import { createSessions } from './sessions';
@@ -121,8 +118,11 @@ export function createAuthModule(base: ServerBase): ServerModule<AuthService> {
   const devOutbox = base.settings.mode === 'production' ? null : createDevOutbox(db, clock);
   const production = devOutbox ? null : productionOutbox(base);
   const outbox: Outbox = devOutbox ?? production?.outbox ?? refusingOutbox;
-  const passwordAttempts = createAttemptLimiter(PASSWORD_ATTEMPT_LIMITS, clock);
-  const passwords = createPasswordSignIn(users, sessions, passwordAttempts);
+  const passwordAttempts = createPasswordAttempts(base.limits.passwordAttempts, clock);
+  const passwords = createPasswordSignIn(users, sessions, {
+    rates: base.rates,
+    attempts: passwordAttempts,
+  });
   const codes = createActionCodeStore(db, clock);
   const claimAddress = createAddressClaim({ users, refreshTokens, codes });
   const providers = createProviderSignIn({ db, users, sessions, tokens, claimAddress });
@@ -205,6 +205,9 @@ export function createAuthModule(base: ServerBase): ServerModule<AuthService> {
       await app.register(async (scope: FastifyInstance) => {
         scope.setErrorHandler((error, _request, reply) => {
           if (error instanceof AuthError) {
+            if (error.retryAfterSeconds !== undefined) {
+              reply.header('retry-after', String(error.retryAfterSeconds));
+            }
             return reply.status(error.statusCode).send({ error: error.message, code: error.code });
           }
           if (error instanceof Unauthenticated) {
