@@ -86,11 +86,7 @@ export function createUserService({ db, auth, documents, chat, chatCalls, clock 
 
     async checkUser(email: string): Promise<UserCheckAnswer> {
       const account = await auth.findUserByEmail(email);
-      if (!account) return {};
-      return {
-        userId: account.uid,
-        ...(account.facebookUid ? { facebookUid: account.facebookUid } : {}),
-      };
+      return { exists: account !== null, signsInWithFacebook: Boolean(account?.facebookUid) };
     },
   };
 }

@@ -2,7 +2,10 @@ import { RATE_LIMITS } from '../limits';
 import { call, signUp, type Person } from './test/apiClient';
 import { setUpTestServer } from '../test/testServer';
 import { apiTestServer } from './test/apiTestServer';
-import { appleIdentity as appleIdentityOf } from '../auth/testing/standInTokens';
+import {
+  appleIdentity as appleIdentityOf,
+  facebookAccessToken,
+} from '../auth/testing/standInTokens';
 
 const server = setUpTestServer(apiTestServer());
 let person: Person;
@@ -87,15 +90,28 @@ describe('users', () => {
 });
 
 describe('checkUser', () => {
-  it('answers the account of an address, then limits the calls', async () => {
-    const known = await call(server, 'POST', '/api/user/check', {
-      body: { email: person.email.toUpperCase() },
+  const check = async (email: string) =>
+    (await call(server, 'POST', '/api/user/check', { body: { email } })).body;
+
+  it('answers whether an account uses the address and signs in with Facebook, and no ids', async () => {
+    const accessToken = await facebookAccessToken(server.url, 'Fay', 'fay@example.com');
+    await fetch(`${server.url}/auth/signInWithFacebook`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ accessToken }),
     });
-    expect(known.body).toEqual({ userId: person.uid });
-    expect(
-      (await call(server, 'POST', '/api/user/check', { body: { email: 'nobody@example.com' } }))
-        .body,
-    ).toEqual({});
+    expect(await check(person.email.toUpperCase())).toEqual({
+      exists: true,
+      signsInWithFacebook: false,
+    });
+    expect(await check('fay@example.com')).toEqual({ exists: true, signsInWithFacebook: true });
+    expect(await check('nobody@example.com')).toEqual({
+      exists: false,
+      signsInWithFacebook: false,
+    });
+  });
+
+  it('refuses a malformed address, then limits the calls', async () => {
     expect((await call(server, 'POST', '/api/user/check', { body: { email: 'bad' } })).status).toBe(
       400,
     );
