@@ -288,3 +288,33 @@ test('Apple through the stand-in, where the browser offers Sign in with Apple', 
   await dialog.locator('#continue').click();
   await expect(page).toHaveURL(/\/add-profile$/);
 });
+
+test('Apple takes over an account that somebody made with the address and never proved', async ({
+  page,
+  request,
+}) => {
+  const email = 'gale@example.com';
+  const squatter = await request.post('/auth/signUp', { data: { email, password: 'squatter-1' } });
+  expect(squatter.ok()).toBe(true);
+
+  await page.addInitScript(() => {
+    Object.assign(window, { AppleID: { auth: { signIn: () => Promise.resolve() } } });
+  });
+  await skipOnboarding(page);
+  const popup = page.waitForEvent('popup');
+  await page.getByTestId('appleSignInButton').click();
+  const dialog = await popup;
+  await dialog.locator('#givenName').fill('Gale');
+  await dialog.locator('#familyName').fill('Reed');
+  await dialog.locator('#email').fill(email);
+  await dialog.locator('#continue').click();
+  // The account has signed in before, so it is no new user.
+  await expect(page).toHaveURL(/\/home$/);
+
+  const { refreshToken } = (await squatter.json()) as { refreshToken: string };
+  expect((await request.post('/auth/token', { data: { refreshToken } })).status()).toBe(401);
+  const guess = await request.post('/auth/signInWithPassword', {
+    data: { email, password: 'squatter-1' },
+  });
+  expect(guess.status()).toBe(401);
+});
