@@ -154,8 +154,8 @@ export function createEmailActions(deps: EmailActionDeps) {
         const address = codes.consume(code, 'resetPassword');
         const user = users.findByEmail(address);
         if (!user) throw authErrors.invalidActionCode();
+        deps.claimAddress(user);
         users.setPassword(user.uid, passwordHash);
-        users.proveEmail(user.uid, address);
         deps.refreshTokens.revokeAll(user.uid);
         return address;
       })();

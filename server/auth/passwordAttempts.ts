@@ -7,11 +7,15 @@ import { createFailureBackoff } from './failureBackoff';
 /** Normalised addresses hold no line break. */
 const pairKey = (email: string, address: string) => `${email}\n${address}`;
 
+/** The longest address a sign-in takes; a longer one is refused before any check. */
+const MAX_EMAIL_LENGTH = 320;
+
 /** The address a sign-in's body names, as accounts keep it; null when it names none. */
 function emailOf(body: unknown): string | null {
   if (typeof body !== 'object' || body === null || !('email' in body)) return null;
   const { email } = body;
-  return typeof email === 'string' ? email.trim().toLowerCase() : null;
+  if (typeof email !== 'string' || email.length > MAX_EMAIL_LENGTH) return null;
+  return email.trim().toLowerCase();
 }
 
 /**

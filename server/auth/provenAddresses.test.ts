@@ -25,6 +25,13 @@ async function signInWithEmailLink(email: string): Promise<Answer> {
   return client.post('/auth/signInWithEmailLink', { email, oobCode: await client.lastCode(email) });
 }
 
+async function resetPasswordAndSignIn(email: string): Promise<Answer> {
+  await client.post('/auth/sendPasswordResetEmail', { email });
+  const oobCode = await client.lastCode(email);
+  await client.post('/auth/confirmPasswordReset', { oobCode, newPassword: 'secret-2' });
+  return client.signIn(email, 'secret-2');
+}
+
 async function signInWithFacebook(email: string): Promise<Answer> {
   const accessToken = await facebookAccessToken(test.url, 'Fay', email);
   return client.post('/auth/signInWithFacebook', { accessToken });
@@ -78,10 +85,7 @@ describe('proven addresses', () => {
       'a password reset',
       async (email: string) => {
         await client.signUp(email);
-        await client.post('/auth/sendPasswordResetEmail', { email });
-        const oobCode = await client.lastCode(email);
-        await client.post('/auth/confirmPasswordReset', { oobCode, newPassword: 'secret-2' });
-        return client.signIn(email, 'secret-2');
+        return resetPasswordAndSignIn(email);
       },
     ],
     ['the Facebook stand-in', signInWithFacebook],
@@ -104,6 +108,7 @@ describe('proven addresses', () => {
 
   it.each([
     ['a sign-in link', signInWithEmailLink],
+    ['a password reset', resetPasswordAndSignIn],
     ['Sign in with Apple', signInWithApple],
     ['Facebook', signInWithFacebook],
   ])(
