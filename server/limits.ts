@@ -73,9 +73,9 @@ export const RATE_LIMITS = {
 export type RateKind = keyof typeof RATE_LIMITS;
 
 /**
- * Growing waits after failed attempts: the first `freeFailures` cost nothing, then each failure
- * makes the next attempt wait twice as long as the one before, from `firstDelayMs` up to
- * `maxDelayMs`; a key quiet for `forgetAfterMs` starts afresh.
+ * Growing waits after failed attempts: `freeFailures` may fail in a row without a wait; after
+ * them each next attempt waits, `firstDelayMs` first and twice as long after each further
+ * failure, up to `maxDelayMs`. A key without a failure for `forgetAfterMs` starts afresh.
  */
 export interface Backoff {
   freeFailures: number;
