@@ -318,3 +318,37 @@ test('Apple takes over an account that somebody made with the address and never 
   });
   expect(guess.status()).toBe(401);
 });
+
+test('after many wrong passwords the sign-in says to wait, and the right one works after the wait', async ({
+  page,
+  request,
+  expectConsole,
+}) => {
+  expectConsole(/status of 429 .*\/auth\/signInWithPassword/);
+  const email = 'hale@example.com';
+  expect((await request.post('/auth/signUp', { data: { email, password: PASSWORD } })).ok()).toBe(
+    true,
+  );
+  // Wrong guesses, each after the wait the one before asked for, until the wait is long.
+  for (let wait = 0; wait < 30;) {
+    const guess = await request.post('/auth/signInWithPassword', {
+      data: { email, password: 'guess-1' },
+    });
+    wait = Number(guess.headers()['retry-after'] ?? 0);
+    if (wait > 0 && wait < 30) {
+      await request.post('/dev/clock/advance', { data: { ms: wait * 1000 } });
+    }
+  }
+
+  await skipOnboarding(page);
+  await signInWithPassword(page, email, PASSWORD);
+  await expectToast(
+    page,
+    'Too many failed sign-in attempts. Try again later or reset your password.',
+  );
+  await expect(page).toHaveURL(/\/signin$/);
+
+  await request.post('/dev/clock/advance', { data: { ms: 60_000 } });
+  await signInWithPassword(page, email, PASSWORD);
+  await expect(page).toHaveURL(/\/home$/);
+});
