@@ -64,6 +64,22 @@ const signUp = (page: Page, email: string, password = PASSWORD) =>
 /** The sign-in method list on screen (a stack may keep others below it). */
 const shownMethods = (page: Page) => page.locator('[data-testid="signInMethods"]:visible');
 
+/** Signs in through the Apple stand-in, in a browser that offers Sign in with Apple. */
+async function signInWithApple(page: Page, givenName: string, familyName: string, email: string) {
+  // Apple's JS library, as a page that loads it would have it.
+  await page.addInitScript(() => {
+    Object.assign(window, { AppleID: { auth: { signIn: () => Promise.resolve() } } });
+  });
+  await skipOnboarding(page);
+  const popup = page.waitForEvent('popup');
+  await page.getByTestId('appleSignInButton').click();
+  const dialog = await popup;
+  await dialog.locator('#givenName').fill(givenName);
+  await dialog.locator('#familyName').fill(familyName);
+  await dialog.locator('#email').fill(email);
+  await dialog.locator('#continue').click();
+}
+
 async function signInWithPassword(page: Page, email: string, password: string) {
   const methods = shownMethods(page);
   await methods.getByTestId('signInEmailInput').fill(email);
@@ -274,18 +290,7 @@ test('Facebook through the stand-in makes a new account that lands on AddProfile
 test('Apple through the stand-in, where the browser offers Sign in with Apple', async ({
   page,
 }) => {
-  // Apple's JS library, as a page that loads it would have it.
-  await page.addInitScript(() => {
-    Object.assign(window, { AppleID: { auth: { signIn: () => Promise.resolve() } } });
-  });
-  await skipOnboarding(page);
-  const popup = page.waitForEvent('popup');
-  await page.getByTestId('appleSignInButton').click();
-  const dialog = await popup;
-  await dialog.locator('#givenName').fill('Finn');
-  await dialog.locator('#familyName').fill('Moss');
-  await dialog.locator('#email').fill('finn@example.com');
-  await dialog.locator('#continue').click();
+  await signInWithApple(page, 'Finn', 'Moss', 'finn@example.com');
   await expect(page).toHaveURL(/\/add-profile$/);
 });
 
@@ -297,17 +302,7 @@ test('Apple takes over an account that somebody made with the address and never 
   const squatter = await request.post('/auth/signUp', { data: { email, password: 'squatter-1' } });
   expect(squatter.ok()).toBe(true);
 
-  await page.addInitScript(() => {
-    Object.assign(window, { AppleID: { auth: { signIn: () => Promise.resolve() } } });
-  });
-  await skipOnboarding(page);
-  const popup = page.waitForEvent('popup');
-  await page.getByTestId('appleSignInButton').click();
-  const dialog = await popup;
-  await dialog.locator('#givenName').fill('Gale');
-  await dialog.locator('#familyName').fill('Reed');
-  await dialog.locator('#email').fill(email);
-  await dialog.locator('#continue').click();
+  await signInWithApple(page, 'Gale', 'Reed', email);
   // The account has signed in before, so it is no new user.
   await expect(page).toHaveURL(/\/home$/);
 
