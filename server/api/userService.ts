@@ -82,26 +82,14 @@ export function createUserService({ db, auth, documents, chat, chatCalls, clock 
       });
       if (identity.sub !== appleUid)
         throw new HttpError(401, 'The Apple identity token is for another user');
-      // Only the address inside the checked token joins an account; the body's one is not proven.
-      const account =
-        (await auth.findUserByProvider('apple.com', identity.sub)) ??
-        (identity.email ? await auth.findUserByEmail(identity.email) : null) ??
-        (await auth.createUser({
-          providerId: 'apple.com',
-          providerUid: identity.sub,
-          email: identity.email,
-          emailVerified: identity.email !== null,
-        }));
+      // Only the address inside the checked token counts; the body's one is not proven.
+      const account = await auth.accountOfAppleIdentity(identity);
       return { token: await auth.mintCustomToken(account.uid), email: account.email };
     },
 
     async checkUser(email: string): Promise<UserCheckAnswer> {
       const account = await auth.findUserByEmail(email);
-      if (!account) return {};
-      return {
-        userId: account.uid,
-        ...(account.facebookUid ? { facebookUid: account.facebookUid } : {}),
-      };
+      return { exists: account !== null, signsInWithFacebook: Boolean(account?.facebookUid) };
     },
   };
 }
