@@ -83,3 +83,18 @@ test('a declined invitation opened again says it was used, with the way to mail 
   await expect(page.getByText('Action does not exist')).toHaveCount(0);
   await expectAccessible(page);
 });
+
+test('"Share Link" in a browser without a share sheet tells that the message was copied', async ({
+  page,
+  request,
+}) => {
+  const owner = await makeMember(request, uniqueEmail('olive'), 'Olive');
+  const actionId = await makeChallenge(request, owner, { title: 'Read a chapter' });
+  await openSignedIn(page, owner, `/challenges/${actionId}/settings`);
+  await page.getByTestId('settingsInviteButton').click();
+  await page.getByTestId('createInviteLinkButton').click();
+  await expect(page.getByTestId('inviteLinkText')).toBeVisible();
+  expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
+  await page.getByTestId('shareLinkButton').click();
+  await toast(page, 'copied');
+});
