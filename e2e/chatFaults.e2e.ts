@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { expectAccessible, saveScreen } from './support/looks';
-import { roomOf, say, sharedChallenge } from './support/room';
+import { openSignedIn } from './support/api';
+import { chatInput, pageOf, roomOf, say, sharedChallenge } from './support/room';
 
 test.use({ actionTimeout: 15_000 });
 
@@ -47,3 +48,38 @@ for (const width of [320, 414]) {
     await expectAccessible(benPage);
   });
 }
+
+test('the input shrinks back to one line once a message of several lines is sent', async ({
+  browser,
+  request,
+}) => {
+  const { ada, actionId } = await sharedChallenge(request, 'Write daily');
+  const page = await roomOf(browser, ada, actionId);
+  const input = chatInput(page);
+  const height = async () => (await input.boundingBox())?.height ?? 0;
+  const oneLine = await height();
+
+  await input.click();
+  for (const line of ['First line', 'second', 'third', 'fourth']) {
+    await page.keyboard.type(line);
+    await page.keyboard.press('Shift+Enter');
+  }
+  await expect.poll(height).toBeGreaterThan(oneLine * 2);
+  await page.getByTestId('sendButton').click();
+  await expect(input).toHaveValue('');
+  await expect(page.getByTestId('messageText').filter({ hasText: 'fourth' })).toBeVisible();
+  await expect.poll(height).toBe(oneLine);
+});
+
+test("the creator's new challenge counts no unread message for its own creation", async ({
+  browser,
+  request,
+}) => {
+  const { ada, ben, actionId } = await sharedChallenge(request, 'Evening stretch');
+  const adaPage = await pageOf(browser, (page) => openSignedIn(page, ada));
+  const card = adaPage.getByTestId(`doerCard-${actionId}`);
+  await expect(card).toContainText('Evening stretch');
+  const benRoom = await roomOf(browser, ben, actionId);
+  await say(benRoom, 'Ready when you are');
+  await expect(card.getByTestId('unreadBadge')).toHaveAccessibleName('1 unread messages');
+});
