@@ -1,8 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
+import sharp from 'sharp';
 import { expect, test } from './support/fixtures';
 import { expectAccessible, saveScreen } from './support/looks';
-import { openSignedIn } from './support/api';
+import { makeChallenge, makeMember, openSignedIn, uniqueEmail } from './support/api';
 import { chatInput, pageOf, roomOf, say, sharedChallenge } from './support/room';
+import { DAY, session } from './support/sessions';
 
 test.use({ actionTimeout: 15_000 });
 
@@ -82,4 +84,67 @@ test("the creator's new challenge counts no unread message for its own creation"
   const benRoom = await roomOf(browser, ben, actionId);
   await say(benRoom, 'Ready when you are');
   await expect(card.getByTestId('unreadBadge')).toHaveAccessibleName('1 unread messages');
+});
+
+test('the page title counts the unread messages while the page is in sight', async ({
+  browser,
+  request,
+}) => {
+  const { ada, ben, actionId } = await sharedChallenge(request, 'Morning run');
+  const adaPage = await pageOf(browser, (page) => openSignedIn(page, ada));
+  await expect(adaPage.getByTestId(`doerCard-${actionId}`)).toContainText('Morning run');
+  await expect(adaPage).toHaveTitle('MiVu');
+  await say(await roomOf(browser, ben, actionId), 'Off I go');
+  await expect(adaPage).toHaveTitle('(1) MiVu');
+  expect(await adaPage.evaluate(() => document.visibilityState)).toBe('visible');
+});
+
+test('after "Don\'t roll over" the owner\'s chat bar says the day the challenge ends', async ({
+  page,
+  request,
+}) => {
+  const olive = await makeMember(request, uniqueEmail('olive'), 'Olive');
+  const actionId = await makeChallenge(request, olive, { title: 'Swim a mile', ...session(-5, 1) });
+  await openSignedIn(page, olive, `/rollover?actionId=${actionId}`);
+  await page.getByTestId('dontRollOverChoice').click();
+  await page.getByTestId('rolloverSaveButton').click();
+  await expect(page).toHaveURL(/\/home$/);
+
+  await page.goto(`/challenges/${actionId}`);
+  const lastDay = new Date(Date.now() + DAY).toLocaleDateString('en-US', {
+    month: 'short',
+    day: '2-digit',
+  });
+  await expect(page.getByTestId('rolloverNotice')).toContainText(`Ends on ${lastDay}.`);
+  await expect(page.getByTestId('rolloverNotice')).not.toContainText('Rollover on');
+  await expect(page.getByTestId('rolloverLink')).toHaveText('Rollover Settings');
+  await expectAccessible(page);
+});
+
+test('picking ten photos sends nine and says that nine go at a time', async ({
+  browser,
+  request,
+}) => {
+  const { ada, actionId } = await sharedChallenge(request, 'Photo walk');
+  const page = await roomOf(browser, ada, actionId);
+  const picture = await sharp({
+    create: { width: 64, height: 48, channels: 3, background: '#43A047' },
+  })
+    .jpeg()
+    .toBuffer();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('photoButton').click();
+  await (
+    await chooser
+  ).setFiles(
+    Array.from({ length: 10 }, (_, at) => ({
+      name: `photo${at}.jpg`,
+      mimeType: 'image/jpeg',
+      buffer: picture,
+    })),
+  );
+  await expect(page.getByTestId('toast')).toHaveText(
+    'Up to 9 photos are sent at a time: the first 9 are on their way.',
+  );
+  await expect(page.getByTestId('photoCard')).toHaveCount(9, { timeout: 20_000 });
 });

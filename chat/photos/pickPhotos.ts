@@ -23,8 +23,10 @@ export async function pickPhotos(): Promise<PickedPhoto[]> {
   try {
     const result = await imagePicker.launchImageLibraryAsync({ selectionLimit: MAX_PHOTOS });
     if (result.canceled) return [];
-    // A browser's picker may let more be chosen than asked for.
-    if (result.assets.length > MAX_PHOTOS) toast.showLong(TOO_MANY_PHOTOS);
+    // A browser's picker lets more be chosen than are sent.
+    if ((result.leftOut ?? 0) > 0 || result.assets.length > MAX_PHOTOS) {
+      toast.showLong(TOO_MANY_PHOTOS);
+    }
     return result.assets.slice(0, MAX_PHOTOS).map(pickedPhotoOf);
   } catch (error) {
     logger.info(`Error in picking photos : ${errorMessage(error)}`);
