@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { callApi, makeChallenge, makeMember, openSignedIn, uniqueEmail } from './support/api';
 import { expect, test } from './support/fixtures';
 import { inviteByEmail, mailedLink } from './support/invitations';
-import { expectAccessible } from './support/looks';
+import { expectAccessible, saveScreen } from './support/looks';
 
 test.use({ actionTimeout: 15_000 });
 
@@ -50,6 +50,7 @@ test('an invitation to an address not proven yet is told, with the mail that sho
     'To see it, verify your email address with the link we mailed you when you signed up.',
   );
   await expect(page.getByTestId('noInvitation')).toHaveCount(0);
+  await saveScreen(page, 'invitationsWaiting');
   await expectAccessible(page);
 
   await page.getByTestId('resendVerificationButton').click();
