@@ -47,6 +47,7 @@ for (const width of [320, 414]) {
       await expectInsideWidth(page, page.getByTestId('linkPreview'));
     }
     await saveScreen(benPage, `chatLongWords${width}`);
+    await saveScreen(adaPage, `chatLongWordsOwn${width}`);
     await expectAccessible(benPage);
   });
 }
