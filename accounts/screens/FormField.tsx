@@ -1,5 +1,6 @@
 import type { ReactNode, Ref } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { emailKeyboard } from '@/platform/emailKeyboard';
 import { palette } from '@/ui/palette';
 import { textStyles } from '@/ui/textStyles';
 import { UILabel } from '@/ui/UILabel';
@@ -32,7 +33,7 @@ export function FormField({ label, accessory, style, editable = true, ...props }
 
 /** The input settings of every e-mail field of the sign-in forms. */
 export const emailInputProps: TextInputProps = {
-  keyboardType: 'email-address',
+  ...emailKeyboard,
   autoComplete: 'email',
   textContentType: 'emailAddress',
   autoCapitalize: 'none',

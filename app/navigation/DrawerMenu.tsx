@@ -10,6 +10,7 @@ import { AccountFooter } from '@/accounts/menu/AccountFooter';
 import { AccountHeader } from '@/accounts/menu/AccountHeader';
 import { storeBadgeSources } from '@/backend/stores/badgeSources';
 import { currentUserStore } from '@/backend/stores';
+import { useWaitingInvitationCount } from '@/invitations';
 import { LoadingView } from '@/ui/LoadingView';
 import { DrawerCountRow } from './DrawerCountRow';
 import { navigationService } from '../../base/navigation/navigationService';
@@ -21,11 +22,13 @@ const CountRows = observer(function CountRows({
 }: {
   open: (routeName: AppRouteName) => void;
 }) {
+  // Invitations to an address not proven yet are not readable, only counted.
+  const waiting = useWaitingInvitationCount();
   return (
     <>
       <DrawerCountRow
         label="Invitations"
-        count={storeBadgeSources.invitations()?.length ?? 0}
+        count={Math.max(storeBadgeSources.invitations()?.length ?? 0, waiting)}
         onPress={() => open('Invitations')}
         testID="drawerInvitationsButton"
       />

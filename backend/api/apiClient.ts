@@ -16,6 +16,7 @@ import type {
   RolloverBody,
   UserCheckAnswer,
   UserCheckBody,
+  WaitingInvitationsAnswer,
 } from '@/core/wire/api';
 import { readAction, readGraduation, readInvitation, type DayKey } from '@/core/records';
 import { callApi } from './callApi';
@@ -27,6 +28,7 @@ function given<T extends object>(fields: T): Record<string, unknown> {
 
 const post = <T = unknown>(path: string, data?: object, unloggedFields?: string[]) =>
   callApi<T>({ method: 'POST', path, data: data && given(data), unloggedFields });
+const get = <T = unknown>(path: string) => callApi<T>({ method: 'GET', path });
 const put = <T = unknown>(path: string, data: object) =>
   callApi<T>({ method: 'PUT', path, data: given(data) });
 const remove = <T = unknown>(path: string) => callApi<T>({ method: 'DELETE', path });
@@ -156,4 +158,9 @@ export const apiClient = {
     }),
 
   checkUser: ({ email }: UserCheckBody) => post<UserCheckAnswer>('/user/check', { email }),
+
+  /** How many challenges invite the user's address while it is not proven (0 once it is). */
+  getWaitingInvitations: () => get<WaitingInvitationsAnswer>('/invitations/waiting'),
+
+  resendVerificationMail: () => post('/invitations/waiting/verification'),
 };

@@ -4,7 +4,8 @@ import { FakeImageResizer } from '@/platform/imageResizer/fake';
 import { fakePermissions } from '@/platform/permissions/fake';
 import type { PickedPhoto } from '../messages/customMessages';
 import { PhotoUploads } from './photoUploads';
-import { MAX_PHOTOS, pickPhotos } from './pickPhotos';
+import { watchToasts } from '@/test/screenKit';
+import { MAX_PHOTOS, pickPhotos, TOO_MANY_PHOTOS } from './pickPhotos';
 
 const photo = (filename: string, width = 4000): PickedPhoto => ({
   uri: `file:///roll/${filename}`,
@@ -93,7 +94,8 @@ describe('picking photos', () => {
     fakePermissions.photoLibrary.reset();
   });
 
-  it('asks for up to nine and keeps no more than nine, in the order chosen', async () => {
+  it('asks for up to nine and keeps no more than nine, in the order chosen, saying so', async () => {
+    const toasts = watchToasts();
     fakeImagePicker.answer = {
       canceled: false,
       assets: Array.from({ length: 12 }, (_, at) =>
@@ -107,6 +109,10 @@ describe('picking photos', () => {
       Array.from({ length: 9 }, (_, at) => `p${at}.jpg`),
     );
     expect(photos[0]).toEqual({ uri: 'blob:0', filename: 'p0.jpg', width: 40, height: 30 });
+    expect(toasts()).toEqual([TOO_MANY_PHOTOS]);
+    expect(TOO_MANY_PHOTOS).toBe(
+      'Up to 9 photos are sent at a time: the first 9 are on their way.',
+    );
   });
 
   it.each([

@@ -253,6 +253,9 @@ export const userCheckAnswer = z.object({
   signsInWithFacebook: z.boolean(),
 });
 
+/** The e-mail invitations waiting for a signed-in user whose address is not proven yet. */
+export const waitingInvitationsAnswer = z.object({ count: z.number().int().min(0) });
+
 /** A body as a caller sends it. */
 export type NewUserBody = z.input<typeof newUserBody>;
 export type ProfileBody = z.input<typeof profileBody>;
@@ -279,3 +282,4 @@ export type Acceptance = z.output<typeof acceptanceBody>;
 
 export type AppleExchangeAnswer = z.infer<typeof appleExchangeAnswer>;
 export type UserCheckAnswer = z.infer<typeof userCheckAnswer>;
+export type WaitingInvitationsAnswer = z.infer<typeof waitingInvitationsAnswer>;

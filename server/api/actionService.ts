@@ -90,10 +90,11 @@ export function createActionService({ documents, chat, chatCalls, clock, jobs }:
       chatCalls.deleteChannel(channelUrl);
       throw error;
     }
-    chatCalls.post(
-      channelUrl,
-      adminMessages.actionCreated(profileName(documents, caller.uid), input.title),
-    );
+    // The creator made it: it waits unread for everybody else.
+    chatCalls.post(channelUrl, {
+      ...adminMessages.actionCreated(profileName(documents, caller.uid), input.title),
+      readBy: caller.uid,
+    });
     return action;
   }
 

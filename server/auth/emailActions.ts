@@ -58,6 +58,17 @@ export function createEmailActions(deps: EmailActionDeps) {
     return link.toString();
   }
 
+  function mailVerification(user: StoredUser): void {
+    if (!user.email || user.emailVerified) return;
+    const link = actionLink('verifyEmail', codes.create('verifyEmail', user.email, user.uid), null);
+    outbox.send({
+      to: user.email,
+      subject: 'Verify your email for MiVu',
+      text: `Hello,\n\nFollow this link to verify your email address for your MiVu account.\n\n${link}\n\nIf you didn't ask to verify this address, you can ignore this email.\n\nThanks,\nYour MiVu team`,
+      link,
+    });
+  }
+
   return {
     sendSignInLink(address: string, continueUrl: string): void {
       const email = normalizeEmail(address);
@@ -86,19 +97,13 @@ export function createEmailActions(deps: EmailActionDeps) {
     },
 
     /** Mails the link that proves the address of a new password account. */
-    sendEmailVerification(user: StoredUser): void {
+    sendEmailVerification: mailVerification,
+
+    /** The same link again, asked for by its user; counted against the address's mail. */
+    resendEmailVerification(user: StoredUser): void {
       if (!user.email || user.emailVerified) return;
-      const link = actionLink(
-        'verifyEmail',
-        codes.create('verifyEmail', user.email, user.uid),
-        null,
-      );
-      outbox.send({
-        to: user.email,
-        subject: 'Verify your email for MiVu',
-        text: `Hello,\n\nFollow this link to verify your email address for your MiVu account.\n\n${link}\n\nIf you didn't ask to verify this address, you can ignore this email.\n\nThanks,\nYour MiVu team`,
-        link,
-      });
+      deps.mailAttempts.hit(user.email);
+      mailVerification(user);
     },
 
     /** Mails the link to the new address; the address changes when the link is opened. */

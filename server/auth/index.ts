@@ -66,6 +66,8 @@ export interface AuthService {
    * answers whether the account's address is `email` (and so now proven).
    */
   proveEmail(uid: string, email: string): Promise<boolean>;
+  /** Mails the account's unproven address the link that proves it again (none once proven). */
+  resendEmailVerification(uid: string): void;
   /** The identity in an identity token of the Apple stand-in; fails (401) for any other. */
   verifyAppleIdentityToken(token: string): Promise<AppleIdentity>;
   /**
@@ -179,6 +181,10 @@ export function createAuthModule(base: ServerBase): ServerModule<AuthService> {
     },
     async proveEmail(uid, email) {
       return users.proveEmail(uid, email.trim().toLowerCase());
+    },
+    resendEmailVerification(uid) {
+      const user = users.get(uid);
+      if (user) emailActions.resendEmailVerification(user);
     },
     async verifyAppleIdentityToken(token) {
       try {

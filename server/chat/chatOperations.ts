@@ -40,7 +40,7 @@ export interface UserMessageInput {
   customType?: string;
 }
 
-export type AdminMessageInput = UserMessageInput & { key?: string };
+export type AdminMessageInput = UserMessageInput & { key?: string; readBy?: string };
 
 export interface FileMessageInput {
   url: string;
@@ -174,10 +174,10 @@ export function createChatOperations(deps: ChatOperationsDeps) {
   }
 
   /** Stores a message, with `key` recorded beside it, in one transaction (or savepoint). */
-  const store = db.transaction((message: NewMessage, key?: string): MessageRow => {
+  const store = db.transaction((message: NewMessage, key?: string, readBy?: string): MessageRow => {
     const stored = messages.insert(message, clock.now());
     if (key !== undefined) addKey.run(key, stored.id);
-    channels.countMessage(message.channelUrl, stored.created_at, message.userId);
+    channels.countMessage(message.channelUrl, stored.created_at, message.userId ?? readBy ?? null);
     return stored;
   });
 
@@ -192,9 +192,14 @@ export function createChatOperations(deps: ChatOperationsDeps) {
   }
 
   /** Stores and delivers a message at once; `key` is recorded with it in one transaction. */
-  function post(message: NewMessage, origin?: ChatSession, key?: string): WireMessage {
+  function post(
+    message: NewMessage,
+    origin?: ChatSession,
+    key?: string,
+    readBy?: string,
+  ): WireMessage {
     checkMessage(message);
-    return announce(store(message, key), origin);
+    return announce(store(message, key, readBy), origin);
   }
 
   /** A member's message: stored in the group commit of this turn, then delivered. */
@@ -265,6 +270,7 @@ export function createChatOperations(deps: ChatOperationsDeps) {
         },
         undefined,
         input.key,
+        input.readBy,
       );
     },
 
