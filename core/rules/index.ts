@@ -6,3 +6,4 @@ export * from './sessionGoals';
 export * from './sessionTimes';
 export * from './slotCounts';
 export * from './weeklyProgress';
+export * from './badgePictureNames';
