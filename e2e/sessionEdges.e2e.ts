@@ -45,9 +45,10 @@ test('a started challenge given its first end date keeps the check-ins it has, w
 
   const action = await storedAction(request, actionId);
   expect(action?.members?.[olive.uid]?.completions?.dates).toEqual([-2, -1, 0].map(dayKey));
-  const archives = await request.get(`/dev/documents?path=archived_actions/${actionId}_0`);
-  expect((await archives.json()).data ?? null).toBeNull();
   await expectAccessible(page);
+  // Nothing was archived away from the session.
+  await page.goto('/past-challenges');
+  await expect(page.getByText('No past challenge yet')).toBeVisible();
 });
 
 test('a challenge rolled over days after it ended starts today, and takes no check-in for a day it stood archived', async ({
