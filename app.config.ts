@@ -14,6 +14,10 @@ const LINK_PATHS = ['/invite', '/l/', '/signin', '/reset_password', '/graduation
 
 const PHOTOS_TEXT = 'MiVu lets you choose a photo for your profile and for your challenge chats.';
 
+/** The App Tracking Transparency prompt's usage text; nothing is tracked across apps without a yes. */
+const TRACKING_TEXT =
+  'MiVu uses this to learn which ads and links brought you to the app. Your challenges and chats are never shared.';
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const environment = process.env.MIVU_ENVIRONMENT === 'staging' ? 'staging' : 'production';
   const bundleId = environments.bundleIds[environment];
@@ -33,7 +37,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       usesAppleSignIn: true,
       associatedDomains: [`applinks:${linkHost}`],
       googleServicesFile: `${servicesFolder}/GoogleService-Info.plist`,
-      infoPlist: { UIBackgroundModes: ['remote-notification'] },
+      infoPlist: {
+        UIBackgroundModes: ['remote-notification'],
+        NSUserTrackingUsageDescription: TRACKING_TEXT,
+      },
     },
     android: {
       ...config.android,

@@ -76,6 +76,10 @@ describe('photo uploads', () => {
     );
     expect(files.map((file) => file?.id ?? null)).toEqual(['f-a.jpeg', null, 'f-c.jpeg']);
     expect(uploads.progressOf('l1')).toBe(0.1);
+    expect(uploads.start('l1', photo('b.jpg'), 'run').failure).toBe(
+      'Error in uploading image b.jpeg : Connection reset',
+    );
+    expect(uploads.start('l0', photo('a.jpg'), 'run').failure).toBeNull();
   });
 
   it('a photo that cannot be read is not uploaded', async () => {

@@ -7,3 +7,4 @@ export * from './sessionGoals';
 export * from './sessionTimes';
 export * from './slotCounts';
 export * from './weeklyProgress';
+export * from './badgePictureNames';

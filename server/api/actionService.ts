@@ -98,15 +98,18 @@ export function createActionService({ documents, chat, chatCalls, clock, jobs }:
     return action;
   }
 
-  /** An open-ended challenge's first end date: a new session from today; earlier days archived. */
+  /**
+   * An open-ended challenge's first end date. With a start, the session runs from it and keeps
+   * every check-in (each was taken on or after its first day). Without one, a new session starts
+   * today and the earlier days are archived, as the app tells the owner first.
+   */
   function startFirstSession(
     tx: DocumentTransaction,
     action: ActionDocument,
     caller: Caller,
     now: number,
   ): Changes {
-    // A challenge that has not started yet keeps its start.
-    if ((millisOf(action.startTime) ?? 0) > now) return {};
+    if (millisOf(action.startTime) !== null) return {};
     const zone = caller.timeZone ?? UTC;
     const today = toDayKey(now, zone);
     const startOfToday = startOfDayIn(now, zone);
@@ -182,26 +185,29 @@ export function createActionService({ documents, chat, chatCalls, clock, jobs }:
       const currentEnd = millisOf(action.endTime);
       if (currentEnd === null)
         throw new HttpError(400, 'A challenge without an end date cannot roll over.');
-      if (input.endTime.getTime() <= input.startTime.getTime()) {
-        throw new HttpError(400, 'The end date of the next session must come after its start.');
-      }
       const currentStart = sessionStartMillis(action) ?? 0;
       if (input.startTime.getTime() <= currentStart) {
         throw new HttpError(400, 'The next session must start after the current one.');
+      }
+      // A rollover set after the end starts today in the owner's zone, never in the past.
+      const today = startOfDayIn(now, caller.timeZone ?? UTC);
+      const startTime = input.startTime.getTime() < today.getTime() ? today : input.startTime;
+      if (input.endTime.getTime() <= startTime.getTime()) {
+        throw new HttpError(400, 'The end date of the next session must come after its start.');
       }
       const rollover = {
         isRollover: input.isRollover,
         title: input.title ?? readText(action.title),
         description: input.description ?? readText(action.description),
         goal: input.goal ?? readNumber(action.goal, DEFAULT_GOAL),
-        startTime: input.startTime,
+        startTime,
         endTime: input.endTime,
       };
       if (action.state === ACTIVE || !input.isRollover) {
         tx.update(`actions/${actionId}`, { rollover });
         return null;
       }
-      // An ended challenge rolled over later: its next session starts now.
+      // An ended challenge rolled over later: its next session starts today.
       if (input.endTime.getTime() <= now)
         throw new HttpError(400, 'The end date has already passed.');
       tx.update(`actions/${actionId}`, {
@@ -210,7 +216,7 @@ export function createActionService({ documents, chat, chatCalls, clock, jobs }:
         title: rollover.title,
         description: rollover.description,
         goal: rollover.goal,
-        startTime: input.startTime,
+        startTime,
         endTime: input.endTime,
         members: membersForNewSession(action),
         rollover: deleteField,

@@ -12,6 +12,7 @@ import {
   STANDARD_WIDTHS,
   widthRenditionName,
 } from './renditionName';
+import { uploadOrigin, type RequestOrigin } from './uploadOrigin';
 import type { UploadGrant, UploadSigner } from './uploadSigner';
 
 export const MAX_UPLOAD_BYTES = 15 * 1024 * 1024;
@@ -142,7 +143,8 @@ export function createFileService(deps: FileServiceDeps) {
   }
 
   return {
-    async createUpload(uid: string, request: UploadRequest) {
+    /** A signed upload address at `origin` (see `uploadOrigin`), for one new file. */
+    async createUpload(uid: string, request: UploadRequest, origin: RequestOrigin) {
       if (request.isPublic && request.channel !== uid) {
         throw forbidden("A public file's channel must be the uploader's own user id");
       }
@@ -170,7 +172,7 @@ export function createFileService(deps: FileServiceDeps) {
         maxBytes: MAX_UPLOAD_BYTES,
       };
       return {
-        uploadUrl: `${deps.publicUrl()}/asset/storage/${fileId}?${signer.query(grant)}`,
+        uploadUrl: `${uploadOrigin(deps.publicUrl(), origin)}/asset/storage/${fileId}?${signer.query(grant)}`,
         fileId,
       };
     },

@@ -21,7 +21,7 @@ export function registerUploadRoutes(
   files: FileService,
 ): void {
   calls.post('/asset/upload/signed_url', { caller: 'signedIn' }, async (request) =>
-    files.createUpload(request.caller.uid, uploadRequestSchema.parse(request.body)),
+    files.createUpload(request.caller.uid, uploadRequestSchema.parse(request.body), request),
   );
 
   // The storage takes raw bytes of any declared type; the address says which type is allowed.

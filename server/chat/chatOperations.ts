@@ -64,6 +64,8 @@ function withoutLinks(data: string): string {
   }
 }
 
+export const ENDED_CHAT_TEXT = 'This challenge has ended, so its chat takes no new messages.';
+
 function checkText(text: string, what: string, max: number): void {
   if (text.length > max) throw badRequest(`The ${what} is too long`);
 }
@@ -113,6 +115,14 @@ export function createChatOperations(deps: ChatOperationsDeps) {
     });
     if (action?.id) actionIds.set(url, action.id);
     return action?.id ?? '';
+  }
+
+  /** The room of a challenge that has ended takes no more messages: its archive is made. */
+  function refuseEnded(url: string): void {
+    const actionId = actionIdOf(url);
+    if (!actionId) return;
+    const state = documents.get<{ state?: unknown }>(`actions/${actionId}`)?.state;
+    if (typeof state === 'string' && state !== 'active') throw badRequest(ENDED_CHAT_TEXT);
   }
 
   function pushText(row: WireMessage): string {
@@ -206,7 +216,12 @@ export function createChatOperations(deps: ChatOperationsDeps) {
   const grouped = createGroupCommit((run) => db.transaction(run)());
   function postSoon(message: NewMessage, origin?: ChatSession): Promise<WireMessage> {
     checkMessage(message);
-    return grouped(() => store(message)).then((row) => announce(row, origin));
+    refuseEnded(message.channelUrl);
+    // Checked again where it is stored: the session may have ended meanwhile.
+    return grouped(() => {
+      refuseEnded(message.channelUrl);
+      return store(message);
+    }).then((row) => announce(row, origin));
   }
 
   return {
