@@ -15,6 +15,7 @@ async function main(): Promise<void> {
   const server = await createServer(settings);
   const address = await server.start();
   console.log(`MiVu is running at ${address} (data in ${settings.dataDir})\n${reach(settings)}`);
+  for (const notice of server.notices) console.warn(notice);
 
   let stopping = false;
   const shutdown = (signal: string) => {
