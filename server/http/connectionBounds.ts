@@ -1,5 +1,6 @@
 import fs from 'node:fs';
-import type { Server } from 'node:net';
+import type { IncomingMessage, Server as HttpServer, ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
 import type { ConnectionLimits } from '../limits';
 
 /**
@@ -35,24 +36,48 @@ export function connectionBounds(limits: ConnectionLimits, descriptors: number |
 }
 
 /**
- * Bounds the open connections of `server` (WebSockets included) in all and per address: one
- * beyond them is closed at once, before it costs more than its descriptor.
+ * Bounds the open connections of `server` (WebSockets included) in all and per address. One
+ * beyond its address's bound is closed at once, before it costs more than its descriptor; one
+ * beyond the bound in all takes the place of the oldest connection that waits without a request
+ * (kept alive, or never sent one), or is closed when every connection is busy.
  */
-export function boundConnections(server: Server, bounds: { total: number; perAddress: number }) {
-  server.maxConnections = bounds.total;
+export function boundConnections(server: HttpServer, bounds: { total: number; perAddress: number }) {
   const ofAddress = new Map<string, number>();
-  server.on('connection', (socket) => {
-    const address = socket.remoteAddress ?? '';
-    const open = ofAddress.get(address) ?? 0;
-    if (open >= bounds.perAddress) {
-      socket.destroy();
-      return;
+  const counted = new Set<Socket>();
+  /** Counted connections without a request in flight, oldest first. */
+  const waiting = new Set<Socket>();
+  const addressOf = (socket: Socket) => socket.remoteAddress ?? '';
+
+  function release(socket: Socket): void {
+    if (!counted.delete(socket)) return;
+    waiting.delete(socket);
+    const left = (ofAddress.get(addressOf(socket)) ?? 1) - 1;
+    if (left > 0) ofAddress.set(addressOf(socket), left);
+    else ofAddress.delete(addressOf(socket));
+  }
+
+  server.on('connection', (socket: Socket) => {
+    const address = addressOf(socket);
+    const fromAddress = ofAddress.get(address) ?? 0;
+    if (fromAddress >= bounds.perAddress) return socket.destroy();
+    if (counted.size >= bounds.total) {
+      const oldest = waiting.values().next().value;
+      if (!oldest) return socket.destroy();
+      release(oldest);
+      oldest.destroy();
     }
-    ofAddress.set(address, open + 1);
-    socket.once('close', () => {
-      const left = (ofAddress.get(address) ?? 1) - 1;
-      if (left > 0) ofAddress.set(address, left);
-      else ofAddress.delete(address);
+    counted.add(socket);
+    waiting.add(socket);
+    ofAddress.set(address, fromAddress + 1);
+    socket.once('close', () => release(socket));
+  });
+  server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+    const { socket } = request;
+    waiting.delete(socket);
+    response.once('close', () => {
+      if (counted.has(socket) && !socket.destroyed) waiting.add(socket);
     });
   });
+  // A WebSocket is never taken for a waiting connection.
+  server.on('upgrade', (request: IncomingMessage) => waiting.delete(request.socket));
 }
