@@ -1,28 +1,24 @@
 // Prints another user's check-in times on a server with 1,024 file descriptors (`ulimit -n 1024`)
-// while one address holds 1,000 idle connections, then while it opens WebSockets that never say who
-// they are (up to 25,650, 500 at a time), then while 20 addresses hold 100 idle connections each, beside the same user's
-// times on the idle server; and whether the server lived through it.
-import { startServerProcess } from '../server/test/serverProcess';
+// while one address holds 1,000 idle connections, then while it opens WebSockets that never say
+// who they are (up to 25,650, 500 at a time), then while 20 addresses hold 100 idle connections
+// each, beside the same user's times on the idle server; and whether the server lived through it.
 import {
   describeOutcomes,
   describeUser,
   otherUser,
   pause,
+  runAbuse,
   startAbuser,
   type UserFigures,
 } from './support/abuse';
 import type { AbuseTask } from './support/abuser';
-import { closeConnections, makeChallenge } from './support/serverLoad';
 
 const CHECK_INS = 300;
 
-async function main(): Promise<void> {
-  const server = await startServerProcess({}, 'server/main.ts', ['prlimit', '--nofile=1024:1024']);
-  try {
-    const challenge = await makeChallenge(server.url, 1);
-    console.log(
-      `other user, idle server: ${describeUser(await otherUser(server.url, challenge, CHECK_INS))}`,
-    );
+runAbuse(
+  async (server, challenge) => {
+    const idle = await otherUser(server.url, challenge, CHECK_INS);
+    console.log(`other user, idle server: ${describeUser(idle)}`);
     const attacks: [string, AbuseTask][] = [
       [
         '1,000 idle connections from one address',
@@ -56,13 +52,6 @@ async function main(): Promise<void> {
       await pause(500);
     }
     console.log(`the server is ${server.exited() ? 'dead' : 'still running'}`);
-  } finally {
-    closeConnections();
-    await server.stop();
-  }
-}
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+  },
+  ['prlimit', '--nofile=1024:1024'],
+);

@@ -1,36 +1,29 @@
 // Prints another user's check-in times while 32 addresses upload 1 MB logs without a sign-in, beside
 // the same user's times on the idle server, and what the uploads were answered.
-import { startServerProcess } from '../server/test/serverProcess';
-import { describeOutcomes, describeUser, otherUser, pause, startAbuser } from './support/abuse';
-import { closeConnections, makeChallenge } from './support/serverLoad';
+import {
+  describeOutcomes,
+  describeUser,
+  otherUser,
+  pause,
+  runAbuse,
+  startAbuser,
+} from './support/abuse';
 
 const ADDRESSES = 32;
 const CHECK_INS = 300;
 
-async function main(): Promise<void> {
-  const server = await startServerProcess();
-  try {
-    const challenge = await makeChallenge(server.url, 1);
-    const idle = await otherUser(server.url, challenge, CHECK_INS);
-    const abuser = startAbuser({
-      kind: 'logUploads',
-      url: server.url,
-      addresses: Array.from({ length: ADDRESSES }, (_, i) => `127.0.1.${i + 1}`),
-      bodyBytes: 1000 * 1000,
-    });
-    await pause(2000);
-    const abused = await otherUser(server.url, challenge, CHECK_INS);
-    const outcomes = await abuser.stop();
-    console.log(`other user, idle server:                  ${describeUser(idle)}`);
-    console.log(`other user, ${ADDRESSES} addresses uploading 1 MB logs: ${describeUser(abused)}`);
-    console.log(`  the uploads were answered: ${describeOutcomes(outcomes)}`);
-  } finally {
-    closeConnections();
-    await server.stop();
-  }
-}
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
+runAbuse(async (server, challenge) => {
+  const idle = await otherUser(server.url, challenge, CHECK_INS);
+  const abuser = startAbuser({
+    kind: 'logUploads',
+    url: server.url,
+    addresses: Array.from({ length: ADDRESSES }, (_, i) => `127.0.1.${i + 1}`),
+    bodyBytes: 1000 * 1000,
+  });
+  await pause(2000);
+  const abused = await otherUser(server.url, challenge, CHECK_INS);
+  const outcomes = await abuser.stop();
+  console.log(`other user, idle server:                  ${describeUser(idle)}`);
+  console.log(`other user, ${ADDRESSES} addresses uploading 1 MB logs: ${describeUser(abused)}`);
+  console.log(`  the uploads were answered: ${describeOutcomes(outcomes)}`);
 });

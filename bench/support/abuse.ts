@@ -3,8 +3,9 @@
 import { fork } from 'node:child_process';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { startServerProcess, type ServerProcess } from '../../server/test/serverProcess';
 import type { AbuseTask } from './abuser';
-import { checkIn, type BenchChallenge } from './serverLoad';
+import { checkIn, closeConnections, makeChallenge, type BenchChallenge } from './serverLoad';
 import { percentile } from './stats';
 
 export interface Abuser {
@@ -53,3 +54,26 @@ export const describeOutcomes = (outcomes: Record<string, number>) =>
     .join(', ');
 
 export const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Runs `measure` against the real server as its own process (started through `wrapper`), with the
+ * other user's challenge made; stops it after, and ends the benchmark with a failure's message.
+ */
+export function runAbuse(
+  measure: (server: ServerProcess, challenge: BenchChallenge) => Promise<void>,
+  wrapper: string[] = [],
+): void {
+  const run = async () => {
+    const server = await startServerProcess({}, 'server/main.ts', wrapper);
+    try {
+      await measure(server, await makeChallenge(server.url, 1));
+    } finally {
+      closeConnections();
+      await server.stop();
+    }
+  };
+  run().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
