@@ -41,7 +41,10 @@ export function connectionBounds(limits: ConnectionLimits, descriptors: number |
  * beyond the bound in all takes the place of the oldest connection that waits without a request
  * (kept alive, or never sent one), or is closed when every connection is busy.
  */
-export function boundConnections(server: HttpServer, bounds: { total: number; perAddress: number }) {
+export function boundConnections(
+  server: HttpServer,
+  bounds: { total: number; perAddress: number },
+) {
   const ofAddress = new Map<string, number>();
   const counted = new Set<Socket>();
   /** Counted connections without a request in flight, oldest first. */
