@@ -153,8 +153,6 @@ export async function createServer(
       overrides.descriptors === undefined ? descriptorLimit() : overrides.descriptors,
     ),
   );
-  // Failures to accept a connection (out of descriptors) are the connection's, not the server's.
-  app.server.on('error', (error) => app.log.warn({ err: error }, 'connection not accepted'));
   installJsonBodyParser(app, http.jsonDepth);
   registerSecurityHeaders(app, settings.mode);
   installCallerHook(app, tokens);
@@ -172,6 +170,8 @@ export async function createServer(
     notices,
     async start() {
       await app.listen({ port: settings.port, host: settings.host });
+      // A connection it fails to accept (out of descriptors) is that connection's failure only.
+      app.server.on('error', (error) => app.log.warn({ err: error }, 'connection not accepted'));
       const { port } = app.server.address() as AddressInfo;
       address = `http://localhost:${port}`;
       return address;

@@ -3,22 +3,39 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { LOG_FULL_TEXT } from '../assets/logIntake';
+import { ChatWorld } from '../chat/test/chatWorld';
 import { STORAGE_FULL_TEXT } from '../http/errors';
 
 const ROOT = path.join(__dirname, '..', '..');
 
-/** A 20 MB disk of its own (a tmpfs; mounting it needs root), or null where none can be had. */
-function mountSmallDisk(): string | null {
+/** Mounts a 20 MB disk of its own (a tmpfs; that needs root) and answers its folder. */
+function mountSmallDisk(): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mivu-small-disk-'));
   const mounted = spawnSync('mount', ['-t', 'tmpfs', '-o', 'size=20m', 'tmpfs', dir]);
   if (mounted.status === 0) return dir;
   fs.rmdirSync(dir);
-  return null;
+  throw new Error(`No small disk: ${mounted.stderr.toString()}`);
 }
 
-const disk = mountSmallDisk();
-if (!disk) console.warn('The full-disk tests need root (to mount a tmpfs): skipped');
-const describeOnSmallDisk = disk ? describe : describe.skip;
+/** Unmounts lazily, should anything still hold it: no mount is left behind. */
+function unmount(dir: string): void {
+  spawnSync('umount', ['--lazy', dir]);
+  fs.rmdirSync(dir);
+}
+
+/** Whether a small disk can be had here: mounted and unmounted at once. */
+function canMount(): boolean {
+  try {
+    unmount(mountSmallDisk());
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const mountable = canMount();
+if (!mountable) console.warn('The full-disk tests need root (to mount a tmpfs): skipped');
+const describeOnSmallDisk = mountable ? describe : describe.skip;
 
 let server: ChildProcess | null = null;
 let url = '';
@@ -46,7 +63,7 @@ async function startServer(dir: string): Promise<void> {
   throw new Error(`The server did not start: ${fs.readFileSync(logFile, 'utf8')}`);
 }
 
-/** Takes every byte left on the disk. */
+/** Takes every byte left on the disk; removing `{dir}/filler` gives them back. */
 function fill(dir: string): void {
   const filler = fs.openSync(path.join(dir, 'filler'), 'w');
   const block = Buffer.alloc(1024 * 1024);
@@ -84,17 +101,18 @@ const signUp = () =>
   post('/auth/signUp', { email: `user${counter}@example.com`, password: 'secret-1' });
 
 describeOnSmallDisk('a small disk', () => {
-  const dir = disk ?? '';
-  beforeAll(() => startServer(dir), 40_000);
+  let dir = '';
+  beforeAll(() => {
+    dir = mountSmallDisk();
+    return startServer(dir);
+  }, 40_000);
   afterAll(async () => {
     if (server?.pid !== undefined && server.exitCode === null) {
       const exited = new Promise((resolve) => server?.once('exit', resolve));
       process.kill(-server.pid, 'SIGKILL');
       await exited;
     }
-    // Lazily, should anything still hold it: no mount is left behind.
-    spawnSync('umount', ['--lazy', dir]);
-    fs.rmdirSync(dir);
+    if (dir) unmount(dir);
   });
 
   it('refuses logs first, keeping its room for the users', async () => {
@@ -119,4 +137,30 @@ describeOnSmallDisk('a small disk', () => {
     expect((await signUp()).status).toBe(200);
     expect(server?.exitCode).toBeNull();
   }, 60_000);
+});
+
+describeOnSmallDisk('a chat on a full disk', () => {
+  let dir = '';
+  let world: ChatWorld;
+  beforeAll(() => {
+    dir = mountSmallDisk();
+    world = new ChatWorld({ dataDir: path.join(dir, 'data') });
+    return world.start();
+  });
+  afterAll(async () => {
+    await world?.stop();
+    if (dir) unmount(dir);
+  });
+
+  it('refuses a message with the clear text, and takes it once there is room', async () => {
+    const alice = await world.connect(world.users.alice);
+    const send = () =>
+      alice.call('sendUserMessage', { channelUrl: world.channelUrl, message: 'x'.repeat(4000) });
+    fill(dir);
+    let result = await send();
+    for (let i = 0; i < 100 && !result.error; i += 1) result = await send();
+    expect(result.error).toEqual({ code: 'internal', message: STORAGE_FULL_TEXT });
+    fs.rmSync(path.join(dir, 'filler'));
+    expect((await send()).error).toBeUndefined();
+  });
 });

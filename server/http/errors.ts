@@ -37,7 +37,7 @@ export const STORAGE_FAILING_TEXT =
   'The server cannot reach its storage now. Please try again later.';
 
 /** The answer to a failure of the machine rather than of the call, by its code; null for others. */
-function machineFailure(error: unknown): HttpError | null {
+export function machineFailure(error: unknown): HttpError | null {
   const code = (error as { code?: unknown } | null)?.code;
   if (typeof code !== 'string') return null;
   if (code === 'SQLITE_FULL' || code === 'ENOSPC' || code === 'EDQUOT') {
