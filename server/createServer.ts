@@ -63,6 +63,9 @@ export interface ServerOverrides {
   descriptors?: number | null;
 }
 
+/** Below this many file descriptors, the server says at start that it takes few connections. */
+const FEW_DESCRIPTORS = 4096;
+
 /** Wires every module into one context on one Fastify instance. */
 export async function createServer(
   settings: ServerSettings,
@@ -146,13 +149,15 @@ export async function createServer(
   });
   installErrorHandler(app);
   installLoadShedding(app, http.busyEventLoopDelayMs);
-  boundConnections(
-    app.server,
-    connectionBounds(
-      limits.connections,
-      overrides.descriptors === undefined ? descriptorLimit() : overrides.descriptors,
-    ),
-  );
+  const descriptors =
+    overrides.descriptors === undefined ? descriptorLimit() : overrides.descriptors;
+  const connections = connectionBounds(limits.connections, descriptors);
+  boundConnections(app.server, connections);
+  if (descriptors !== null && descriptors < FEW_DESCRIPTORS) {
+    notices.push(
+      `The process may open ${descriptors} files, so it takes ${connections.total} connections at most: raise the hard limit of open files (ulimit -Hn) to take more.`,
+    );
+  }
   installJsonBodyParser(app, http.jsonDepth);
   registerSecurityHeaders(app, settings.mode);
   installCallerHook(app, tokens);

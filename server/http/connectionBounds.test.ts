@@ -119,6 +119,7 @@ describe('a crowd of idle connections and sockets on a server with few descripto
       // A second longer than the loop's sampling, which read the process's memory before.
       await new Promise((resolve) => setTimeout(resolve, 1500));
       expect(server.exited()).toBe(false);
+      expect(server.output()).toContain('takes 192 connections at most');
       expect(await statusOn(connectFrom(server.url, '127.0.2.1').socket)).toBe('HTTP/1.1 200 OK');
     } finally {
       for (const socket of crowd) socket.destroy();
