@@ -90,6 +90,32 @@ export interface Kept {
   bytes: number;
 }
 
+// Connections, the log's intake and the disk: what a crowd of callers may take in all.
+
+/** Open TCP connections, WebSockets included. */
+export interface ConnectionLimits {
+  /** From one network address; more are answered 429 and closed. */
+  perAddress: number;
+  /** In all; the server also keeps below its file descriptor limit (see `connectionBound`). */
+  total: number;
+}
+
+/** The bytes of log uploads taken, counted by their declared length. */
+export interface LogIntakeLimits {
+  perAddress: Rate;
+  total: Rate;
+  /** Below this much free space on the data folder's disk, logs are refused (507). */
+  minFreeDiskBytes: number;
+}
+
+export const CONNECTION_LIMITS: ConnectionLimits = { perAddress: 256, total: 10_000 };
+
+export const LOG_INTAKE_LIMITS: LogIntakeLimits = {
+  perAddress: { limit: 2 * MEBIBYTE, windowMs: MINUTE },
+  total: { limit: 32 * MEBIBYTE, windowMs: MINUTE },
+  minFreeDiskBytes: 64 * MEBIBYTE,
+};
+
 /** Every bound of what a caller can spend, in one place. */
 export interface ServerLimits {
   rates: Record<RateKind, RateRule>;
@@ -136,6 +162,8 @@ export interface ServerLimits {
     /** Open sockets of one user; a new one beyond them closes the oldest. */
     socketsPerUser: number;
   };
+  connections: ConnectionLimits;
+  logIntake: LogIntakeLimits;
   documentsSocket: {
     subscriptionsPerSocket: number;
     subscriptionsPerUser: number;
@@ -186,6 +214,8 @@ export const SERVER_LIMITS: ServerLimits = {
     queuedConversions: 32,
   },
   chatSocket: { framesPerSecond: 50, socketsPerUser: 10 },
+  connections: CONNECTION_LIMITS,
+  logIntake: LOG_INTAKE_LIMITS,
   documentsSocket: {
     subscriptionsPerSocket: 500,
     subscriptionsPerUser: 1000,

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerBase } from '../context';
 import { Unauthenticated } from '../http/callers';
-import { loadOrCreateKey } from '../loadOrCreateKey';
+import { AUTH_KEY_FILE, loadOrCreateKey } from '../loadOrCreateKey';
 import type { ServerModule } from '../module';
 import { createActionCodeStore } from './actionCodeStore';
 import { createAddressClaim } from './addressClaim';
@@ -106,7 +106,7 @@ export function createAuthModule(base: ServerBase): ServerModule<AuthService> {
   const signingKey = loadOrCreateKey({
     configured: base.settings.authSigningKey,
     dataDir: base.settings.dataDir,
-    file: 'auth-signing-key',
+    file: AUTH_KEY_FILE,
     encoding: 'base64url',
   });
   const tokens = createTokenIssuer(signingKey, clock);
