@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { submitSignUp } from './support/accounts';
+import { makeMember, openSignedIn, uniqueEmail } from './support/api';
 import { expect, test } from './support/fixtures';
 import { expectAccessible, saveScreen } from './support/looks';
 
@@ -287,4 +288,25 @@ test('Apple through the stand-in, where the browser offers Sign in with Apple', 
   await dialog.locator('#email').fill('finn@example.com');
   await dialog.locator('#continue').click();
   await expect(page).toHaveURL(/\/add-profile$/);
+});
+
+test('a signed-in launch logs its first screen, and signing out logs the sign-in screen', async ({
+  page,
+  request,
+}) => {
+  const screens: string[] = [];
+  page.on('console', (message) => {
+    const logged = /Screen : (\S+) => (\S+)$/.exec(message.text());
+    if (logged) screens.push(`${logged[1]} => ${logged[2]}`);
+  });
+  const member = await makeMember(request, uniqueEmail('launch'), 'Lena');
+  await openSignedIn(page, member, '/');
+  await expect(page.getByTestId('homeMenuButton')).toBeVisible();
+  await expect.poll(() => screens.at(-1)).toMatch(/ => Home$/);
+  await page.getByTestId('homeMenuButton').click();
+  await page.getByTestId('drawerSignOutButton').click();
+  await expect(page.getByTestId('signInMethods')).toBeVisible();
+  await expect.poll(() => screens.at(-1)).toBe('Home => SignIn');
+  // Only screens are named, never the navigators that hold them.
+  expect(screens.filter((change) => /\b(App|Auth|Actions)\b/.test(change))).toEqual([]);
 });
