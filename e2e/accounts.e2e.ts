@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { submitSignUp } from './support/accounts';
-import { makeMember, openSignedIn, uniqueEmail } from './support/api';
+import { callApi, makeChallenge, makeMember, openSignedIn, uniqueEmail } from './support/api';
 import { expect, test } from './support/fixtures';
+import { checkIn, session } from './support/sessions';
 import { expectAccessible, saveScreen } from './support/looks';
 
 interface OutboxMessage {
@@ -309,4 +310,36 @@ test('a signed-in launch logs its first screen, and signing out logs the sign-in
   await expect.poll(() => screens.at(-1)).toBe('Home => SignIn');
   // Only screens are named, never the navigators that hold them.
   expect(screens.filter((change) => /\b(App|Auth|Actions)\b/.test(change))).toEqual([]);
+});
+
+test('"Open in the MiVu App" on a graduation page, then a sign-up, opens the graduation', async ({
+  page,
+  request,
+}) => {
+  const ada = await makeMember(request, uniqueEmail('graduate'), 'Ada');
+  const actionId = await makeChallenge(request, ada, {
+    title: 'Swim a mile',
+    goal: 1,
+    ...session(-6, 0),
+  });
+  await checkIn(request, ada, actionId);
+  const graduation = await callApi<{ id: string }>(
+    request,
+    ada,
+    'POST',
+    `/api/actions/${actionId}/graduate`,
+    { progress: 1, target: 1, badgeId: 2, frameId: 3 },
+  );
+
+  await page.addInitScript(() =>
+    localStorage.setItem('LocalState', JSON.stringify({ isTutorialShown: true })),
+  );
+  await page.goto(`/graduations/${graduation.id}`);
+  await page.getByRole('link', { name: 'Open in the MiVu App' }).click();
+  await expect(page.getByTestId('signInMethods')).toBeVisible();
+  await submitSignUp(page, uniqueEmail('visitor'), PASSWORD);
+  await page.getByTestId('addProfileCloseButton').click();
+  await expect(page.getByTestId('visitorView').getByTestId('graduationText')).toContainText(
+    'Ada won this challenge',
+  );
 });
