@@ -219,6 +219,8 @@ test('a password reset from the outbox link, then a sign-in with the new passwor
   await signOut(page);
 
   await page.getByTestId('forgotPasswordLink').click();
+  await expect(page.getByTestId('forgotPasswordForm')).toBeVisible();
+  await expectAccessible(page);
   await page.getByTestId('resetEmailInput').fill('nobody@example.com');
   await page.getByTestId('sendResetEmailButton').click();
   await expectToast(page, 'We cannot find an account with this email address.');
@@ -232,6 +234,7 @@ test('a password reset from the outbox link, then a sign-in with the new passwor
   await page.goto(await latestLink(server.url, email));
   await expect(page.getByTestId('newPasswordForm')).toBeVisible();
   await expect(page.getByTestId('resetPasswordEmail')).toHaveValue(email);
+  await expectAccessible(page);
   await page.getByTestId('newPasswordInput').fill('short77');
   await page.getByTestId('resetButton').click();
   await expectToast(page, 'Password is too short');
@@ -342,4 +345,36 @@ test('"Open in the MiVu App" on a graduation page, then a sign-up, opens the gra
   await expect(page.getByTestId('visitorView').getByTestId('graduationText')).toContainText(
     'Ada won this challenge',
   );
+});
+
+test('each screen of a first launch passes axe as a person reaches it', async ({ page }) => {
+  await page.goto('/');
+  for (const slide of [0, 1, 2]) {
+    await expect(page.getByTestId('onboardingDotCurrent')).toBeVisible();
+    await expect(page.getByTestId(`onboardingDot${slide}`)).toHaveCount(0);
+    await expectAccessible(page);
+    await page.getByTestId('onboardingButton').click();
+  }
+  await expect(page.getByTestId('signInMethods')).toBeVisible();
+  await expectAccessible(page);
+
+  await page.getByTestId('signUpButton').click();
+  await page.getByTestId('signUpEmailInput').fill(uniqueEmail('axe'));
+  await page.getByTestId('signUpPasswordInput').fill(PASSWORD);
+  await page.getByTestId('signUpConfirmationInput').fill(PASSWORD);
+  await expectAccessible(page);
+  await page.getByTestId('signUpSubmitButton').click();
+  await expect(page.getByTestId('firstNameInput')).toBeVisible();
+  await expectAccessible(page);
+  await page.getByTestId('addProfileCloseButton').click();
+
+  // Home: the closed drawer's buttons are out of the Tab order; the menu button comes first.
+  await expect(page.getByTestId('homeMenuButton')).toBeVisible();
+  await page.keyboard.press('Tab');
+  await expect(page.getByTestId('homeMenuButton')).toBeFocused();
+  await expectAccessible(page);
+
+  await page.goto('/profile');
+  await expect(page.getByTestId('firstNameInput')).toBeVisible();
+  await expectAccessible(page);
 });

@@ -11,7 +11,7 @@ export interface FormFieldProps extends TextInputProps {
   accessory?: ReactNode;
 }
 
-/** A label over a one-line text field. */
+/** A label over a one-line text field, which the label names. */
 export function FormField({ label, accessory, style, editable = true, ...props }: FormFieldProps) {
   return (
     <View style={styles.field}>
@@ -23,6 +23,7 @@ export function FormField({ label, accessory, style, editable = true, ...props }
         placeholderTextColor={palette.neutral2}
         autoCorrect={false}
         editable={editable}
+        accessibilityLabel={label}
         {...props}
         style={[styles.input, !editable && styles.readOnly, style]}
       />
@@ -65,5 +66,5 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: palette.white,
   },
-  readOnly: { backgroundColor: palette.neutral5, color: palette.greyLight },
+  readOnly: { backgroundColor: palette.neutral5, color: palette.greyMild },
 });
