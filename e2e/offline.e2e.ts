@@ -1,4 +1,4 @@
-import type { BrowserContext, Locator, Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { makeChallenge, makeMember, openSignedIn, uniqueEmail } from './support/api';
 import { expectAccessible } from './support/axe';
 import { expect, test } from './support/fixtures';
@@ -46,26 +46,31 @@ test('a failed sign-in with the network cut tells so in a toast, and the page st
   await expect(page.getByTestId('offlineBanner')).toBeHidden();
 });
 
+interface FirstVisit {
+  open: () => Promise<void>;
+  /** What the area shows once drawn. */
+  shown: string;
+  /** Done once the network is cut, before the area opens. */
+  whileCut?: () => Promise<void>;
+  /** Back to where the next visit starts. */
+  back?: () => Promise<void>;
+}
+
 /**
  * Opens an area whose code has not loaded yet with the network cut: the note stands in place of
  * the screen, with the app around it alive; with the network back the screen draws.
  */
-async function firstVisitOffline(
-  page: Page,
-  context: BrowserContext,
-  open: () => Promise<void>,
-  shown: Locator,
-  whileCut?: () => Promise<void>,
-) {
+async function firstVisitOffline(page: Page, context: BrowserContext, visit: FirstVisit) {
   await context.setOffline(true);
   await expect(page.getByTestId('offlineBanner')).toBeVisible();
-  await whileCut?.();
-  await open();
+  await visit.whileCut?.();
+  await visit.open();
   await expect(page.getByTestId('screenOffline')).toHaveText(/Internet is not available/);
   await expectAccessible(page);
   await context.setOffline(false);
-  await expect(shown).toBeVisible();
+  await expect(page.getByTestId(visit.shown)).toBeVisible();
   await expect(page.getByTestId('screenOffline')).toHaveCount(0);
+  await visit.back?.();
 }
 
 test('every area opened first with the network cut says so, and draws once the network is back', async ({
@@ -88,56 +93,35 @@ test('every area opened first with the network cut says so, and draws once the n
     await page.getByTestId(button).click();
   };
 
-  await firstVisitOffline(
-    page,
-    context,
-    () => card.getByTestId('openChallenge').click(),
-    page.getByTestId('detailActionScreen'),
-    () => page.unroute(roomChunk),
-  );
-  await firstVisitOffline(
-    page,
-    context,
-    () => page.getByTestId('detailActionMembers').click(),
-    page.getByTestId('inviteMivuersButton'),
-  );
-  await firstVisitOffline(
-    page,
-    context,
-    () => page.getByTestId('inviteMivuersButton').click(),
-    page.getByTestId('inviteMethods'),
-  );
-  await page.getByTestId('inviteBack').click();
-  await page.getByTestId('detailActionBack').click();
-  await expect(page).toHaveURL(/\/home$/);
-
-  await firstVisitOffline(
-    page,
-    context,
-    () => page.getByTestId('newChallengeButton').click(),
-    page.getByTestId('newActionNameInput'),
-  );
-  await page.goBack();
-  await firstVisitOffline(
-    page,
-    context,
-    () => drawer('drawerPastChallengesButton'),
-    page.getByTestId('noPastChallenge'),
-  );
-  await page.goBack();
-  await firstVisitOffline(
-    page,
-    context,
-    () => drawer('drawerAccountHeader'),
-    page.getByTestId('firstNameInput'),
-  );
-  await page.goBack();
-  await firstVisitOffline(
-    page,
-    context,
-    () => drawer('drawerFeedbackButton'),
-    page.getByTestId('founderNoteText'),
-  );
+  const goBack = async () => {
+    await page.goBack();
+  };
+  const walk: FirstVisit[] = [
+    {
+      open: () => card.getByTestId('openChallenge').click(),
+      shown: 'detailActionScreen',
+      whileCut: () => page.unroute(roomChunk),
+    },
+    { open: () => page.getByTestId('detailActionMembers').click(), shown: 'inviteMivuersButton' },
+    {
+      open: () => page.getByTestId('inviteMivuersButton').click(),
+      shown: 'inviteMethods',
+      back: async () => {
+        await page.getByTestId('inviteBack').click();
+        await page.getByTestId('detailActionBack').click();
+        await expect(page).toHaveURL(/\/home$/);
+      },
+    },
+    {
+      open: () => page.getByTestId('newChallengeButton').click(),
+      shown: 'newActionNameInput',
+      back: goBack,
+    },
+    { open: () => drawer('drawerPastChallengesButton'), shown: 'noPastChallenge', back: goBack },
+    { open: () => drawer('drawerAccountHeader'), shown: 'firstNameInput', back: goBack },
+    { open: () => drawer('drawerFeedbackButton'), shown: 'founderNoteText' },
+  ];
+  for (const visit of walk) await firstVisitOffline(page, context, visit);
 
   // Feedback sent with the network cut: the toast tells so, and the text stays.
   await page.getByTestId('founderNoteOkButton').click();
@@ -152,10 +136,8 @@ test('every area opened first with the network cut says so, and draws once the n
   await page.goBack();
 
   // Signing out offline opens the sign-in area, whose code a signed-in launch has not loaded.
-  await firstVisitOffline(
-    page,
-    context,
-    () => drawer('drawerSignOutButton'),
-    page.getByTestId('signInButton'),
-  );
+  await firstVisitOffline(page, context, {
+    open: () => drawer('drawerSignOutButton'),
+    shown: 'signInButton',
+  });
 });

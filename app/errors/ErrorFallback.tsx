@@ -1,13 +1,13 @@
 import { StyleSheet, View } from 'react-native';
+import { CentredNote } from '@/ui/CentredNote';
 import { palette } from '@/ui/palette';
 import { TextButton } from '@/ui/TextButton';
-import { UIText } from '@/ui/UIText';
 
 /** In place of what failed to draw: a way to draw it again. */
 export function ErrorFallback({ text, retry }: { text: string; retry: () => void }) {
   return (
-    <View style={styles.screen} testID="screenFailed">
-      <UIText style={styles.text}>{text}</UIText>
+    <View style={styles.screen}>
+      <CentredNote text={text} testID="screenFailed" />
       <TextButton
         text="Try again"
         onPress={retry}
@@ -19,13 +19,6 @@ export function ErrorFallback({ text, retry }: { text: string; retry: () => void
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: palette.white,
-  },
-  text: { textAlign: 'center' },
-  button: { height: 48, marginTop: 16 },
+  screen: { flex: 1, backgroundColor: palette.white },
+  button: { height: 48, marginBottom: 48 },
 });
