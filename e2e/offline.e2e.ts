@@ -39,7 +39,7 @@ test('a failed sign-in with the network cut tells so in a toast, and the page st
   await page.getByTestId('signInPasswordInput').fill('secret-123');
   await context.setOffline(true);
   await page.getByTestId('signInButton').click();
-  await expect(page.getByTestId('toast')).toBeVisible();
+  await expect(page.getByTestId('toast')).toHaveText('A network error has occurred.');
   await expect(page.getByTestId('offlineBanner')).toBeVisible();
   await expect(page.getByTestId('signInButton')).toBeVisible();
   await context.setOffline(false);
