@@ -66,6 +66,22 @@ const signUp = (page: Page, email: string, password = PASSWORD) =>
 /** The sign-in method list on screen (a stack may keep others below it). */
 const shownMethods = (page: Page) => page.locator('[data-testid="signInMethods"]:visible');
 
+/** Signs in through the Apple stand-in, in a browser that offers Sign in with Apple. */
+async function signInWithApple(page: Page, givenName: string, familyName: string, email: string) {
+  // Apple's JS library, as a page that loads it would have it.
+  await page.addInitScript(() => {
+    Object.assign(window, { AppleID: { auth: { signIn: () => Promise.resolve() } } });
+  });
+  await skipOnboarding(page);
+  const popup = page.waitForEvent('popup');
+  await page.getByTestId('appleSignInButton').click();
+  const dialog = await popup;
+  await dialog.locator('#givenName').fill(givenName);
+  await dialog.locator('#familyName').fill(familyName);
+  await dialog.locator('#email').fill(email);
+  await dialog.locator('#continue').click();
+}
+
 async function signInWithPassword(page: Page, email: string, password: string) {
   const methods = shownMethods(page);
   await methods.getByTestId('signInEmailInput').fill(email);
@@ -279,18 +295,7 @@ test('Facebook through the stand-in makes a new account that lands on AddProfile
 test('Apple through the stand-in, where the browser offers Sign in with Apple', async ({
   page,
 }) => {
-  // Apple's JS library, as a page that loads it would have it.
-  await page.addInitScript(() => {
-    Object.assign(window, { AppleID: { auth: { signIn: () => Promise.resolve() } } });
-  });
-  await skipOnboarding(page);
-  const popup = page.waitForEvent('popup');
-  await page.getByTestId('appleSignInButton').click();
-  const dialog = await popup;
-  await dialog.locator('#givenName').fill('Finn');
-  await dialog.locator('#familyName').fill('Moss');
-  await dialog.locator('#email').fill('finn@example.com');
-  await dialog.locator('#continue').click();
+  await signInWithApple(page, 'Finn', 'Moss', 'finn@example.com');
   await expect(page).toHaveURL(/\/add-profile$/);
 });
 
@@ -377,4 +382,58 @@ test('each screen of a first launch passes axe as a person reaches it', async ({
   await page.goto('/profile');
   await expect(page.getByTestId('firstNameInput')).toBeVisible();
   await expectAccessible(page);
+});
+
+test('Apple takes over an account that somebody made with the address and never proved', async ({
+  page,
+  request,
+}) => {
+  const email = 'gale@example.com';
+  const squatter = await request.post('/auth/signUp', { data: { email, password: 'squatter-1' } });
+  expect(squatter.ok()).toBe(true);
+
+  await signInWithApple(page, 'Gale', 'Reed', email);
+  // The account has signed in before, so it is no new user.
+  await expect(page).toHaveURL(/\/home$/);
+
+  const { refreshToken } = (await squatter.json()) as { refreshToken: string };
+  expect((await request.post('/auth/token', { data: { refreshToken } })).status()).toBe(401);
+  const guess = await request.post('/auth/signInWithPassword', {
+    data: { email, password: 'squatter-1' },
+  });
+  expect(guess.status()).toBe(401);
+});
+
+test('after many wrong passwords the sign-in says to wait, and the right one works after the wait', async ({
+  page,
+  request,
+  expectConsole,
+}) => {
+  expectConsole(/status of 429 .*\/auth\/signInWithPassword/);
+  const email = 'hale@example.com';
+  expect((await request.post('/auth/signUp', { data: { email, password: PASSWORD } })).ok()).toBe(
+    true,
+  );
+  // Wrong guesses, each after the wait the one before asked for, until the wait is long.
+  for (let wait = 0; wait < 30;) {
+    const guess = await request.post('/auth/signInWithPassword', {
+      data: { email, password: 'guess-1' },
+    });
+    wait = Number(guess.headers()['retry-after'] ?? 0);
+    if (wait > 0 && wait < 30) {
+      await request.post('/dev/clock/advance', { data: { ms: wait * 1000 } });
+    }
+  }
+
+  await skipOnboarding(page);
+  await signInWithPassword(page, email, PASSWORD);
+  await expectToast(
+    page,
+    'Too many failed sign-in attempts. Try again later or reset your password.',
+  );
+  await expect(page).toHaveURL(/\/signin$/);
+
+  await request.post('/dev/clock/advance', { data: { ms: 60_000 } });
+  await signInWithPassword(page, email, PASSWORD);
+  await expect(page).toHaveURL(/\/home$/);
 });

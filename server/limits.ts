@@ -42,6 +42,16 @@ export const RATE_LIMITS = {
     what: 'chat messages',
     per: { user: { limit: 60, windowMs: MINUTE } },
   },
+  /** Password sign-ups, counted per call (taken addresses included). */
+  signUps: {
+    what: 'sign-ups',
+    per: { address: { limit: 200, windowMs: HOUR } },
+  },
+  /** The app's session starts: one at each entry and after five minutes away. */
+  sessionStarts: {
+    what: 'session starts',
+    per: { user: { limit: 60, windowMs: HOUR } },
+  },
   accountChecks: {
     what: 'account checks',
     per: { address: { limit: 10, windowMs: MINUTE } },
@@ -62,6 +72,18 @@ export const RATE_LIMITS = {
 
 export type RateKind = keyof typeof RATE_LIMITS;
 
+/**
+ * Growing waits after failed attempts: `freeFailures` may fail in a row without a wait; after
+ * them each next attempt waits, `firstDelayMs` first and twice as long after each further
+ * failure, up to `maxDelayMs`. A key without a failure for `forgetAfterMs` starts afresh.
+ */
+export interface Backoff {
+  freeFailures: number;
+  firstDelayMs: number;
+  maxDelayMs: number;
+  forgetAfterMs: number;
+}
+
 /** How many of the newest records a collector keeps, and about how many bytes of them. */
 export interface Kept {
   rows: number;
@@ -71,6 +93,11 @@ export interface Kept {
 /** Every bound of what a caller can spend, in one place. */
 export interface ServerLimits {
   rates: Record<RateKind, RateRule>;
+  /**
+   * Failed password sign-ins, per network address and per account from one network address
+   * (never per account alone, so that a stranger cannot keep its owner out).
+   */
+  passwordAttempts: { perAddress: Backoff; perAccountAndAddress: Backoff };
   http: {
     /** Until the request's headers have arrived. */
     headersTimeoutMs: number;
@@ -123,6 +150,20 @@ export interface ServerLimits {
 
 export const SERVER_LIMITS: ServerLimits = {
   rates: RATE_LIMITS,
+  passwordAttempts: {
+    perAddress: {
+      freeFailures: 30,
+      firstDelayMs: 1000,
+      maxDelayMs: 15 * MINUTE,
+      forgetAfterMs: HOUR,
+    },
+    perAccountAndAddress: {
+      freeFailures: 5,
+      firstDelayMs: 1000,
+      maxDelayMs: 15 * MINUTE,
+      forgetAfterMs: HOUR,
+    },
+  },
   http: {
     headersTimeoutMs: 10_000,
     requestTimeoutMs: 60_000,

@@ -1,5 +1,6 @@
 export * from './challengeConstants';
 export * from './dayKeys';
+export * from './graduationPicture';
 export * from './memberProgress';
 export * from './rollover';
 export * from './sessionGoals';

@@ -247,11 +247,10 @@ export const appleExchangeAnswer = z.object({
   email: z.string().nullable(),
 });
 
+/** Whether an account uses the address, and whether it signs in with Facebook; no ids. */
 export const userCheckAnswer = z.object({
-  /** Absent when no account uses the address. */
-  userId: z.string().optional(),
-  /** Present when the account signs in with Facebook. */
-  facebookUid: z.string().optional(),
+  exists: z.boolean(),
+  signsInWithFacebook: z.boolean(),
 });
 
 /** A body as a caller sends it. */

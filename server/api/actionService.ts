@@ -1,3 +1,10 @@
+import {
+  DEFAULT_GOAL,
+  newActionDocument,
+  type ActionDocument,
+  type InvitationDocument,
+} from '../../core/records';
+import { readNumber, readText, readTextList } from '../../core/records/fieldReaders';
 import { toDayKey } from '../../core/rules';
 import type { ActionChanges, NewAction, Rollover } from '../../core/wire/api';
 import type { ChatService } from '../chat';
@@ -5,7 +12,6 @@ import type { Clock } from '../clock';
 import {
   deleteField,
   timestamp,
-  type DocumentData,
   type DocumentService,
   type DocumentTransaction,
 } from '../documents';
@@ -17,7 +23,6 @@ import {
   requireActive,
   requireMember,
   requireOwner,
-  textList,
 } from './actionAccess';
 import { adminMessages } from './adminMessages';
 import type { ChatCalls } from './chatCalls';
@@ -48,7 +53,7 @@ interface Deps {
 }
 
 export function createActionService({ documents, chat, chatCalls, clock, jobs }: Deps) {
-  function createAction(caller: Caller, input: NewAction): DocumentData {
+  function createAction(caller: Caller, input: NewAction): ActionDocument {
     const now = clock.now();
     const start = input.startTime?.getTime() ?? now;
     if (input.endTime && input.endTime.getTime() <= start) {
@@ -59,34 +64,26 @@ export function createActionService({ documents, chat, chatCalls, clock, jobs }:
     }
     const id = randomId();
     const channelUrl = chat.createChannel({ name: input.title, memberIds: [caller.uid] });
-    let action: DocumentData;
+    let action: ActionDocument;
     try {
       action = documents.transaction((tx) => {
-        tx.set(`actions/${id}`, {
-          title: input.title,
-          description: input.description ?? '',
-          goal: input.goal,
-          startTime: input.startTime ?? undefined,
-          endTime: input.endTime ?? null,
-          createdAt: timestamp(now),
-          state: ACTIVE,
-          creatorId: caller.uid,
-          memberIds: [caller.uid],
-          members: {
-            [caller.uid]: {
-              id: caller.uid,
-              userId: caller.uid,
-              isCheerer: false,
-              color: input.color,
-              order: input.order ?? 0,
-              reminders: input.reminders ?? [],
-              completions: { dates: [] },
-            },
-          },
-          invitedUsers: [],
-          sbChannelUrl: channelUrl,
-          category: input.category ?? [],
-        });
+        tx.set(
+          `actions/${id}`,
+          newActionDocument({
+            creatorId: caller.uid,
+            title: input.title,
+            description: input.description,
+            goal: input.goal,
+            startTime: input.startTime ?? undefined,
+            endTime: input.endTime ?? undefined,
+            createdAt: timestamp(now),
+            color: input.color,
+            order: input.order,
+            reminders: input.reminders,
+            sbChannelUrl: channelUrl,
+            category: input.category,
+          }),
+        );
         return getAction(tx, id);
       });
     } catch (error) {
@@ -103,7 +100,7 @@ export function createActionService({ documents, chat, chatCalls, clock, jobs }:
   /** An open-ended challenge's first end date: a new session from today; earlier days archived. */
   function startFirstSession(
     tx: DocumentTransaction,
-    action: DocumentData,
+    action: ActionDocument,
     caller: Caller,
     now: number,
   ): Changes {
@@ -113,22 +110,22 @@ export function createActionService({ documents, chat, chatCalls, clock, jobs }:
     const today = toDayKey(now, zone);
     const startOfToday = startOfDayIn(now, zone);
     const hasEarlier = Object.values(membersOf(action)).some((member) =>
-      textList(member.completions?.dates).some((day) => day < today),
+      readTextList(member.completions?.dates).some((day) => day < today),
     );
     if (hasEarlier) {
-      const archiveId = `${String(action.id)}_${now}`;
+      const archiveId = `${readText(action.id)}_${now}`;
       const archive = writeArchive(tx, action, {
         archiveId,
         now,
         endTime: timestamp(startOfToday.getTime() - 1),
         datesBefore: today,
       });
-      const title = String(action.title ?? '');
+      const title = readText(action.title);
       jobs.add(
         {
           archiveId,
-          actionId: String(action.id),
-          channelUrl: String(action.sbChannelUrl ?? ''),
+          actionId: readText(action.id),
+          channelUrl: readText(action.sbChannelUrl),
           archivedMessage: adminMessages.actionArchived(title, toJson(archive)),
           newSessionMessage: adminMessages.newSessionStarted(title),
         },
@@ -193,9 +190,9 @@ export function createActionService({ documents, chat, chatCalls, clock, jobs }:
       }
       const rollover = {
         isRollover: input.isRollover,
-        title: input.title ?? String(action.title ?? ''),
-        description: input.description ?? String(action.description ?? ''),
-        goal: input.goal ?? Number(action.goal ?? 1),
+        title: input.title ?? readText(action.title),
+        description: input.description ?? readText(action.description),
+        goal: input.goal ?? readNumber(action.goal, DEFAULT_GOAL),
         startTime: input.startTime,
         endTime: input.endTime,
       };
@@ -217,7 +214,7 @@ export function createActionService({ documents, chat, chatCalls, clock, jobs }:
         members: membersForNewSession(action),
         rollover: deleteField,
       });
-      return { url: String(action.sbChannelUrl ?? ''), title: rollover.title };
+      return { url: readText(action.sbChannelUrl), title: rollover.title };
     });
     if (restarted?.url)
       chatCalls.post(restarted.url, adminMessages.newSessionStarted(restarted.title));
@@ -227,12 +224,12 @@ export function createActionService({ documents, chat, chatCalls, clock, jobs }:
     const channelUrl = documents.transaction((tx) => {
       const action = getAction(tx, actionId);
       requireOwner(action, caller.uid, 'Only the challenge Owner can delete it.');
-      const invitations = tx.query('invitations', {
+      const invitations = tx.query<InvitationDocument>('invitations', {
         where: [{ field: 'actionId', op: '==', value: actionId }],
       });
-      for (const invitation of invitations) tx.delete(`invitations/${String(invitation.id)}`);
+      for (const invitation of invitations) tx.delete(`invitations/${readText(invitation.id)}`);
       tx.delete(`actions/${actionId}`);
-      return String(action.sbChannelUrl ?? '');
+      return readText(action.sbChannelUrl);
     });
     if (channelUrl) chatCalls.deleteChannel(channelUrl);
   }

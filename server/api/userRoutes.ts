@@ -27,10 +27,14 @@ export function registerUserRoutes(route: Routes<true>, users: UserService, rate
     );
   });
 
-  route.post('/api/user/session', { caller: 'signedIn' }, async (request) => {
-    users.startSession(request.caller, request.appCall.sessionId);
-    return { ok: true };
-  });
+  route.post(
+    '/api/user/session',
+    { caller: 'signedIn', onRequest: rates.guard('sessionStarts') },
+    async (request) => {
+      users.startSession(request.caller, request.appCall.sessionId);
+      return { ok: true };
+    },
+  );
 
   // Both come before sign-in: no token to check.
   route.post('/api/user/apple', { caller: 'public' }, async (request) => {

@@ -1,9 +1,11 @@
 import type { Database } from 'better-sqlite3';
 import type { ActionCodeStore, ActionMode } from './actionCodeStore';
+import type { ClaimAddress } from './addressClaim';
 import { authErrors } from './AuthError';
 import type { AttemptLimiter } from './attemptLimiter';
 import { normalizeEmail } from './emailAddress';
 import type { Outbox } from './outbox';
+import type { PasswordAttempts } from './passwordAttempts';
 import { checkPasswordStrength } from './passwordSignIn';
 import { hashPassword } from './passwordHash';
 import type { RefreshTokenStore } from './refreshTokenStore';
@@ -21,7 +23,8 @@ export interface EmailActionDeps {
   refreshTokens: RefreshTokenStore;
   outbox: Outbox;
   mailAttempts: AttemptLimiter;
-  passwordAttempts: AttemptLimiter;
+  passwordAttempts: PasswordAttempts;
+  claimAddress: ClaimAddress;
   publicUrl(): string;
 }
 
@@ -75,14 +78,8 @@ export function createEmailActions(deps: EmailActionDeps) {
       return db.transaction(() => {
         codes.consume(code, 'signIn');
         const existing = users.findByEmail(email);
-        if (existing && !existing.emailVerified) {
-          // Whoever set a password on an address they never proved loses the account to its owner.
-          users.dropPassword(existing.uid);
-          deps.refreshTokens.revokeAll(existing.uid);
-          users.proveEmail(existing.uid, email);
-        }
         const user = existing
-          ? users.mustGet(existing.uid)
+          ? deps.claimAddress(existing)
           : users.create({ email, emailVerified: true, providerId: 'password' });
         return sessions.signIn(user, 'password');
       })();
@@ -157,12 +154,12 @@ export function createEmailActions(deps: EmailActionDeps) {
         const address = codes.consume(code, 'resetPassword');
         const user = users.findByEmail(address);
         if (!user) throw authErrors.invalidActionCode();
+        deps.claimAddress(user);
         users.setPassword(user.uid, passwordHash);
-        users.proveEmail(user.uid, address);
         deps.refreshTokens.revokeAll(user.uid);
         return address;
       })();
-      deps.passwordAttempts.reset(email);
+      deps.passwordAttempts.resetAccount(email);
       return email;
     },
   };

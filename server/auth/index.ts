@@ -4,6 +4,7 @@ import { Unauthenticated } from '../http/callers';
 import { loadOrCreateKey } from '../loadOrCreateKey';
 import type { ServerModule } from '../module';
 import { createActionCodeStore } from './actionCodeStore';
+import { createAddressClaim } from './addressClaim';
 import { registerActionLinkRoute } from './actionLinkRoute';
 import { AuthError, authErrors } from './AuthError';
 import { authMigrations } from './authMigrations';
@@ -14,11 +15,8 @@ import { createEmailActions, MAIL_LIMITS } from './emailActions';
 import { createDevOutbox, type DevOutbox, type Outbox } from './outbox';
 import { registerOutboxRoutes } from './outboxRoutes';
 import { hashPassword } from './passwordHash';
-import {
-  checkPasswordStrength,
-  createPasswordSignIn,
-  PASSWORD_ATTEMPT_LIMITS,
-} from './passwordSignIn';
+import { createPasswordAttempts } from './passwordAttempts';
+import { checkPasswordStrength, createPasswordSignIn } from './passwordSignIn';
 import { createProviderSignIn } from './providerSignIn';
 import { createRefreshTokenStore } from './refreshTokenStore';
 import { createSessions } from './sessions';
@@ -71,6 +69,11 @@ export interface AuthService {
   /** The identity in an identity token of the Apple stand-in; fails (401) for any other. */
   verifyAppleIdentityToken(token: string): Promise<AppleIdentity>;
   /**
+   * The account of a checked Apple identity: the one linked to it, else the one of its address
+   * (which Apple proves; an unproven holder is taken over), else a new one.
+   */
+  accountOfAppleIdentity(identity: AppleIdentity): Promise<AuthUserRecord>;
+  /**
    * Hears of every change to what an account's ID tokens stand for: its proven address, a
    * session that ended, a password reset.
    */
@@ -115,13 +118,19 @@ export function createAuthModule(base: ServerBase): ServerModule<AuthService> {
   const devOutbox = base.settings.mode === 'production' ? null : createDevOutbox(db, clock);
   const production = devOutbox ? null : productionOutbox(base);
   const outbox: Outbox = devOutbox ?? production?.outbox ?? refusingOutbox;
-  const passwordAttempts = createAttemptLimiter(PASSWORD_ATTEMPT_LIMITS, clock);
-  const passwords = createPasswordSignIn(users, sessions, passwordAttempts);
-  const providers = createProviderSignIn(users, sessions, tokens);
+  const passwordAttempts = createPasswordAttempts(base.limits.passwordAttempts, clock);
+  const passwords = createPasswordSignIn(users, sessions, {
+    rates: base.rates,
+    attempts: passwordAttempts,
+  });
+  const codes = createActionCodeStore(db, clock);
+  const claimAddress = createAddressClaim({ users, refreshTokens, codes });
+  const providers = createProviderSignIn({ db, users, sessions, tokens, claimAddress });
   const emailActions = createEmailActions({
     db,
     users,
-    codes: createActionCodeStore(db, clock),
+    codes,
+    claimAddress,
     sessions,
     refreshTokens,
     outbox,
@@ -178,6 +187,9 @@ export function createAuthModule(base: ServerBase): ServerModule<AuthService> {
         throw authErrors.invalidCredential();
       }
     },
+    async accountOfAppleIdentity(identity) {
+      return publicRecord(providers.accountOfApple(identity));
+    },
     onIdentityChanged(listener) {
       identityListeners.add(listener);
     },
@@ -193,6 +205,9 @@ export function createAuthModule(base: ServerBase): ServerModule<AuthService> {
       await app.register(async (scope: FastifyInstance) => {
         scope.setErrorHandler((error, _request, reply) => {
           if (error instanceof AuthError) {
+            if (error.retryAfterSeconds !== undefined) {
+              reply.header('retry-after', String(error.retryAfterSeconds));
+            }
             return reply.status(error.statusCode).send({ error: error.message, code: error.code });
           }
           if (error instanceof Unauthenticated) {

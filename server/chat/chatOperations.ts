@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { Clock } from '../clock';
+import type { ActionDocument } from '../../core/records';
 import type { DocumentService } from '../documents';
 import { createGroupCommit } from '../db/groupCommit';
 import { badRequest, HttpError } from '../http/errors';
@@ -14,7 +15,8 @@ import type {
   WireMessage,
 } from '../../core/wire/chatSocket';
 import type { LinkPreview, LinkPreviews } from './linkPreviews';
-import { ADMIN_CUSTOM_TYPES, dataObject, dataText, memberData, withReaction } from './messageData';
+import { isAdminCustomType } from '../../core/chat/messageKinds';
+import { dataObject, dataText, memberData, withReaction } from './messageData';
 import type { MessageRow, MessageStore, NewMessage } from './messageStore';
 import type { PushDelivery } from './pushDelivery';
 import type { TypingMarks } from './typingMarks';
@@ -105,7 +107,7 @@ export function createChatOperations(deps: ChatOperationsDeps) {
   function actionIdOf(url: string): string {
     const known = actionIds.get(url);
     if (known !== undefined) return known;
-    const [action] = documents.query<{ id?: string }>('actions', {
+    const [action] = documents.query<ActionDocument>('actions', {
       where: [{ field: 'sbChannelUrl', op: '==', value: url }],
       limit: 1,
     });
@@ -224,7 +226,7 @@ export function createChatOperations(deps: ChatOperationsDeps) {
     sendUserMessage(userId: string, url: string, input: UserMessageInput, origin?: ChatSession) {
       memberView(url, userId);
       const customType = input.customType ?? '';
-      if (ADMIN_CUSTOM_TYPES.has(customType)) {
+      if (isAdminCustomType(customType)) {
         throw badRequest(`Only the server posts messages of the type ${customType}`);
       }
       return postSoon(
