@@ -153,6 +153,9 @@ test('a first launch: onboarding, sign-up with its refusals, a reload, sign-out 
 test('the browser back closes the onboarding like "Get Started"', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('onboarding')).toBeVisible();
+  // The onboarding takes the browser's back through an entry of its own, added once it is drawn:
+  // the blank page the browser started on, the app's page, and that entry.
+  await expect.poll(() => page.evaluate(() => window.history.length)).toBe(3);
   await page.goBack();
   await expect(page.getByTestId('signInMethods')).toBeVisible();
   await expect(page).toHaveURL(/\/signin$/);
