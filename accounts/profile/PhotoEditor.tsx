@@ -61,7 +61,12 @@ export function PhotoEditor({
   const shown = photoUri ?? (picture ? largerPictureAddress(picture) : null);
   return (
     <View style={styles.editor}>
-      <Pressable onPress={openPhotoMenu} accessibilityRole="button" testID="profilePhotoButton">
+      <Pressable
+        onPress={openPhotoMenu}
+        accessibilityRole="button"
+        accessibilityLabel="Profile photo"
+        testID="profilePhotoButton"
+      >
         <Avatar
           name={`${givenName} ${familyName}`}
           src={shown}

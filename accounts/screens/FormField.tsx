@@ -12,7 +12,7 @@ export interface FormFieldProps extends TextInputProps {
   accessory?: ReactNode;
 }
 
-/** A label over a one-line text field. */
+/** A label over a one-line text field, which the label names. */
 export function FormField({ label, accessory, style, editable = true, ...props }: FormFieldProps) {
   return (
     <View style={styles.field}>
@@ -24,6 +24,7 @@ export function FormField({ label, accessory, style, editable = true, ...props }
         placeholderTextColor={palette.neutral2}
         autoCorrect={false}
         editable={editable}
+        accessibilityLabel={label}
         {...props}
         style={[styles.input, !editable && styles.readOnly, style]}
       />
@@ -66,5 +67,5 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: palette.white,
   },
-  readOnly: { backgroundColor: palette.neutral5, color: palette.greyLight },
+  readOnly: { backgroundColor: palette.neutral5, color: palette.greyMild },
 });
