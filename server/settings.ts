@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { z } from 'zod';
+import { readBackendSettings, type BackendSettings } from './backendMode';
 
 export type ServerMode = 'development' | 'test' | 'production';
 
@@ -33,6 +34,8 @@ export interface ServerSettings {
   linkPreviewHosts: readonly string[];
   /** Required in production; development and test mode keep mail in the outbox. */
   smtp: SmtpSettings | null;
+  /** `MIVU_BACKEND` and the hosted back end's settings (`backendMode.ts`). */
+  backend: BackendSettings;
 }
 
 /** The environment variables the server reads, by name. */
@@ -190,5 +193,6 @@ export function readSettings(env: Environment): ServerSettings {
       ) ?? 'feedback@mivu.local',
     linkPreviewHosts: linkPreviewHosts ?? [],
     smtp: smtp(),
+    backend: readBackendSettings(env, mode === 'production'),
   };
 }
