@@ -131,9 +131,9 @@ export class AuthEmulator {
     if (child && child.exitCode === null && child.signalCode === null) {
       const exited = new Promise((resolve) => child.once('exit', resolve));
       this.killGroup('SIGTERM');
-      const stopped = await Promise.race([exited.then(() => true), pause(10_000)]);
-      if (!stopped) this.killGroup('SIGKILL');
+      const unclean = setTimeout(() => this.killGroup('SIGKILL'), 10_000);
       await exited;
+      clearTimeout(unclean);
     }
     // Whatever the CLI started beside itself goes with it.
     this.killGroup('SIGKILL');
@@ -177,15 +177,17 @@ export class AuthEmulator {
 }
 
 /**
- * The Authentication emulator for the tests of a file, with `FIREBASE_AUTH_EMULATOR_HOST` set
- * for `firebase-admin` in this process while they run.
+ * The Authentication emulator for the tests of a file. `firebase-admin` in this process talks to
+ * it while they run (`FIREBASE_AUTH_EMULATOR_HOST`), or, with `production`, checks tokens as in
+ * production: then the variable is unset.
  */
-export function setUpAuthEmulator(): AuthEmulator {
+export function setUpAuthEmulator({ production = false } = {}): AuthEmulator {
   const emulator = new AuthEmulator();
   const before = process.env.FIREBASE_AUTH_EMULATOR_HOST;
   beforeAll(async () => {
     await emulator.start();
-    process.env.FIREBASE_AUTH_EMULATOR_HOST = emulator.host;
+    if (production) delete process.env.FIREBASE_AUTH_EMULATOR_HOST;
+    else process.env.FIREBASE_AUTH_EMULATOR_HOST = emulator.host;
   }, START_LIMIT_MS + 15_000);
   afterAll(async () => {
     if (before === undefined) delete process.env.FIREBASE_AUTH_EMULATOR_HOST;

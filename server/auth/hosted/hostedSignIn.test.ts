@@ -80,6 +80,11 @@ describe('sign-in with Firebase Authentication', () => {
     ['without a subject', { sub: '' }],
   ])('refuses a token %s with 401 and writes nothing', async (_case, claims) => {
     const account = await emulator.signUp(newAddress('eve'));
+    // Re-encoded as it was, the token still counts: the changed claims are what is refused.
+    await expect(server.auth.verifyIdToken(withClaims(account.idToken, {}))).resolves.toEqual({
+      uid: account.uid,
+      email: null,
+    });
     const answer = await createProfile(withClaims(account.idToken, claims));
     expect(answer).toEqual({ status: 401, body: { error: UNAUTHORIZED_TEXTS.invalid } });
     expect(server.documents.get(`users/${account.uid}`)).toBeNull();
