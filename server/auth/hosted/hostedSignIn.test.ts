@@ -149,6 +149,11 @@ describe('the hosted back end', () => {
     expect((await call(server, method, path, { body })).status).toBe(404);
   });
 
+  it("keeps the server's own mail", async () => {
+    expect((await call(server, 'GET', '/dev/outbox')).status).toBe(200);
+    expect(server.outbox).toBe(server.auth.outbox);
+  });
+
   it('refuses the Apple stand-in exchange', async () => {
     const body = { idToken: 'x.y.z', appleUid: 'apple-1' };
     expect((await call(server, 'POST', '/api/user/apple', { body })).status).toBe(401);
