@@ -41,7 +41,7 @@ export function registerWaitingInvitationRoutes(
   });
 
   route.post('/api/invitations/waiting/verification', { caller: 'signedIn' }, async (request) => {
-    auth.resendEmailVerification(request.caller.uid);
+    await auth.resendEmailVerification(request.caller.uid);
     return { ok: true };
   });
 }
