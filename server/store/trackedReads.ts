@@ -1,4 +1,4 @@
-import { isMap, valuesEqual } from '../documents/values';
+import { valuesEqual } from '../documents/values';
 import type { DocumentData, DocumentValue } from '../../core/wire/documentsSocket';
 
 /** One thing a transaction learnt of a document: a field's value, or that it is a map. */
@@ -9,18 +9,87 @@ interface Reading {
   isMap: boolean;
 }
 
+/** A map of fields, not a list or a time (cheaper than a full check: a reader walks through it). */
+const isFieldMap = (value: DocumentValue | undefined): value is DocumentData =>
+  typeof value === 'object' &&
+  value !== null &&
+  !Array.isArray(value) &&
+  !Object.prototype.hasOwnProperty.call(value, '__timestamp');
+
 /** The value at `names`, or undefined when a step is missing. */
 export function valueAt(data: DocumentData, names: readonly string[]): DocumentValue | undefined {
   let current: DocumentValue | undefined = data;
   for (const name of names) {
-    if (!isMap(current) || !Object.prototype.hasOwnProperty.call(current, name)) return undefined;
+    if (!isFieldMap(current) || !Object.prototype.hasOwnProperty.call(current, name)) {
+      return undefined;
+    }
     current = current[name];
   }
   return current;
 }
 
-function refuseChange(): boolean {
-  return false;
+/** What a view of one map stands for; it is the target of the view's proxy. */
+class MapRead {
+  /** Views of its maps, so that a map read twice is the same object. */
+  children: Map<string, DocumentData> | null = null;
+
+  constructor(
+    readonly document: TrackedDocument,
+    readonly map: DocumentData,
+    readonly names: readonly string[],
+  ) {}
+
+  /** The field as the reader gets it: a map as a view, anything else as it is (noted). */
+  field(name: string): DocumentValue | undefined {
+    const own = Object.prototype.hasOwnProperty.call(this.map, name);
+    const value = own ? this.map[name] : undefined;
+    const names = [...this.names, name];
+    if (!isFieldMap(value)) {
+      this.document.note(names, value, false);
+      return value;
+    }
+    let child = this.children?.get(name);
+    if (!child) {
+      this.document.note(names, undefined, true);
+      child = viewOf(this.document, value, names);
+      (this.children ??= new Map()).set(name, child);
+    }
+    return child;
+  }
+}
+
+const refuseChange = () => false;
+
+const mapReadHandler: ProxyHandler<MapRead> = {
+  get(read, key) {
+    if (typeof key === 'string' && Object.prototype.hasOwnProperty.call(read.map, key)) {
+      return read.field(key);
+    }
+    if (typeof key === 'string') read.document.note([...read.names, key], undefined, false);
+    return Reflect.get(read.map, key) as unknown;
+  },
+  has(read, key) {
+    if (typeof key === 'string') read.field(key);
+    return key in read.map;
+  },
+  ownKeys(read) {
+    read.document.note(read.names, read.map, false);
+    return Reflect.ownKeys(read.map);
+  },
+  getOwnPropertyDescriptor(read, key) {
+    if (typeof key !== 'string') return undefined;
+    const value = read.field(key);
+    if (!Object.prototype.hasOwnProperty.call(read.map, key)) return undefined;
+    return { value, writable: false, enumerable: true, configurable: true };
+  },
+  getPrototypeOf: () => Object.prototype,
+  set: refuseChange,
+  defineProperty: refuseChange,
+  deleteProperty: refuseChange,
+};
+
+function viewOf(document: TrackedDocument, map: DocumentData, names: readonly string[]) {
+  return new Proxy(new MapRead(document, map, names), mapReadHandler) as unknown as DocumentData;
 }
 
 /**
@@ -30,14 +99,14 @@ function refuseChange(): boolean {
  */
 export class TrackedDocument {
   private readonly readings: Reading[] = [];
-  /** Views by the path of their map, so that a map read twice is the same object. */
-  private readonly views = new Map<string, DocumentData>();
+  private root: DocumentData | null = null;
 
   constructor(readonly data: DocumentData | null) {}
 
   /** The document as its reader sees it: frozen data whose reads are noted. */
   view(): DocumentData | null {
-    return this.data && this.mapView(this.data, []);
+    if (this.data) this.root ??= viewOf(this, this.data, []);
+    return this.root;
   }
 
   /** Whether `current` still holds what was read. */
@@ -46,66 +115,13 @@ export class TrackedDocument {
     if (!current || !this.data) return false;
     return this.readings.every((reading) => {
       const now = valueAt(current, reading.names);
-      if (reading.isMap) return isMap(now);
+      if (reading.isMap) return isFieldMap(now);
       if (now === reading.value) return true;
       return now !== undefined && reading.value !== undefined && valuesEqual(now, reading.value);
     });
   }
 
-  private note(names: readonly string[], value: DocumentValue | undefined): void {
-    this.readings.push({ names, value, isMap: false });
-  }
-
-  /** The field as the reader gets it: a map as a view, anything else as it is (noted). */
-  private field(map: DocumentData, names: readonly string[], name: string) {
-    const own = Object.prototype.hasOwnProperty.call(map, name);
-    const value = own ? map[name] : undefined;
-    const path = [...names, name];
-    if (isMap(value)) {
-      this.readings.push({ names: path, value: undefined, isMap: true });
-      return this.mapView(value, path);
-    }
-    this.note(path, value);
-    return value;
-  }
-
-  private mapView(map: DocumentData, names: readonly string[]): DocumentData {
-    const key = names.join('\u0000');
-    let view = this.views.get(key);
-    if (view) return view;
-    view = new Proxy<DocumentData>(
-      {},
-      {
-        get: (_target, key) => {
-          if (typeof key === 'symbol' || !Object.prototype.hasOwnProperty.call(map, key)) {
-            if (typeof key === 'string') this.note([...names, key], undefined);
-            return Reflect.get(map, key) as unknown;
-          }
-          return this.field(map, names, key);
-        },
-        has: (_target, key) => {
-          if (typeof key === 'symbol') return key in map;
-          this.field(map, names, key);
-          return key in map;
-        },
-        ownKeys: () => {
-          this.note(names, map);
-          return Reflect.ownKeys(map);
-        },
-        getOwnPropertyDescriptor: (_target, key) => {
-          if (typeof key === 'symbol' || !Object.prototype.hasOwnProperty.call(map, key)) {
-            if (typeof key === 'string') this.note([...names, key], undefined);
-            return undefined;
-          }
-          const value = this.field(map, names, key);
-          return { value, writable: false, enumerable: true, configurable: true };
-        },
-        set: refuseChange,
-        defineProperty: refuseChange,
-        deleteProperty: refuseChange,
-      },
-    );
-    this.views.set(key, view);
-    return view;
+  note(names: readonly string[], value: DocumentValue | undefined, isMap: boolean): void {
+    this.readings.push({ names, value, isMap });
   }
 }
