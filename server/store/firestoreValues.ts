@@ -2,6 +2,7 @@ import { FieldValue, Timestamp } from 'firebase-admin/firestore';
 import { isTimestamp, timestamp } from '../documents/values';
 import type { DocumentData, DocumentValue } from '../../core/wire/documentsSocket';
 import { FieldTransform } from './documentsPort';
+import { putOwnField } from './ownField';
 
 function fieldValueOf(transform: FieldTransform): FieldValue {
   const values = () => (transform.operand as DocumentValue[]).map(toFirestore);
@@ -28,14 +29,7 @@ export function toFirestore(value: unknown): unknown {
   if (typeof value === 'object' && value !== null) {
     const data: Record<string, unknown> = {};
     for (const [field, item] of Object.entries(value)) {
-      if (item !== undefined) {
-        Object.defineProperty(data, field, {
-          value: toFirestore(item),
-          enumerable: true,
-          writable: true,
-          configurable: true,
-        });
-      }
+      if (item !== undefined) putOwnField(data, field, toFirestore(item));
     }
     return data;
   }
@@ -52,13 +46,6 @@ export function fromFirestore(value: unknown): DocumentValue {
 
 export function dataFromFirestore(data: object): DocumentData {
   const result: DocumentData = {};
-  for (const [field, item] of Object.entries(data)) {
-    Object.defineProperty(result, field, {
-      value: fromFirestore(item),
-      enumerable: true,
-      writable: true,
-      configurable: true,
-    });
-  }
+  for (const [field, item] of Object.entries(data)) putOwnField(result, field, fromFirestore(item));
   return result;
 }

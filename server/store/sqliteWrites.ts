@@ -16,6 +16,7 @@ import {
   type FieldName,
   type UpdateValue,
 } from './documentsPort';
+import { putOwnField } from './ownField';
 import { valueAt } from './trackedReads';
 
 /** A write of a transaction, kept until it commits. */
@@ -95,19 +96,9 @@ function resolveMap(
   const result: WritableData = {};
   for (const [field, value] of Object.entries(data)) {
     const own = current && Object.prototype.hasOwnProperty.call(current, field);
-    putField(result, field, resolve(value, own ? current[field] : undefined, now, deletable));
+    putOwnField(result, field, resolve(value, own ? current[field] : undefined, now, deletable));
   }
   return result;
-}
-
-/** Sets a field without letting a key such as "__proto__" reach the prototype. */
-function putField(map: WritableData, field: string, value: Resolved | undefined): void {
-  Object.defineProperty(map, field, {
-    value,
-    enumerable: true,
-    writable: true,
-    configurable: true,
-  });
 }
 
 /** Applies one pending write inside the store's synchronous transaction. */
@@ -128,7 +119,11 @@ export function applyWrite(tx: DocumentTransaction, write: PendingWrite, now: nu
       const changes: WritableData = {};
       for (const [field, value] of write.changes) {
         const names = namesOf(field);
-        putField(changes, fieldPath(...names), resolve(value, valueAt(current, names), now, true));
+        putOwnField(
+          changes,
+          fieldPath(...names),
+          resolve(value, valueAt(current, names), now, true),
+        );
       }
       tx.update(path, changes);
       return;
