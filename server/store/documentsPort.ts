@@ -1,38 +1,40 @@
 import type {
-  Action,
-  ArchivedAction,
+  ActionDocument,
+  ArchivedActionDocument,
   CollectionName,
-  Graduation,
-  Invitation,
-  StoredFields,
-  User,
-  UserTokens,
-  WrittenFields,
+  GraduationDocument,
+  InvitationDocument,
+  UserDocument,
+  UserTokensDocument,
 } from '../../core/records';
-import type { StoredTime } from '../../core/time';
 import type { DocumentValue, TaggedTimestamp } from '../../core/wire/documentsSocket';
 import { HttpError } from '../http/errors';
 
-/** The record each collection's documents hold. */
-interface CollectionRecords {
-  actions: Action;
-  archived_actions: ArchivedAction;
-  invitations: Invitation;
-  users: User;
-  user_tokens: UserTokens;
-  action_graduations: Graduation & { createdAt?: StoredTime };
+/** Each collection's document, as its records module types it. */
+interface CollectionDocuments {
+  actions: ActionDocument;
+  archived_actions: ArchivedActionDocument;
+  invitations: InvitationDocument;
+  users: UserDocument;
+  user_tokens: UserTokensDocument;
+  action_graduations: GraduationDocument;
 }
 
-/** A collection's document as read back: times as `{ "__timestamp": millis }`. */
-export type StoredDocument<C extends CollectionName> = StoredFields<
-  CollectionRecords[C],
-  TaggedTimestamp | number
->;
+/** A collection's document as read back: times as `{ "__timestamp": millis }` (or millis). */
+export type StoredDocument<C extends CollectionName> = CollectionDocuments[C];
+
+/** A stored value as written: a time may also be a Date. */
+type WithDates<V> = V extends TaggedTimestamp
+  ? V | Date
+  : V extends (infer Item)[]
+    ? WithDates<Item>[]
+    : V extends object
+      ? { [Field in keyof V]: WithDates<V[Field]> }
+      : V;
 
 /** A collection's document as written: times may be Dates, fields may be transforms. */
 export type WrittenDocument<C extends CollectionName> = {
-  [Field in keyof WrittenFields<CollectionRecords[C]>]?:
-    WrittenFields<CollectionRecords[C]>[Field] | FieldTransform;
+  [Field in keyof StoredDocument<C>]?: WithDates<StoredDocument<C>[Field]> | FieldTransform;
 };
 
 /** "collection/id" */

@@ -3,6 +3,8 @@ import { applyQuery } from '../documents/queryMatcher';
 import type { CollectionName, DocumentData, Operator } from '../../core/wire/documentsSocket';
 import type { PortQuery } from './documentsPort';
 
+const MAX_IN_VALUES = 30;
+
 type Condition = NonNullable<PortQuery['where']>[number];
 
 const isStoreCondition = (condition: Condition): condition is Condition & { op: Operator } =>
@@ -29,9 +31,13 @@ export function runQuery(
   }
   const inCondition = where.find((condition) => condition.op === 'in')!;
   if (where.length - others.length > 1) throw new TypeError('A query takes one "in" condition');
-  if (!Array.isArray(inCondition.value)) throw new TypeError('"in" takes a list of values');
+  // Firestore's bounds, so that a query that runs here runs there.
+  const values = inCondition.value;
+  if (!Array.isArray(values) || values.length === 0 || values.length > MAX_IN_VALUES) {
+    throw new TypeError(`"in" takes a list of 1 to ${MAX_IN_VALUES} values`);
+  }
   const found = new Map<string, DocumentData>();
-  for (const value of inCondition.value) {
+  for (const value of values) {
     const equal = { field: inCondition.field, op: '==' as const, value };
     for (const data of documents.query(collection, { ...options, where: [...others, equal] })) {
       found.set(String(data.id), data);
