@@ -83,7 +83,8 @@ export interface DocumentReads {
 
 /**
  * One transaction: every read comes before the first write (a read after a write throws), and
- * the writes land together when the work resolves, or not at all.
+ * the writes land together when the work resolves, or not at all. Data handed to a write is not
+ * changed afterwards (the SQLite store reads it when it commits).
  */
 export interface PortTransaction extends DocumentReads {
   /** Replaces the document (with merge: maps merged field by field); `id` is filled in. */
