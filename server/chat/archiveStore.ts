@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { isTimestamp, type DocumentService } from '../documents';
 import type { ArchiveMessage } from '../../core/wire/chatSocket';
 
 interface ArchiveRow {
@@ -34,6 +35,22 @@ const toArchiveMessage = (row: ArchiveRow): ArchiveMessage => ({
       }
     : {}),
 });
+
+/**
+ * When the user left the challenge during the archived session (their Member entry's `leftAt`);
+ * null for a member to its end. A reader who left sees the messages up to their leaving.
+ */
+export function leftAtOf(
+  documents: DocumentService,
+  archiveId: string,
+  uid: string,
+): number | null {
+  const archive = documents.get<{ members?: Record<string, { leftAt?: unknown } | undefined> }>(
+    `archived_actions/${archiveId}`,
+  );
+  const leftAt = archive?.members?.[uid]?.leftAt;
+  return isTimestamp(leftAt) ? leftAt.__timestamp : null;
+}
 
 interface StretchRow {
   after_message_id: number;
@@ -73,8 +90,8 @@ export function createArchiveStore(db: Database) {
   const isMember = db.prepare<[string, string]>(
     'SELECT 1 FROM chat_archive_members WHERE archive_id = ? AND user_id = ?',
   );
-  const page = db.prepare<[string, number, number], ArchiveRow>(
-    `SELECT * FROM chat_archive_messages WHERE archive_id = ? AND created_at < ?
+  const page = db.prepare<[string, number, number, number], ArchiveRow>(
+    `SELECT * FROM chat_archive_messages WHERE archive_id = ? AND created_at < ? AND created_at <= ?
      ORDER BY created_at DESC LIMIT ?`,
   );
 
@@ -99,9 +116,21 @@ export function createArchiveStore(db: Database) {
       })();
     },
     isMember: (archiveId: string, userId: string) => isMember.get(archiveId, userId) !== undefined,
-    /** Newest first, older than `cursor` (all when none). */
-    page: (archiveId: string, cursor: number | null, limit: number) =>
-      page.all(archiveId, cursor ?? Number.MAX_SAFE_INTEGER, limit).map(toArchiveMessage),
+    /** Newest first, older than `cursor` (all when none) and posted by `through` (when given). */
+    page: (
+      archiveId: string,
+      cursor: number | null,
+      limit: number,
+      through: number | null = null,
+    ) =>
+      page
+        .all(
+          archiveId,
+          cursor ?? Number.MAX_SAFE_INTEGER,
+          through ?? Number.MAX_SAFE_INTEGER,
+          limit,
+        )
+        .map(toArchiveMessage),
   };
 }
 

@@ -10,7 +10,7 @@ import {
 import type { DocumentService } from '../documents';
 import { HttpError } from '../http/errors';
 import type { Routes } from '../http/routes';
-import type { ArchiveStore } from './archiveStore';
+import { leftAtOf, type ArchiveStore } from './archiveStore';
 import type { ChatOperations } from './chatOperations';
 
 const SIGNED_IN_WITH_BODY = { caller: 'signedIn', bodyLimit: 64 * 1024 } as const;
@@ -54,6 +54,11 @@ export function registerChatRoutes(
     const { archiveId } = archiveParams.parse(request.params);
     const { cursor, limit } = archiveQuery.parse(request.query);
     if (!mayReadArchive(uid, archiveId)) throw new HttpError(404, 'Archive not found');
-    return archives.page(archiveId, cursor ?? null, limit ?? ARCHIVE_PAGE_SIZE);
+    return archives.page(
+      archiveId,
+      cursor ?? null,
+      limit ?? ARCHIVE_PAGE_SIZE,
+      leftAtOf(documents, archiveId, uid),
+    );
   });
 }
