@@ -13,10 +13,30 @@ export interface RateRule {
   per: Partial<Record<RateParty, Rate>>;
 }
 
+const SECOND = 1000;
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 const MEBIBYTE = 1024 * 1024;
+
+/**
+ * The reads a caller may make, counted as writes are. A document query counts the documents its
+ * conditions reach (one at least), and one that reaches more than a user's second's worth is
+ * refused outright; a query of somebody not signed in reads nothing. A page of chat history
+ * (earlier or later messages, changes) counts one for each `HISTORY_PAGE_UNIT_BYTES` of its
+ * texts and data begun, and one heavier than a user's second's worth is refused outright.
+ */
+export const HISTORY_PAGE_UNIT_BYTES = 64 * 1024;
+const READ_RATES = {
+  documentReads: {
+    what: 'document reads',
+    per: { user: { limit: 5000, windowMs: SECOND }, address: { limit: 20_000, windowMs: SECOND } },
+  },
+  chatHistoryPages: {
+    what: 'chat history pages',
+    per: { user: { limit: 4, windowMs: SECOND } },
+  },
+} satisfies Record<string, RateRule>;
 
 /** The writes a caller may make, per user, per address and per recipient: far above real use. */
 export const RATE_LIMITS = {
@@ -58,6 +78,7 @@ export const RATE_LIMITS = {
     what: 'analytics batches',
     per: { address: { limit: 300, windowMs: MINUTE } },
   },
+  ...READ_RATES,
 } satisfies Record<string, RateRule>;
 
 export type RateKind = keyof typeof RATE_LIMITS;

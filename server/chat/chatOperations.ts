@@ -49,6 +49,10 @@ export interface FileMessageInput {
 
 export type ChangeLogStart = { timestamp: number } | { token: string };
 
+/** Counts a page of history by its bytes (see `chatSocket.ts`). */
+export type PageCharge = (bytes: number) => void;
+const noCharge: PageCharge = () => {};
+
 const notFound = (what: string) => new HttpError(404, `${what} not found`);
 const forbidden = (message: string) => new HttpError(403, message);
 
@@ -266,17 +270,25 @@ export function createChatOperations(deps: ChatOperationsDeps) {
       );
     },
 
-    previous(userId: string, url: string, timestamp: number, limit: number) {
+    /** A page of history; `charge` is told its bytes first and may refuse it. */
+    previous(userId: string, url: string, timestamp: number, limit: number, charge = noCharge) {
       memberView(url, userId);
+      charge(messages.bytesBefore(url, timestamp, limit));
       return messages.before(url, timestamp, limit).map(messages.toWire);
     },
 
-    next(userId: string, url: string, timestamp: number, limit: number) {
+    next(userId: string, url: string, timestamp: number, limit: number, charge = noCharge) {
       memberView(url, userId);
+      charge(messages.bytesAfter(url, timestamp, limit));
       return messages.after(url, timestamp, limit).map(messages.toWire);
     },
 
-    changeLogs(userId: string, url: string, start: ChangeLogStart): WireChangeLogs {
+    changeLogs(
+      userId: string,
+      url: string,
+      start: ChangeLogStart,
+      charge = noCharge,
+    ): WireChangeLogs {
       memberView(url, userId);
       let from: { since: number } | { afterSeq: number };
       if ('token' in start) {
@@ -295,6 +307,7 @@ export function createChatOperations(deps: ChatOperationsDeps) {
         if (row) updatedMessages.push(messages.toWire(row));
         else deletedMessageIds.push(String(id));
       }
+      charge(updatedMessages.reduce((sum, m) => sum + m.message.length + m.data.length, 0));
       const lastSeq = page.at(-1)?.seq ?? ('afterSeq' in from ? from.afterSeq : messages.lastSeq());
       return {
         updatedMessages,

@@ -200,7 +200,8 @@ describe('archives', () => {
 
   it('show a member who left during the session the messages up to their leaving', async () => {
     const { chat, documents } = world.test.server.context;
-    const say = (message: string) => chat.postAdminMessage(world.channelUrl, { message });
+    const say = (message: string) =>
+      chat.postAdminMessage(world.channelUrl, { message, customType: '' });
     say('before');
     const leftAt = world.test.clock.now();
     world.test.clock.advance(1000);

@@ -3,11 +3,14 @@ import { setUpTestServer } from '../test/testServer';
 import type { TestSocket } from '../test/testSocket';
 import { ChatWorld } from './test/chatWorld';
 
+const HOUR = 3_600_000;
+
 const limits = limitsWith({
   chatSocket: { framesPerSecond: 10, socketsPerUser: 2 },
   rates: {
     ...RATE_LIMITS,
     chatMessages: { what: 'chat messages', per: { user: { limit: 5, windowMs: 60_000 } } },
+    chatHistoryPages: { what: 'chat history pages', per: { user: { limit: 3, windowMs: HOUR } } },
   },
 });
 const world = setUpTestServer(new ChatWorld({}, () => ({ limits })), { each: true });
@@ -57,5 +60,49 @@ describe('the chat socket', () => {
       message: expect.stringContaining('Too many chat messages.'),
     });
     expect((await send(bob, 'hi')).error).toBeUndefined();
+  });
+
+  describe('pages of history', () => {
+    /** Data of about `kb` kilobytes. */
+    const dataOf = (kb: number) => JSON.stringify({ note: 'x'.repeat(kb * 1024) });
+    const post = (client: TestSocket, message: string, data?: string) =>
+      client.value('sendUserMessage', { channelUrl: world.channelUrl, message, data });
+    const newest = (client: TestSocket, limit: number) =>
+      client.call('getPreviousMessages', {
+        channelUrl: world.channelUrl,
+        timestamp: Number.MAX_SAFE_INTEGER,
+        limit,
+      });
+
+    it("count one for each 64 kB of a page begun, up to the user's pages per second", async () => {
+      const alice = await world.connect(world.users.alice);
+      const bob = await world.connect(world.users.bob);
+      await post(alice, 'large', dataOf(70));
+      await post(alice, 'small');
+      expect((await newest(alice, 1)).error).toBeUndefined();
+      // The large message makes two.
+      expect((await newest(alice, 2)).error).toBeUndefined();
+      expect((await newest(alice, 1)).error).toEqual({
+        code: 'too-many-requests',
+        message: expect.stringContaining('Too many chat history pages.'),
+      });
+      const changes = await alice.call('getChangeLogs', {
+        channelUrl: world.channelUrl,
+        timestamp: 0,
+      });
+      expect(changes.error).toMatchObject({ code: 'too-many-requests' });
+      expect((await newest(bob, 2)).error).toBeUndefined();
+    });
+
+    it("refuse a page heavier than a user's second's worth", async () => {
+      const alice = await world.connect(world.users.alice);
+      await post(alice, 'huge', dataOf(200));
+      await post(alice, 'small');
+      expect((await newest(alice, 2)).error).toEqual({
+        code: 'bad-request',
+        message: 'The page of messages is too large; ask for fewer',
+      });
+      expect((await newest(alice, 1)).error).toBeUndefined();
+    });
   });
 });

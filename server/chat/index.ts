@@ -6,6 +6,7 @@ import { routesOf } from '../http/routes';
 import type { ServerModule } from '../module';
 import { createAccessTokens } from './accessTokens';
 import { createArchiveStore } from './archiveStore';
+import { createHistoryBudget } from './historyBudget';
 import { createChannelStore } from './channelStore';
 import { createChatHub } from './chatHub';
 import { CHAT_LIMITS } from '../../core/wire/chatSocket';
@@ -91,6 +92,7 @@ export function createChatModule(
     tokens,
     users,
     rates: base.rates,
+    history: createHistoryBudget(base.rates, base.limits.rates.chatHistoryPages),
     bounds: base.limits.chatSocket,
   });
   const pushSocket = createPushSocket(idTokens, pushes);

@@ -226,10 +226,17 @@ describe('queries return only the permitted documents', () => {
     ['alice', { collection: 'user_tokens' }, ['alice']],
     ['bob', { collection: 'action_graduations' }, ['g1']],
     ['dave', { collection: 'action_graduations' }, []],
-    [null, { collection: 'actions' }, []],
   ])('%s querying %j gets %j', async (uid, query, expected) => {
     expect(await queryIds(uid, query)).toEqual(expected);
   });
+
+  it.each([{ collection: 'actions' }, { collection: 'action_graduations' }])(
+    'refuses somebody not signed in querying %j',
+    async (query) => {
+      const answer = await request(`${server.url}/documents/query`, { body: query });
+      expect(answer).toEqual({ status: 401, body: { error: 'Sign in to query documents' } });
+    },
+  );
 
   it('lets the finder of a public invitation by its link read its challenge', async () => {
     await queryIds('frank', byLink);

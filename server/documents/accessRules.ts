@@ -28,6 +28,12 @@ export interface DocumentView {
  */
 export type Access = 'whole' | 'profile' | 'withoutInvitees';
 
+/**
+ * The collections that a query of somebody not signed in may list: none, as a graduation is
+ * shared by its path only. Elsewhere such a query reads nothing.
+ */
+export const ANONYMOUS_QUERY_COLLECTIONS: ReadonlySet<CollectionName> = new Set();
+
 /** What of a profile somebody who is not yet a member sees. */
 const PROFILE_FIELDS = ['id', 'name', 'givenName', 'familyName', 'picture'] as const;
 
