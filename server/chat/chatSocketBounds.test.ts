@@ -94,15 +94,17 @@ describe('the chat socket', () => {
       expect((await newest(bob, 2)).error).toBeUndefined();
     });
 
-    it("refuse a page heavier than a user's second's worth", async () => {
+    it("refuse a page heavier than a user's second's worth, and count the rest", async () => {
       const alice = await world.connect(world.users.alice);
+      const bob = await world.connect(world.users.bob);
       await post(alice, 'huge', dataOf(200));
       await post(alice, 'small');
       expect((await newest(alice, 2)).error).toEqual({
         code: 'bad-request',
         message: 'The page of messages is too large; ask for fewer',
       });
-      expect((await newest(alice, 1)).error).toBeUndefined();
+      expect((await newest(alice, 1)).error).toMatchObject({ code: 'too-many-requests' });
+      expect((await newest(bob, 1)).error).toBeUndefined();
     });
   });
 });

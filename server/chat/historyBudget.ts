@@ -1,5 +1,6 @@
 import { badRequest } from '../http/errors';
 import type { RateLimits } from '../http/rateLimits';
+import { spendTheRest } from '../http/spendTheRest';
 import { HISTORY_PAGE_UNIT_BYTES, type RateRule } from '../limits';
 import type { PageCharge } from './chatOperations';
 
@@ -11,12 +12,20 @@ import type { PageCharge } from './chatOperations';
 export function createHistoryBudget(rates: RateLimits, rule: RateRule) {
   const most = rule.per.user?.limit ?? Number.MAX_SAFE_INTEGER;
   return {
-    /** Counts the pages of `uid` (or refuses them: 400 or 429) by their bytes. */
+    /**
+     * Counts a page of `uid` at once (refused with 429 before any work once the second's pages
+     * are spent), and answers what counts the rest of it by its bytes (or refuses it: 400, 429).
+     */
     charger(uid: string): PageCharge {
+      const parties = { user: uid };
+      rates.take({ kind: 'chatHistoryPages', parties });
       return (bytes) => {
         const pages = Math.max(1, Math.ceil(bytes / HISTORY_PAGE_UNIT_BYTES));
-        if (pages > most) throw badRequest('The page of messages is too large; ask for fewer');
-        rates.take({ kind: 'chatHistoryPages', parties: { user: uid }, count: pages });
+        if (pages > most) {
+          spendTheRest(rates, 'chatHistoryPages', parties, most);
+          throw badRequest('The page of messages is too large; ask for fewer');
+        }
+        if (pages > 1) rates.take({ kind: 'chatHistoryPages', parties, count: pages - 1 });
       };
     },
   };

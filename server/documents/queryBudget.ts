@@ -1,5 +1,6 @@
 import { HttpError } from '../http/errors';
 import type { RateLimits, RateParties } from '../http/rateLimits';
+import { spendTheRest } from '../http/spendTheRest';
 import type { RateRule } from '../limits';
 import { ANONYMOUS_QUERY_COLLECTIONS, type Viewer } from './accessRules';
 import type { DocumentStore } from './documentStore';
@@ -15,17 +16,6 @@ export function createQueryBudget(store: DocumentStore, rates: RateLimits, rule:
   const take = (parties: RateParties, count: number) =>
     rates.take({ kind: 'documentReads', parties, count });
 
-  /** Counts what is left of a party's reads this second, so that trying again is cheap. */
-  function spendTheRest(parties: RateParties): void {
-    for (let count = 2 ** Math.floor(Math.log2(most)); count >= 1; count /= 2) {
-      try {
-        take(parties, count);
-      } catch {
-        // Less than `count` was left.
-      }
-    }
-  }
-
   /** Counts the query's reads, or refuses it (400 or 429). */
   function charge(viewer: Viewer | null, address: string | null, query: DocumentQuery): void {
     const parties = { user: viewer?.uid ?? null, address };
@@ -33,7 +23,7 @@ export function createQueryBudget(store: DocumentStore, rates: RateLimits, rule:
     take(parties, 1);
     const reads = store.reach(query, most + 1);
     if (reads > most) {
-      spendTheRest(viewer ? { user: viewer.uid } : { address });
+      spendTheRest(rates, 'documentReads', viewer ? { user: viewer.uid } : { address }, most);
       throw new HttpError(
         400,
         `The query reaches more than ${most} documents; narrow it with a condition`,
