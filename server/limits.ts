@@ -22,11 +22,12 @@ const MEBIBYTE = 1024 * 1024;
 /**
  * The reads a caller may make, counted as writes are. A document query counts the documents its
  * conditions reach (one at least), and one that reaches more than a user's second's worth is
- * refused outright; a query of somebody not signed in reads nothing. A page of chat history
- * (earlier or later messages, changes) counts one for each `HISTORY_PAGE_UNIT_BYTES` of its
- * texts and data begun, and one heavier than a user's second's worth is refused outright.
+ * refused outright, as is a query over HTTP of somebody not signed in (a live one reads nothing).
+ * A page of chat history (earlier or later messages, changes) counts one for each
+ * `HISTORY_PAGE_UNIT_BYTES` of its messages begun, and one heavier than a user's second's worth
+ * is refused outright: the app's pages of 30 everyday messages count one each.
  */
-export const HISTORY_PAGE_UNIT_BYTES = 64 * 1024;
+export const HISTORY_PAGE_UNIT_BYTES = 16 * 1024;
 const READ_RATES = {
   documentReads: {
     what: 'document reads',
@@ -34,7 +35,7 @@ const READ_RATES = {
   },
   chatHistoryPages: {
     what: 'chat history pages',
-    per: { user: { limit: 4, windowMs: SECOND } },
+    per: { user: { limit: 16, windowMs: SECOND } },
   },
 } satisfies Record<string, RateRule>;
 

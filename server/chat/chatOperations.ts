@@ -15,7 +15,7 @@ import type {
 } from '../../core/wire/chatSocket';
 import type { LinkPreview, LinkPreviews } from './linkPreviews';
 import { ADMIN_CUSTOM_TYPES, dataObject, dataText, memberData, withReaction } from './messageData';
-import type { MessageRow, MessageStore, NewMessage } from './messageStore';
+import type { MessageRow, MessageStore, NewMessage, PageSize } from './messageStore';
 import type { PushDelivery } from './pushDelivery';
 import type { TypingMarks } from './typingMarks';
 
@@ -49,8 +49,8 @@ export interface FileMessageInput {
 
 export type ChangeLogStart = { timestamp: number } | { token: string };
 
-/** Counts a page of history by its bytes (see `chatSocket.ts`). */
-export type PageCharge = (bytes: number) => void;
+/** Counts a page of history by its size (see `historyBudget.ts`). */
+export type PageCharge = (size: PageSize) => void;
 const noCharge: PageCharge = () => {};
 
 const notFound = (what: string) => new HttpError(404, `${what} not found`);
@@ -270,16 +270,16 @@ export function createChatOperations(deps: ChatOperationsDeps) {
       );
     },
 
-    /** A page of history; `charge` is told its bytes first and may refuse it. */
+    /** A page of history; `charge` is told its size first and may refuse it. */
     previous(userId: string, url: string, timestamp: number, limit: number, charge = noCharge) {
       memberView(url, userId);
-      charge(messages.bytesBefore(url, timestamp, limit));
+      charge(messages.sizeBefore(url, timestamp, limit));
       return messages.before(url, timestamp, limit).map(messages.toWire);
     },
 
     next(userId: string, url: string, timestamp: number, limit: number, charge = noCharge) {
       memberView(url, userId);
-      charge(messages.bytesAfter(url, timestamp, limit));
+      charge(messages.sizeAfter(url, timestamp, limit));
       return messages.after(url, timestamp, limit).map(messages.toWire);
     },
 
@@ -307,7 +307,10 @@ export function createChatOperations(deps: ChatOperationsDeps) {
         if (row) updatedMessages.push(messages.toWire(row));
         else deletedMessageIds.push(String(id));
       }
-      charge(updatedMessages.reduce((sum, m) => sum + m.message.length + m.data.length, 0));
+      charge({
+        bytes: updatedMessages.reduce((sum, m) => sum + m.message.length + m.data.length, 0),
+        messages: updatedMessages.length,
+      });
       const lastSeq = page.at(-1)?.seq ?? ('afterSeq' in from ? from.afterSeq : messages.lastSeq());
       return {
         updatedMessages,

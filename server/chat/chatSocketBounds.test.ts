@@ -74,10 +74,10 @@ describe('the chat socket', () => {
         limit,
       });
 
-    it("count one for each 64 kB of a page begun, up to the user's pages per second", async () => {
+    it("count one for each 16 kB of a page begun, up to the user's pages per second", async () => {
       const alice = await world.connect(world.users.alice);
       const bob = await world.connect(world.users.bob);
-      await post(alice, 'large', dataOf(70));
+      await post(alice, 'large', dataOf(20));
       await post(alice, 'small');
       expect((await newest(alice, 1)).error).toBeUndefined();
       // The large message makes two.
@@ -97,7 +97,7 @@ describe('the chat socket', () => {
     it("refuse a page heavier than a user's second's worth, and count the rest", async () => {
       const alice = await world.connect(world.users.alice);
       const bob = await world.connect(world.users.bob);
-      await post(alice, 'huge', dataOf(200));
+      await post(alice, 'huge', dataOf(60));
       await post(alice, 'small');
       expect((await newest(alice, 2)).error).toEqual({
         code: 'bad-request',

@@ -4,9 +4,13 @@ import { spendTheRest } from '../http/spendTheRest';
 import { HISTORY_PAGE_UNIT_BYTES, type RateRule } from '../limits';
 import type { PageCharge } from './chatOperations';
 
+/** What a message weighs on the wire beside its text and data (ids, times, sender). */
+const MESSAGE_OVERHEAD_BYTES = 512;
+
 /**
- * What a page of chat history costs its reader: one page for each unit of its texts and data
- * begun, counted against the reader's pages per second. A page heavier than a second's worth is
+ * What a page of chat history costs its reader: one page for each unit of its messages begun
+ * (their texts and data, and what each carries beside), counted against the reader's pages per
+ * second. A page heavier than a second's worth is
  * refused outright, with a message that says how to ask for a lighter one.
  */
 export function createHistoryBudget(rates: RateLimits, rule: RateRule) {
@@ -14,13 +18,14 @@ export function createHistoryBudget(rates: RateLimits, rule: RateRule) {
   return {
     /**
      * Counts a page of `uid` at once (refused with 429 before any work once the second's pages
-     * are spent), and answers what counts the rest of it by its bytes (or refuses it: 400, 429).
+     * are spent), and answers what counts the rest of it by its size (or refuses it: 400, 429).
      */
     charger(uid: string): PageCharge {
       const parties = { user: uid };
       rates.take({ kind: 'chatHistoryPages', parties });
-      return (bytes) => {
-        const pages = Math.max(1, Math.ceil(bytes / HISTORY_PAGE_UNIT_BYTES));
+      return ({ bytes, messages }) => {
+        const weight = bytes + messages * MESSAGE_OVERHEAD_BYTES;
+        const pages = Math.max(1, Math.ceil(weight / HISTORY_PAGE_UNIT_BYTES));
         if (pages > most) {
           spendTheRest(rates, 'chatHistoryPages', parties, most);
           throw badRequest('The page of messages is too large; ask for fewer');
