@@ -4,7 +4,7 @@
 // not signed in, and pages of chat history from 50 accounts at the socket's frame limit, as large
 // as asked and as large as the bounds let through. The abusers run in a process of
 // their own, all on loopback, for a few seconds each. BENCH_READ_BOUNDS=raised runs the same with
-// the read bounds raised a thousandfold, for comparison.
+// the read bounds raised a thousandfold, for comparison (its history phases may take minutes).
 import { fork } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
 import { connect, requester } from './support/chatClient';
@@ -209,14 +209,18 @@ async function fillHistory(url: string, channelUrl: string, accounts: ChatAccoun
   );
 }
 
-const row = (phase: Phase, idle: Phase) =>
-  `${phase.name.padEnd(36)} p50 ${phase.p50.toFixed(1).padStart(7)} ms  p99 ${phase.p99
-    .toFixed(1)
-    .padStart(7)} ms  (idle ${idle.p50.toFixed(1)} / ${idle.p99.toFixed(1)} ms; p99 ${(
-    phase.p99 / idle.p99
-  ).toFixed(
-    1,
-  )}x)  server CPU ${phase.cpuSeconds.toFixed(1)} s  RSS ${phase.rssMb.toFixed(0)} MB  answers ${JSON.stringify(phase.tally)}`;
+const ms = (value: number) => `${value.toFixed(1).padStart(6)} ms`;
+
+/** One phase's line; `idleP99` is the mean p99 of the idle windows before and after. */
+function row(phase: Phase, idleP99: number): string {
+  const ratio = (phase.p99 / idleP99).toFixed(1);
+  return [
+    phase.name.padEnd(36),
+    `p50 ${ms(phase.p50)}  p99 ${ms(phase.p99)} (${ratio}x idle)`,
+    `server CPU ${phase.cpuSeconds.toFixed(1)} s  RSS ${phase.rssMb.toFixed(0)} MB`,
+    `answers ${JSON.stringify(phase.tally)}`,
+  ].join('  ');
+}
 
 async function main(): Promise<void> {
   const server = await startServerProcess({}, 'bench/support/readBoundsServer.ts');
@@ -228,7 +232,7 @@ async function main(): Promise<void> {
     const accounts = await chatAccounts(server.url, crowd);
     await fillHistory(server.url, challenge.channelUrl, accounts);
 
-    const idle = await measure(server, 'idle', victim, null);
+    const before = await measure(server, 'idle, before', victim, null);
     const abuses: [string, Abuse][] = [
       ['broad queries, signed in', { kind: 'queries', url: server.url, token: broadReader!.token }],
       ['broad queries, not signed in', { kind: 'queries', url: server.url, token: null }],
@@ -245,12 +249,13 @@ async function main(): Promise<void> {
     ];
     const phases: Phase[] = [];
     for (const [name, task] of abuses) phases.push(await measure(server, name, victim, task));
+    const after = await measure(server, 'idle, after', victim, null);
+    const idleP99 = (before.p99 + after.p99) / 2;
     const bounds = process.env.BENCH_READ_BOUNDS === 'raised' ? 'raised' : 'as shipped';
     console.log(
       `The other user's reads beside each abuse (${SEEDED_USERS} profiles; ${HISTORY_MESSAGES} messages of ${MESSAGE_DATA_CHARS / 1000} kB; read bounds ${bounds}):`,
     );
-    console.log(row(idle, idle));
-    for (const phase of phases) console.log(row(phase, idle));
+    for (const phase of [before, ...phases, after]) console.log(row(phase, idleP99));
   } finally {
     await server.stop();
   }
