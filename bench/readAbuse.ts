@@ -223,7 +223,8 @@ function row(phase: Phase, idleP99: number): string {
 }
 
 async function main(): Promise<void> {
-  const server = await startServerProcess({}, 'bench/support/readBoundsServer.ts');
+  const script = process.env.BENCH_SERVER_SCRIPT ?? 'bench/support/readBoundsServer.ts';
+  const server = await startServerProcess({}, script);
   try {
     await seedUsers(server.url);
     const challenge = await makeChallenge(server.url, 52);
