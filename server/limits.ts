@@ -23,7 +23,7 @@ const MEBIBYTE = 1024 * 1024;
  * The reads a caller may make, counted as writes are. A document query counts the documents its
  * conditions reach (one at least), and one that reaches more than a user's second's worth is
  * refused outright, as is a query over HTTP of somebody not signed in (a live one reads nothing).
- * A page of chat history (earlier or later messages, changes) counts one for each
+ * A page of chat history (earlier or later messages, changes, an archive's) counts one for each
  * `HISTORY_PAGE_UNIT_BYTES` of its messages begun, and one heavier than a user's second's worth
  * is refused outright: the app's pages of 30 everyday messages count one each.
  */

@@ -12,15 +12,21 @@ import { HttpError } from '../http/errors';
 import type { Routes } from '../http/routes';
 import { leftAtOf, type ArchiveStore } from './archiveStore';
 import type { ChatOperations } from './chatOperations';
+import type { HistoryBudget } from './historyBudget';
 
 const SIGNED_IN_WITH_BODY = { caller: 'signedIn', bodyLimit: 64 * 1024 } as const;
 
 /** The chat server: reactions, edits, deletions and archived pages, for the app's members. */
 export function registerChatRoutes(
   route: Routes<true>,
-  deps: { ops: ChatOperations; archives: ArchiveStore; documents: DocumentService },
+  deps: {
+    ops: ChatOperations;
+    archives: ArchiveStore;
+    documents: DocumentService;
+    history: HistoryBudget;
+  },
 ): void {
-  const { ops, archives, documents } = deps;
+  const { ops, archives, documents, history } = deps;
 
   function mayReadArchive(uid: string, archiveId: string): boolean {
     if (archives.isMember(archiveId, uid)) return true;
@@ -59,6 +65,7 @@ export function registerChatRoutes(
       cursor ?? null,
       limit ?? ARCHIVE_PAGE_SIZE,
       leftAtOf(documents, archiveId, uid),
+      history.charger(uid),
     );
   });
 }

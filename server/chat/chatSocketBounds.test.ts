@@ -1,6 +1,7 @@
 import { limitsWith, RATE_LIMITS } from '../limits';
 import { setUpTestServer } from '../test/testServer';
 import type { TestSocket } from '../test/testSocket';
+import { chatServerCall } from './test/chatTestUsers';
 import { ChatWorld } from './test/chatWorld';
 
 const HOUR = 3_600_000;
@@ -105,6 +106,20 @@ describe('the chat socket', () => {
       });
       expect((await newest(alice, 1)).error).toMatchObject({ code: 'too-many-requests' });
       expect((await newest(bob, 1)).error).toBeUndefined();
+    });
+
+    it('of an archive count the same way', async () => {
+      const { chat } = world.test.server.context;
+      chat.postAdminMessage(world.channelUrl, { message: 'Session ended', customType: '' });
+      chat.archiveMessages(world.channelUrl, 'arch1');
+      const page = (who: 'alice' | 'bob') =>
+        chatServerCall(world.test, 'GET', '/archives/arch1/messages', world.users[who].idToken);
+      for (let i = 0; i < 3; i += 1) expect((await page('alice')).status).toBe(200);
+      expect(await page('alice')).toEqual({
+        status: 429,
+        body: { error: expect.stringContaining('Too many chat history pages.') },
+      });
+      expect((await page('bob')).status).toBe(200);
     });
   });
 });

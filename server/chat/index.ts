@@ -86,13 +86,14 @@ export function createChatModule(
     pushes,
     previews,
   });
+  const history = createHistoryBudget(base.rates, base.limits.rates.chatHistoryPages);
   const socket = createChatSocket({
     hub,
     ops,
     tokens,
     users,
     rates: base.rates,
-    history: createHistoryBudget(base.rates, base.limits.rates.chatHistoryPages),
+    history,
     bounds: base.limits.chatSocket,
   });
   const pushSocket = createPushSocket(idTokens, pushes);
@@ -112,7 +113,7 @@ export function createChatModule(
       ops,
     }),
     register(app) {
-      registerChatRoutes(routesOf(app, { appCall: true }), { ops, archives, documents });
+      registerChatRoutes(routesOf(app, { appCall: true }), { ops, archives, documents, history });
       if (base.settings.mode === 'production') return;
       registerDevChatRoutes(routesOf(app), {
         pushes: pushStore,
