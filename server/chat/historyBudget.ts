@@ -10,8 +10,8 @@ const MESSAGE_OVERHEAD_BYTES = 512;
 /**
  * What a page of chat history costs its reader: one page for each unit of its messages begun
  * (their texts and data, and what each carries beside), counted against the reader's pages per
- * second. A page heavier than a second's worth is
- * refused outright, with a message that says how to ask for a lighter one.
+ * second. A page heavier than a second's worth is refused outright, with a message that says how
+ * to ask for a lighter one.
  */
 export function createHistoryBudget(rates: RateLimits, rule: RateRule) {
   const most = rule.per.user?.limit ?? Number.MAX_SAFE_INTEGER;

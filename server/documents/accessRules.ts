@@ -85,8 +85,9 @@ export function viewAs(access: Access, data: DocumentData): DocumentView {
 }
 
 /**
- * The open invitations that reach the viewer: those to the viewer's proven address, and those whose link the viewer opened (a shared link's, or
- * the one mailed with a personal invitation). Only an "active" invitation opens any way.
+ * The open invitations that reach the viewer: those to the viewer's proven address, and those
+ * whose link the viewer opened (a shared link's, or the one mailed with a personal invitation).
+ * Only an "active" invitation opens any way.
  */
 const REACHING = `WITH reaching AS (
     SELECT i.id, i.data FROM documents i
