@@ -108,9 +108,10 @@ interface Victim {
   token: string;
 }
 
-/** The other user's reads, one after another, until the time given. */
-async function victimReads(url: string, victim: Victim, until: number): Promise<number[]> {
+/** The other user's reads, one after another, until the time given: their times and failures. */
+async function victimReads(url: string, victim: Victim, until: number) {
   const latencies: number[] = [];
+  const failed: Tally = {};
   const ownActions = {
     collection: 'actions',
     conditions: [
@@ -124,11 +125,11 @@ async function victimReads(url: string, victim: Victim, until: number): Promise<
       turn % 2 === 0
         ? await callJson(`${url}/documents/doc?path=users/${victim.uid}`, 'GET', victim.token)
         : await callJson(`${url}/documents/query`, 'POST', victim.token, ownActions);
-    if (answer.status !== 200) throw new Error(`The other user's read answered ${answer.status}`);
     latencies.push(performance.now() - started);
+    if (answer.status !== 200) failed[answer.status] = (failed[answer.status] ?? 0) + 1;
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
-  return latencies;
+  return { latencies, failed };
 }
 
 const largestMemory = (output: string) =>
@@ -136,6 +137,8 @@ const largestMemory = (output: string) =>
 
 interface Phase {
   name: string;
+  /** The other user's reads that failed, by status. */
+  failed: Tally;
   p50: number;
   p99: number;
   cpuSeconds: number;
@@ -152,12 +155,13 @@ async function measure(
   const cpuBefore = server.cpuSeconds() ?? 0;
   const outputBefore = server.output().length;
   const until = Date.now() + PHASE_MS;
-  const [latencies, tally] = await Promise.all([
+  const [{ latencies, failed }, tally] = await Promise.all([
     victimReads(server.url, victim, until),
     task ? startAbuse(task, until) : Promise.resolve({}),
   ]);
   return {
     name,
+    failed,
     p50: percentile(latencies, 0.5),
     p99: percentile(latencies, 0.99),
     cpuSeconds: (server.cpuSeconds() ?? 0) - cpuBefore,
@@ -218,7 +222,8 @@ function row(phase: Phase, idleP99: number): string {
     phase.name.padEnd(36),
     `p50 ${ms(phase.p50)}  p99 ${ms(phase.p99)} (${ratio}x idle)`,
     `server CPU ${phase.cpuSeconds.toFixed(1)} s  RSS ${phase.rssMb.toFixed(0)} MB`,
-    `answers ${JSON.stringify(phase.tally)}`,
+    `the other user's failures ${JSON.stringify(phase.failed)}`,
+    `the abusers' answers ${JSON.stringify(phase.tally)}`,
   ].join('  ');
 }
 
