@@ -10,17 +10,23 @@ import {
 import type { DocumentService } from '../documents';
 import { HttpError } from '../http/errors';
 import type { Routes } from '../http/routes';
-import type { ArchiveStore } from './archiveStore';
+import { leftAtOf, type ArchiveStore } from './archiveStore';
 import type { ChatOperations } from './chatOperations';
+import type { HistoryBudget } from './historyBudget';
 
 const SIGNED_IN_WITH_BODY = { caller: 'signedIn', bodyLimit: 64 * 1024 } as const;
 
 /** The chat server: reactions, edits, deletions and archived pages, for the app's members. */
 export function registerChatRoutes(
   route: Routes<true>,
-  deps: { ops: ChatOperations; archives: ArchiveStore; documents: DocumentService },
+  deps: {
+    ops: ChatOperations;
+    archives: ArchiveStore;
+    documents: DocumentService;
+    history: HistoryBudget;
+  },
 ): void {
-  const { ops, archives, documents } = deps;
+  const { ops, archives, documents, history } = deps;
 
   function mayReadArchive(uid: string, archiveId: string): boolean {
     if (archives.isMember(archiveId, uid)) return true;
@@ -54,6 +60,12 @@ export function registerChatRoutes(
     const { archiveId } = archiveParams.parse(request.params);
     const { cursor, limit } = archiveQuery.parse(request.query);
     if (!mayReadArchive(uid, archiveId)) throw new HttpError(404, 'Archive not found');
-    return archives.page(archiveId, cursor ?? null, limit ?? ARCHIVE_PAGE_SIZE);
+    return archives.page(
+      archiveId,
+      cursor ?? null,
+      limit ?? ARCHIVE_PAGE_SIZE,
+      leftAtOf(documents, archiveId, uid),
+      history.charger(uid),
+    );
   });
 }

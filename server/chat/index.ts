@@ -6,6 +6,7 @@ import { routesOf } from '../http/routes';
 import type { ServerModule } from '../module';
 import { createAccessTokens } from './accessTokens';
 import { createArchiveStore } from './archiveStore';
+import { createHistoryBudget } from './historyBudget';
 import { createChannelStore } from './channelStore';
 import { createChatHub } from './chatHub';
 import { CHAT_LIMITS } from '../../core/wire/chatSocket';
@@ -87,12 +88,14 @@ export function createChatModule(
     pushes,
     previews,
   });
+  const history = createHistoryBudget(base.rates, base.limits.rates.chatHistoryPages);
   const socket = createChatSocket({
     hub,
     ops,
     tokens,
     users,
     rates: base.rates,
+    history,
     bounds: base.limits.chatSocket,
   });
   const pushSocket = createPushSocket(idTokens, pushes);
@@ -112,7 +115,7 @@ export function createChatModule(
       ops,
     }),
     register(app) {
-      registerChatRoutes(routesOf(app, { appCall: true }), { ops, archives, documents });
+      registerChatRoutes(routesOf(app, { appCall: true }), { ops, archives, documents, history });
       if (base.settings.mode === 'production') return;
       registerDevChatRoutes(routesOf(app), {
         pushes: pushStore,
