@@ -97,8 +97,9 @@ export const apiClient = {
     order,
     color,
     reminders,
+    isChatMuted,
   }: { actionId: string } & MemberChangesBody) =>
-    put(`/actions/${actionId}/members`, { isCheerer, order, color, reminders }),
+    put(`/actions/${actionId}/members`, { isCheerer, order, color, reminders, isChatMuted }),
 
   leaveAction: ({ actionId }: { actionId: string }) => remove(`/actions/${actionId}/members`),
 

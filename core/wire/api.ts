@@ -190,6 +190,7 @@ export const memberChangesBody = z
     order: orderSchema.nullish(),
     color: colorSchema.optional(),
     reminders: remindersSchema.optional(),
+    isChatMuted: z.boolean().optional(),
   })
   .refine(nothingToChange, 'Nothing to change');
 

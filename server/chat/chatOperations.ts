@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { Clock } from '../clock';
-import type { ActionDocument } from '../../core/records';
+import { isChatMutedBy, type ActionDocument } from '../../core/records';
 import type { DocumentService } from '../documents';
 import { createGroupCommit } from '../db/groupCommit';
 import { badRequest, HttpError } from '../http/errors';
@@ -136,13 +136,18 @@ export function createChatOperations(deps: ChatOperationsDeps) {
     return `${name}: ${row.message}`;
   }
 
+  /** A push for each member away from the chat, but the sender and those who muted it. */
   function pushToAbsent(message: WireMessage, absent: string[]): void {
-    const recipients = absent.filter((uid) => uid !== message.sender?.userId);
+    const others = absent.filter((uid) => uid !== message.sender?.userId);
+    if (others.length === 0) return;
+    const actionId = actionIdOf(message.channelUrl);
+    const action = actionId ? documents.get<ActionDocument>(`actions/${actionId}`) : null;
+    const recipients = others.filter((uid) => !isChatMutedBy(action, uid));
     if (recipients.length === 0) return;
     const channel = channelOf(message.channelUrl);
     const data = {
       category: 'chat',
-      actionId: actionIdOf(message.channelUrl),
+      actionId,
       channelUrl: message.channelUrl,
       messageId: String(message.messageId),
     };
