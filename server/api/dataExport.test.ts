@@ -1,4 +1,13 @@
-import { call, createAction, dayKey, join, signUp, utcDay, type Person } from './test/apiClient';
+import {
+  call,
+  createAction,
+  dayKey,
+  join,
+  renewTokens,
+  signUp,
+  utcDay,
+  type Person,
+} from './test/apiClient';
 import { setUpTestServer } from '../test/testServer';
 import { apiTestServer } from './test/apiTestServer';
 import { EXPORT_LINK_MS } from './exportLinks';
@@ -117,5 +126,34 @@ describe('the data export', () => {
     const response = await fetch(mailedLink(cleo.email));
     expect(response.status).toBe(400);
     expect(await response.json()).toEqual({ error: EXPORT_TEXTS.expiredLink });
+  });
+
+  it('keeps an ended session with its check-ins and the graduation it brought', async () => {
+    const eve = await signUp(server, 'Eve');
+    const session = await createAction(server, eve, {
+      title: 'Sprint',
+      goal: 1,
+      startTime: utcDay(server, -3).toISOString(),
+      endTime: new Date(utcDay(server, 2).getTime() - 1000).toISOString(),
+    });
+    const path = `/api/actions/${session.id}`;
+    const today = dayKey(utcDay(server, 0));
+    await call(server, 'POST', `${path}/complete`, { token: eve.token, body: { date: today } });
+    const graduated = await call(server, 'POST', `${path}/graduate`, {
+      token: eve.token,
+      body: { progress: 1, target: 1, badgeId: 2, frameId: 3 },
+    });
+    expect(graduated.status).toBe(200);
+    server.clock.advance(3 * 24 * 60 * 60 * 1000);
+    server.api.runSessionWork();
+    await renewTokens(server, eve);
+
+    const [challenge] = (await exportOf(eve)).body.challenges;
+    expect(challenge).toMatchObject({
+      id: session.id,
+      title: 'Sprint',
+      sessions: [{ membership: { checkIns: [today], graduationId: graduated.body.id } }],
+      graduations: [{ id: graduated.body.id, badgeId: 2, frameId: 3, progress: 1 }],
+    });
   });
 });

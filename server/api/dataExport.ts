@@ -166,11 +166,18 @@ export function createDataExport(documents: DocumentService, chatMessages: UserM
     return [...byId.values()];
   }
 
-  function challengeOf(
-    gathered: Gathered,
-    uid: string,
-    graduations: GraduationDocument[],
-  ): ExportedChallenge {
+  /** The user's graduations in the challenge, read by the ids their member entries keep. */
+  function graduationsOf(gathered: Gathered, uid: string): ExportedGraduation[] {
+    const ids = new Set(
+      [gathered.action, ...gathered.sessions].map((d) => (d ? memberOf(d, uid)?.graduationId : '')),
+    );
+    return [...ids].flatMap((id) => {
+      const graduation = id ? documents.get<GraduationDocument>(`action_graduations/${id}`) : null;
+      return graduation && graduation.userId === uid ? [graduationOf(graduation)] : [];
+    });
+  }
+
+  function challengeOf(gathered: Gathered, uid: string): ExportedChallenge {
     const sessions = [...gathered.sessions].sort(
       (a, b) => (millisOf(a.createdAt) ?? 0) - (millisOf(b.createdAt) ?? 0),
     );
@@ -187,9 +194,7 @@ export function createDataExport(documents: DocumentService, chatMessages: UserM
       endTime: timeText(latest.endTime),
       membership: gathered.action ? membershipOf(memberOf(gathered.action, uid)) : null,
       sessions: sessions.map((session) => sessionOf(session, uid)),
-      graduations: graduations
-        .filter((g) => readText(g.actionId) === gathered.id)
-        .map(graduationOf),
+      graduations: graduationsOf(gathered, uid),
       messages: gathered.messages.map(messageOf),
     };
   }
@@ -201,10 +206,6 @@ export function createDataExport(documents: DocumentService, chatMessages: UserM
       const byUser = (field: string, value: string) => ({
         where: [{ field, op: '==' as const, value }],
       });
-      const graduations = documents.query<GraduationDocument>(
-        'action_graduations',
-        byUser('userId', uid),
-      );
       const gathered = gather(uid);
       const messagesLeftOut = boundMessages(gathered);
       const received = new Map<string, InvitationDocument>();
@@ -215,7 +216,7 @@ export function createDataExport(documents: DocumentService, chatMessages: UserM
           : []),
       ];
       for (const invitation of personal) received.set(readText(invitation.id), invitation);
-      const challenges = gathered.map((g) => challengeOf(g, uid, graduations));
+      const challenges = gathered.map((g) => challengeOf(g, uid));
       const picture = readText(user.picture);
       const photos = challenges.flatMap((c) =>
         c.messages.flatMap((m) => (m.photo ? [m.photo] : [])),
