@@ -153,7 +153,9 @@ describe('the data export', () => {
       id: session.id,
       title: 'Sprint',
       sessions: [{ membership: { checkIns: [today], graduationId: graduated.body.id } }],
-      graduations: [{ id: graduated.body.id, badgeId: 2, frameId: 3, progress: 1 }],
+      graduations: [
+        { id: graduated.body.id, badgeId: graduated.body.badgeId, frameId: graduated.body.frameId },
+      ],
     });
   });
 });

@@ -16,7 +16,7 @@ import type {
   ExportedMessage,
   ExportedSession,
 } from '../../core/wire/dataExport';
-import type { UserMessage, UserMessages } from '../chat/userMessages';
+import type { ChatService, UserMessage } from '../chat';
 import type { DocumentService } from '../documents';
 import { memberOf } from './actionAccess';
 import { millisOf } from './storedTimes';
@@ -128,7 +128,7 @@ interface Gathered {
  * Everything the server holds about one user, and nothing of anyone else: other members are
  * left out (their ids, names, addresses and check-ins alike).
  */
-export function createDataExport(documents: DocumentService, chatMessages: UserMessages) {
+export function createDataExport(documents: DocumentService, chat: Pick<ChatService, 'writtenBy'>) {
   const mine = { field: 'memberIds', op: 'array-contains', value: '' } as const;
 
   function gather(uid: string): Gathered[] {
@@ -152,14 +152,15 @@ export function createDataExport(documents: DocumentService, chatMessages: UserM
       // A session's messages stay in the live channel too: each is taken once, by its id.
       const messages = new Map<number, UserMessage>();
       for (const session of challenge.sessions) {
-        for (const m of chatMessages.inArchive(readText(session.id), uid)) messages.set(m.id, m);
+        for (const m of chat.writtenBy(uid, { archiveId: readText(session.id) }))
+          messages.set(m.id, m);
       }
       const channels = new Set(
         [challenge.action, ...challenge.sessions].map((d) => readText(d?.sbChannelUrl)),
       );
       for (const channel of channels) {
         if (!channel) continue;
-        for (const m of chatMessages.inChannel(channel, uid)) messages.set(m.id, m);
+        for (const m of chat.writtenBy(uid, { channelUrl: channel })) messages.set(m.id, m);
       }
       challenge.messages = [...messages.values()].sort((a, b) => a.createdAt - b.createdAt);
     }

@@ -1,7 +1,7 @@
 import type { FastifyReply } from 'fastify';
 import { dataExportLinkQuery, type DataExportMailAnswer } from '../../core/wire/dataExport';
 import type { AuthService } from '../auth';
-import { createUserMessages } from '../chat/userMessages';
+import type { ChatService } from '../chat';
 import type { ServerBase } from '../context';
 import type { DocumentService } from '../documents';
 import { HttpError } from '../http/errors';
@@ -42,11 +42,11 @@ function sendExport(
  */
 export function registerExportRoutes(
   base: ServerBase,
-  { auth, documents }: { auth: AuthService; documents: DocumentService },
+  { auth, documents, chat }: { auth: AuthService; documents: DocumentService; chat: ChatService },
   app: Parameters<typeof routesOf>[0],
 ): void {
   const { clock, rates, settings } = base;
-  const exports = createDataExport(documents, createUserMessages(base.db));
+  const exports = createDataExport(documents, chat);
   // The asset server's key, under a label of its own.
   const links = createExportLinks(
     loadOrCreateKey({

@@ -81,7 +81,7 @@ export function createApiModule(base: ServerBase, deps: ApiDependencies): Server
       registerInvitationRoutes(calls, invitations, base.rates);
       registerWaitingInvitationRoutes(calls, { auth, documents, clock });
       registerFeedbackRoutes(calls, feedback, base.rates);
-      registerExportRoutes(base, { auth, documents }, app);
+      registerExportRoutes(base, { auth, documents, chat }, app);
       const pages = routesOf(app);
       registerPageRoutes(pages, documents, images, links);
       if (settings.mode !== 'production') registerDevRoutes(pages, clock, sessions);

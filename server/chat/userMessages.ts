@@ -18,14 +18,15 @@ const ARCHIVED = `SELECT message_id AS id, message AS text, custom_type AS custo
   file_url AS fileUrl, created_at AS createdAt, NULL AS updatedAt
   FROM chat_archive_messages WHERE archive_id = ? AND user_id = ? ORDER BY created_at`;
 
+/** A live channel, or the messages kept with an ended session. */
+export type MessagePlace = { channelUrl: string } | { archiveId: string };
+
 /** Reads the messages one user wrote, by channel and by archive (both indexed by those keys). */
 export function createUserMessages(db: Database) {
   const live = db.prepare<[string, string], UserMessage>(LIVE);
   const archived = db.prepare<[string, string], UserMessage>(ARCHIVED);
-  return {
-    inChannel: (channelUrl: string, uid: string) => live.all(channelUrl, uid),
-    inArchive: (archiveId: string, uid: string) => archived.all(archiveId, uid),
-  };
+  return (userId: string, place: MessagePlace): UserMessage[] =>
+    'channelUrl' in place
+      ? live.all(place.channelUrl, userId)
+      : archived.all(place.archiveId, userId);
 }
-
-export type UserMessages = ReturnType<typeof createUserMessages>;
