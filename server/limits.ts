@@ -58,6 +58,11 @@ export const RATE_LIMITS = {
     what: 'feedback messages',
     per: { user: { limit: 10, windowMs: HOUR }, address: { limit: 50, windowMs: HOUR } },
   },
+  /** Downloads and mailed links of a user's data, together. */
+  dataExports: {
+    what: 'data downloads',
+    per: { user: { limit: 5, windowMs: HOUR }, address: { limit: 50, windowMs: HOUR } },
+  },
   /** Text and file messages, over all of a user's sockets. */
   chatMessages: {
     what: 'chat messages',

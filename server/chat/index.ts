@@ -24,6 +24,7 @@ import { createPushDelivery } from './pushDelivery';
 import { createPushSocket, PUSH_SOCKET_PATH } from './pushSocket';
 import { createPushStore } from './pushStore';
 import { createTypingMarks } from './typingMarks';
+import type { MessagePlace, UserMessage } from './userMessages';
 
 export interface AdminMessage {
   message: string;
@@ -37,6 +38,8 @@ export interface AdminMessage {
 }
 
 /** What the API server needs of the chat service. */
+export type { MessagePlace, UserMessage };
+
 export interface ChatService {
   /** Makes a group channel with these members and answers its URL. */
   createChannel(options: { name: string; memberIds: string[]; coverUrl?: string }): string;
@@ -51,6 +54,8 @@ export interface ChatService {
   issueAccessToken(userId: string): string;
   /** Keeps the member's nickname and picture in step with the profile. */
   updateUserProfile(userId: string, profile: { nickname: string; profileUrl?: string }): void;
+  /** The messages the user wrote in a channel or an archive, oldest first (the data export). */
+  writtenBy(userId: string, place: MessagePlace): UserMessage[];
 }
 
 /** Tables of the chat (migration ids 500-599). */
