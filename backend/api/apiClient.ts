@@ -2,7 +2,6 @@ import { getTimezone } from '@/base/dates/dates';
 import type {
   AcceptanceBody,
   ActionChangesBody,
-  AppleExchangeAnswer,
   AppleExchangeBody,
   FeedbackBody,
   GraduationBody,
@@ -14,33 +13,24 @@ import type {
   ProfileBody,
   RevocationBody,
   RolloverBody,
-  UserCheckAnswer,
   UserCheckBody,
 } from '@/core/wire/api';
+import { apiRoutes as op } from '@/core/wire/apiRoutes';
 import { readAction, readGraduation, readInvitation, type DayKey } from '@/core/records';
-import { callApi } from './callApi';
+import { callOperation } from './callApi';
 
 /** The fields a caller gave, without those it left out. */
-function given<T extends object>(fields: T): Record<string, unknown> {
-  return Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined));
+function given<T extends object>(fields: T): T {
+  return Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined)) as T;
 }
-
-const post = <T = unknown>(path: string, data?: object, unloggedFields?: string[]) =>
-  callApi<T>({ method: 'POST', path, data: data && given(data), unloggedFields });
-const put = <T = unknown>(path: string, data: object) =>
-  callApi<T>({ method: 'PUT', path, data: given(data) });
-const remove = <T = unknown>(path: string) => callApi<T>({ method: 'DELETE', path });
-
-/** An invitation's path; an id from a link never reaches another path. */
-const invitationPath = (invitationId: string) => `/invitations/${encodeURIComponent(invitationId)}`;
 
 /** Every change of shared data: one call of the API server each. */
 export const apiClient = {
   createUser: ({ appleUid, familyName, givenName }: NewUserBody) =>
-    post('/user', { appleUid, familyName, givenName }),
+    callOperation(op.createUser, { body: given({ appleUid, familyName, givenName }) }),
 
   updateUser: ({ familyName, givenName, picture }: ProfileBody) =>
-    put('/user', { familyName, givenName, picture }),
+    callOperation(op.updateUser, { body: given({ familyName, givenName, picture }) }),
 
   createAction: ({
     title,
@@ -53,41 +43,43 @@ export const apiClient = {
     reminders,
     category,
   }: NewActionBody) =>
-    post('/actions', {
-      title,
-      description,
-      startTime,
-      endTime,
-      goal,
-      order,
-      color,
-      reminders,
-      category,
+    callOperation(op.createAction, {
+      body: given({
+        title,
+        description,
+        startTime,
+        endTime,
+        goal,
+        order,
+        color,
+        reminders,
+        category,
+      }),
     }).then((action) => readAction(action, getTimezone())),
 
   updateAction: (actionId: string, { title, description, goal, endTime }: ActionChangesBody) =>
-    put(`/actions/${actionId}`, { title, description, goal, endTime }),
+    callOperation(op.updateAction, {
+      params: { actionId },
+      body: given({ title, description, goal, endTime }),
+    }),
 
   updateActionRollover: (
     actionId: string,
     { title, description, goal, endTime, isRollover, startTime }: RolloverBody,
   ) =>
-    put(`/actions/${actionId}/rollover`, {
-      title,
-      description,
-      goal,
-      endTime,
-      isRollover,
-      startTime,
+    callOperation(op.updateRollover, {
+      params: { actionId },
+      body: given({ title, description, goal, endTime, isRollover, startTime }),
     }),
 
-  deleteAction: ({ actionId }: { actionId: string }) => remove(`/actions/${actionId}`),
+  deleteAction: ({ actionId }: { actionId: string }) =>
+    callOperation(op.deleteAction, { params: { actionId } }),
 
   completeAction: ({ actionId, date }: { actionId: string; date: DayKey }) =>
-    post(`/actions/${actionId}/complete`, { date }),
+    callOperation(op.completeAction, { params: { actionId }, body: { date } }),
 
   uncompleteAction: ({ actionId, date }: { actionId: string; date: DayKey }) =>
-    post(`/actions/${actionId}/uncomplete`, { date }),
+    callOperation(op.uncompleteAction, { params: { actionId }, body: { date } }),
 
   updateActionMember: ({
     actionId,
@@ -96,12 +88,16 @@ export const apiClient = {
     color,
     reminders,
   }: { actionId: string } & MemberChangesBody) =>
-    put(`/actions/${actionId}/members`, { isCheerer, order, color, reminders }),
+    callOperation(op.updateMember, {
+      params: { actionId },
+      body: given({ isCheerer, order, color, reminders }),
+    }),
 
-  leaveAction: ({ actionId }: { actionId: string }) => remove(`/actions/${actionId}/members`),
+  leaveAction: ({ actionId }: { actionId: string }) =>
+    callOperation(op.leaveAction, { params: { actionId } }),
 
   kickoutActionMember: ({ actionId, memberId }: { actionId: string; memberId: string }) =>
-    remove(`/actions/${actionId}/members/${memberId}`),
+    callOperation(op.kickOutMember, { params: { actionId, memberId } }),
 
   graduateAction: ({
     actionId,
@@ -110,16 +106,18 @@ export const apiClient = {
     badgeId,
     frameId,
   }: { actionId: string } & GraduationBody) =>
-    post(`/actions/${actionId}/graduate`, { progress, target, badgeId, frameId }).then(
-      (graduation) => readGraduation(graduation),
-    ),
+    callOperation(op.graduateAction, {
+      params: { actionId },
+      body: given({ progress, target, badgeId, frameId }),
+    }).then((graduation) => readGraduation(graduation)),
 
   /** Without `emails` the server makes one shared-link invitation. */
   createInvitations: ({ actionId, emails, message }: NewInvitationsBody) =>
-    post('/invitations', { actionId, emails, message }).then((invitations) =>
-      Array.isArray(invitations)
-        ? invitations.map((invitation) => readInvitation(invitation, getTimezone()))
-        : [],
+    callOperation(op.createInvitations, { body: given({ actionId, emails, message }) }).then(
+      (invitations) =>
+        Array.isArray(invitations)
+          ? invitations.map((invitation) => readInvitation(invitation, getTimezone()))
+          : [],
     ),
 
   acceptInvitation: ({
@@ -128,32 +126,39 @@ export const apiClient = {
     color,
     order,
   }: { invitationId: string } & AcceptanceBody) =>
-    post(`${invitationPath(invitationId)}/accept`, { isCheerer, color, order }),
+    callOperation(op.acceptInvitation, {
+      params: { invitationId },
+      body: given({ isCheerer, color, order }),
+    }),
 
   /**
    * The link mailed with a personal invitation was opened (its "/invite" link's `key`): the
    * signed-in user may then see and answer the invitation, whatever address the account has.
    */
   openInvitation: ({ invitationId, key }: { invitationId: string } & InvitationOpeningBody) =>
-    post(`${invitationPath(invitationId)}/open`, { key }, ['key']),
+    callOperation(
+      op.openInvitation,
+      { params: { invitationId }, body: { key } },
+      { unloggedFields: ['key'] },
+    ),
 
   revokeInvitation: ({ actionId, email }: RevocationBody) =>
-    post('/invitations/revoke', { actionId, email }),
+    callOperation(op.revokeInvitation, { body: given({ actionId, email }) }),
 
   declineInvitation: ({ invitationId }: { invitationId: string }) =>
-    post(`${invitationPath(invitationId)}/decline`),
+    callOperation(op.declineInvitation, { params: { invitationId } }),
 
-  sendFeedback: ({ message }: FeedbackBody) => post('/feedback', { message }),
+  sendFeedback: ({ message }: FeedbackBody) =>
+    callOperation(op.sendFeedback, { body: given({ message }) }),
 
-  startSession: () => post('/user/session'),
+  startSession: () => callOperation(op.startSession, {}),
 
   exchangeAppleIdToken: ({ idToken, appleUid, email }: AppleExchangeBody) =>
-    callApi<AppleExchangeAnswer>({
-      method: 'POST',
-      path: '/user/apple',
-      data: given({ idToken, appleUid, email }),
-      unloggedFields: ['idToken'],
-    }),
+    callOperation(
+      op.exchangeAppleIdToken,
+      { body: given({ idToken, appleUid, email }) },
+      { unloggedFields: ['idToken'] },
+    ),
 
-  checkUser: ({ email }: UserCheckBody) => post<UserCheckAnswer>('/user/check', { email }),
+  checkUser: ({ email }: UserCheckBody) => callOperation(op.checkUser, { body: given({ email }) }),
 };

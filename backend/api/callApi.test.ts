@@ -30,7 +30,7 @@ beforeEach(async () => {
   logged = [];
   now = 1000;
   config.API_SERVER = 'https://api.test';
-  sessionValues.setAuthToken(null);
+  cloudSession.setIdToken(null);
   jest.spyOn(Date, 'now').mockImplementation(() => now);
   jest
     .spyOn(logger, 'info')
@@ -40,11 +40,11 @@ beforeEach(async () => {
     .mockImplementation((m) => void logged.push({ level: 'error', ...(m as object) }));
   jest.spyOn(cloudSession, 'refreshToken').mockImplementation(async () => {
     now += 400;
-    sessionValues.setAuthToken('fresh-token');
+    cloudSession.setIdToken('fresh-token');
     return 'fresh-token';
   });
-  global.fetch = jest.fn(async (input: RequestInfo | URL) => {
-    sent.push(input as Request);
+  global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+    sent.push(new Request(input, init));
     now += 50;
     const reply = replies.shift();
     if (!reply) throw new Error('no reply queued');
@@ -96,7 +96,7 @@ describe('callApi', () => {
   });
 
   it('renews the token after a 401 and retries once with the same request id', async () => {
-    sessionValues.setAuthToken('old-token');
+    cloudSession.setIdToken('old-token');
     replies.push({ status: 401, body: { error: 'expired' } }, { status: 200, body: { id: 'a1' } });
 
     await expect(callApi({ method: 'GET', path: '/user' })).resolves.toEqual({ id: 'a1' });

@@ -1,6 +1,12 @@
 import { config } from '@/base/config/config';
-import { sessionValues } from '@/base/logging/sessionValues';
-import { randomId } from '@/base/randomId';
+import { fetchOperation } from '@/base/http/fetchOperation';
+import {
+  pathOf,
+  type AnswerOf,
+  type CallInput,
+  type Operation,
+  type ParamsOf,
+} from '@/core/wire/operation';
 
 /** A failure that came with an answer; `body` is the answer's text. */
 export class AnswerError extends Error {
@@ -12,31 +18,17 @@ export class AnswerError extends Error {
   }
 }
 
-/** The headers of every request to the asset server; a fresh request id each time. */
-export function assetServerHeaders(): Record<string, string> {
-  return {
-    Authorization: `Bearer ${sessionValues.getAuthToken()}`,
-    'x-mivuer-session-id': sessionValues.getSessionId(),
-    'x-mivuer-request-id': randomId(),
-  };
-}
-
-/** Sends to the asset server at `path`; any answer but 200 fails. */
-export async function assetServerRequest<T>(
-  path: string,
-  method: 'GET' | 'POST' | 'PUT',
-  data?: Record<string, unknown>,
-): Promise<T> {
-  const headers = assetServerHeaders();
-  if (data !== undefined) headers['Content-Type'] = 'application/json';
-  const response = await fetch(`${config.ASSET_SERVER}${path}`, {
-    method,
-    headers,
-    body: data === undefined ? undefined : JSON.stringify(data),
-  });
+/** Calls an operation of the asset server; any answer but 200 fails. */
+export async function assetServerRequest<Op extends Operation>(
+  op: Op,
+  input: CallInput<Op>,
+): Promise<AnswerOf<Op>> {
+  const response = await fetchOperation(config.ASSET_SERVER, op, input);
   const body = await response.text();
   if (response.status !== 200) {
+    const { params } = input as { params?: ParamsOf<Op> };
+    const path = pathOf(op, params ?? ({} as ParamsOf<Op>));
     throw new AnswerError(`Failed to ${path} : status = ${response.status}, ${body}`, body);
   }
-  return JSON.parse(body) as T;
+  return JSON.parse(body) as AnswerOf<Op>;
 }

@@ -1,5 +1,6 @@
 import { config } from '@/base/config/config';
-import { randomId } from '@/base/randomId';
+import { fetchOperation } from '@/base/http/fetchOperation';
+import { assetRoutes } from '@/core/wire/assetRoutes';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { sessionValues } from './sessionValues';
 
@@ -63,16 +64,7 @@ class Logger {
     const records = this.buffer;
     this.buffer = [];
     try {
-      await fetch(`${config.ASSET_SERVER}/logs`, {
-        method: 'POST',
-        headers: {
-          Authorization: `Bearer ${sessionValues.getAuthToken()}`,
-          'x-mivuer-session-id': sessionValues.getSessionId(),
-          'x-mivuer-request-id': randomId(),
-          'Content-Type': 'application/json',
-        },
-        body: JSON.stringify(records),
-      });
+      await fetchOperation(config.ASSET_SERVER, assetRoutes.uploadLogs, { body: records });
     } catch {
       // Logging this would recurse.
     }

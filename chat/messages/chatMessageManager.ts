@@ -1,9 +1,11 @@
 import { config } from '@/base/config/config';
+import { operationUrl } from '@/base/http/fetchOperation';
 import { errorMessage } from '@/base/logging/errorMessage';
 import { logger } from '@/base/logging/logger';
 import { randomId } from '@/base/randomId';
 import { analyticsService } from '@/backend/analytics/analyticsService';
 import type { Action } from '@/core/records';
+import { assetRoutes } from '@/core/wire/assetRoutes';
 import type {
   ChannelHandler,
   ChatServiceMessage,
@@ -206,7 +208,9 @@ export class ChatMessageManager {
     const uploading = this.store.messages.some((message) => message._id === localId);
     if (!chat || !uploading || this.posting.has(localId)) return;
     this.posting.add(localId);
-    const fileUrl = `${config.ASSET_SERVER}/files/${file.id}`;
+    const fileUrl = operationUrl(config.ASSET_SERVER, assetRoutes.fileStatus, {
+      params: { fileId: file.id },
+    });
     logger.info(`[Chat] Send file message, ${file.id}`);
     try {
       const sent = await this.client.sendFileMessage({

@@ -4,6 +4,8 @@
  */
 import { z } from 'zod';
 import { ACTION_COLORS } from '../actionColors';
+import { apiRoutes } from './apiRoutes';
+import { served } from './operation';
 
 /** What the forms let a person type, with room to spare; more is refused. */
 export const LIMITS = {
@@ -280,3 +282,29 @@ export type Acceptance = z.output<typeof acceptanceBody>;
 
 export type AppleExchangeAnswer = z.infer<typeof appleExchangeAnswer>;
 export type UserCheckAnswer = z.infer<typeof userCheckAnswer>;
+
+/** The API's operations with the schemas the server parses their input with. */
+export const apiOperations = served(apiRoutes, {
+  // A new user may send no body at all.
+  createUser: { body: newUserBody.optional().transform((body) => body ?? {}) },
+  updateUser: { body: profileBody },
+  startSession: {},
+  exchangeAppleIdToken: { body: appleExchangeBody },
+  checkUser: { body: userCheckBody },
+  createAction: { body: newActionBody },
+  updateAction: { params: actionParams, body: actionChangesBody },
+  updateRollover: { params: actionParams, body: rolloverBody },
+  deleteAction: { params: actionParams },
+  completeAction: { params: actionParams, body: checkInBody },
+  uncompleteAction: { params: actionParams, body: checkInBody },
+  updateMember: { params: actionParams, body: memberChangesBody },
+  leaveAction: { params: actionParams },
+  kickOutMember: { params: memberParams },
+  graduateAction: { params: actionParams, body: graduationBody },
+  createInvitations: { body: newInvitationsBody },
+  revokeInvitation: { body: revocationBody },
+  acceptInvitation: { params: invitationParams, body: acceptanceBody },
+  openInvitation: { params: invitationParams, body: invitationOpeningBody },
+  declineInvitation: { params: invitationParams },
+  sendFeedback: { body: feedbackBody },
+});

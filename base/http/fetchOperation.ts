@@ -1,0 +1,29 @@
+import { pathOf, type CallInput, type Operation, type ParamsOf } from '@/core/wire/operation';
+import { authorisedFetch } from './authorisedFetch';
+
+type Query = Record<string, string | number | boolean | undefined>;
+
+/** The address of an operation on the server at `server`; query values left out are not sent. */
+export function operationUrl<Op extends Operation>(
+  server: string,
+  op: Op,
+  input: CallInput<Op>,
+): string {
+  const { params, query } = input as { params?: ParamsOf<Op>; query?: Query };
+  const url = `${server}${pathOf(op, params ?? ({} as ParamsOf<Op>))}`;
+  const given = Object.entries(query ?? {}).filter(
+    (entry): entry is [string, string | number | boolean] => entry[1] !== undefined,
+  );
+  if (given.length === 0) return url;
+  return `${url}?${new URLSearchParams(given.map(([key, value]) => [key, String(value)]))}`;
+}
+
+/** Calls an operation of the server at `server` as the signed-in app (see `authorisedFetch`). */
+export function fetchOperation<Op extends Operation>(
+  server: string,
+  op: Op,
+  input: CallInput<Op>,
+): Promise<Response> {
+  const { body } = input as { body?: unknown };
+  return authorisedFetch({ url: operationUrl(server, op, input), method: op.method, body });
+}

@@ -1,0 +1,35 @@
+/**
+ * The chat server's operations: reactions, edits, deletions and archive pages. The server
+ * registers them with their schemas (`chatServerOperations` in `./chatServer`).
+ */
+import type {
+  ArchivePage,
+  ArchiveQuery,
+  DeletionAnswer,
+  EditAnswer,
+  EditBody,
+  ReactionAnswer,
+  ReactionBody,
+} from './chatServer';
+import { operation, table } from './operation';
+
+export const chatServerRoutes = table('/chat', {
+  addReaction: operation('POST', '/reactions/add').with<{
+    body: ReactionBody;
+    answer: ReactionAnswer;
+  }>(),
+  removeReaction: operation('POST', '/reactions/remove').with<{
+    body: ReactionBody;
+    answer: ReactionAnswer;
+  }>(),
+  editMessage: operation('PUT', '/messages/:messageId').with<{
+    body: EditBody;
+    answer: EditAnswer;
+  }>(),
+  deleteMessage: operation('DELETE', '/messages/:messageId').with<{ answer: DeletionAnswer }>(),
+  /** A page of an archived chat, newest first: the messages older than `cursor`. */
+  archivePage: operation('GET', '/archives/:archiveId/messages').with<{
+    query: ArchiveQuery;
+    answer: ArchivePage;
+  }>(),
+});

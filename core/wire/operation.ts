@@ -1,0 +1,132 @@
+/**
+ * An operation of one of MiVu's servers: its method, its path (with `:params`) and the types of
+ * its body, query and answer. The tables of operations hold no schema, so the app can import
+ * them without the schemas' library; `served()` pairs a table with the schemas the server parses
+ * with.
+ */
+import type { z } from 'zod';
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+type ParamNames<Path extends string> = Path extends `${string}:${infer Name}/${infer Rest}`
+  ? Name | ParamNames<`/${Rest}`>
+  : Path extends `${string}:${infer Name}`
+    ? Name
+    : never;
+
+/** The `:params` of a path, as the text the path carries. */
+export type PathParams<Path extends string> = { [Name in ParamNames<Path>]: string };
+
+/** What travels besides the path's parameters; types only. */
+export interface Carried {
+  body?: unknown;
+  query?: unknown;
+  answer: unknown;
+}
+
+export interface Operation<
+  M extends Method = Method,
+  Path extends string = string,
+  C extends Carried = Carried,
+> {
+  readonly method: M;
+  /** Relative to the server's address in the app's settings. */
+  readonly path: Path;
+  /** Where the one server process mounts this server's operations. */
+  readonly mount: string;
+  /** Never set: the types of the body, the query and the answer. */
+  readonly carries?: C;
+}
+
+type CarriedOf<Op> = Op extends Operation<Method, string, infer C> ? C : never;
+type PathOf<Op> = Op extends Operation<Method, infer Path, Carried> ? Path : never;
+
+export type ParamsOf<Op> = PathParams<PathOf<Op>>;
+export type BodyOf<Op> = CarriedOf<Op> extends { body: infer Body } ? Body : undefined;
+export type QueryOf<Op> = CarriedOf<Op> extends { query: infer Query } ? Query : undefined;
+export type AnswerOf<Op> = CarriedOf<Op>['answer'];
+
+/** An operation without its mount; `table()` gives it one. */
+type Unmounted<M extends Method, Path extends string> = {
+  with<C extends Carried>(): Omit<Operation<M, Path, C>, 'mount'>;
+};
+
+export function operation<M extends Method, Path extends string>(
+  method: M,
+  path: Path,
+): Unmounted<M, Path> {
+  return { with: () => ({ method, path }) };
+}
+
+type Mounted<Ops> = {
+  [Name in keyof Ops]: Ops[Name] extends Omit<Operation<infer M, infer Path, infer C>, 'mount'>
+    ? Operation<M, Path, C>
+    : never;
+};
+
+/** The operations of one server, mounted at `mount` in the one server process. */
+export function table<Ops extends Record<string, Omit<Operation, 'mount'>>>(
+  mount: string,
+  operations: Ops,
+): Mounted<Ops> {
+  const mounted: Record<string, Operation> = {};
+  for (const [name, op] of Object.entries(operations)) mounted[name] = { ...op, mount };
+  return mounted as Mounted<Ops>;
+}
+
+/** The path with its parameters filled in; each value is encoded as one path segment. */
+export function pathOf<Op extends Operation>(op: Op, params: ParamsOf<Op>): string {
+  const values = params as Record<string, string | undefined>;
+  return op.path.replace(/:([A-Za-z]\w*)/g, (_segment, name: string) => {
+    const value = values[name];
+    if (value === undefined) throw new Error(`${op.method} ${op.path} needs its ${name}`);
+    return encodeURIComponent(value);
+  });
+}
+
+/** Where the server registers the operation. */
+export const serverPathOf = (op: Operation): string => `${op.mount}${op.path}`;
+
+/** The schemas the server parses an operation's input with. */
+export interface InputSchemas {
+  params?: z.ZodType;
+  query?: z.ZodType;
+  body?: z.ZodType;
+}
+
+type SchemasFor<Op> = {
+  params?: z.ZodType;
+  query?: z.ZodType<unknown, QueryOf<Op>>;
+  body?: z.ZodType<unknown, BodyOf<Op>>;
+};
+
+/** An operation with the schemas of its input. */
+export type Served<Op extends Operation = Operation, S extends InputSchemas = InputSchemas> = Op & {
+  readonly schemas: S;
+};
+
+/** Pairs every operation of a table with its input's schemas (none for an operation without). */
+export function served<
+  Ops extends Record<string, Operation>,
+  S extends { [Name in keyof Ops]: SchemasFor<Ops[Name]> },
+>(operations: Ops, schemas: S): { [Name in keyof Ops]: Served<Ops[Name], S[Name]> } {
+  const result: Record<string, Served> = {};
+  for (const [name, op] of Object.entries(operations)) {
+    result[name] = { ...op, schemas: schemas[name] as InputSchemas };
+  }
+  return result as { [Name in keyof Ops]: Served<Ops[Name], S[Name]> };
+}
+
+type Part<Name extends string, Value> = [Value] extends [undefined]
+  ? { [Key in Name]?: undefined }
+  : undefined extends Value
+    ? { [Key in Name]?: Value }
+    : { [Key in Name]: Value };
+
+/** What a caller gives to call an operation: its path's parameters, its query and its body. */
+export type CallInput<Op> = Part<
+  'params',
+  keyof ParamsOf<Op> extends never ? undefined : ParamsOf<Op>
+> &
+  Part<'query', QueryOf<Op>> &
+  Part<'body', BodyOf<Op>>;
