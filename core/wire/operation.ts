@@ -87,6 +87,10 @@ export function pathOf<Op extends Operation>(op: Op, params: ParamsOf<Op>): stri
 /** Where the server registers the operation. */
 export const serverPathOf = (op: Operation): string => `${op.mount}${op.path}`;
 
+/** The operation's address in the one server process, its parameters filled in. */
+export const mountedPathOf = <Op extends Operation>(op: Op, params: ParamsOf<Op>): string =>
+  `${op.mount}${pathOf(op, params)}`;
+
 /** The schemas the server parses an operation's input with. */
 export interface InputSchemas {
   params?: z.ZodType;

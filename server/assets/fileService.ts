@@ -1,3 +1,5 @@
+import { assetRoutes } from '../../core/wire/assetRoutes';
+import { mountedPathOf } from '../../core/wire/operation';
 import type { Clock } from '../clock';
 import { Unauthenticated } from '../http/callers';
 import { HttpError } from '../http/errors';
@@ -63,7 +65,8 @@ export function createFileService(deps: FileServiceDeps) {
   const conversions = new Map<string, Promise<void>>();
   const renderings = new Map<string, Promise<Buffer>>();
 
-  const filePath = (id: string) => `${deps.publicUrl()}/asset/files/${id}`;
+  const filePath = (id: string) =>
+    `${deps.publicUrl()}${mountedPathOf(assetRoutes.fileStatus, { fileId: id })}`;
 
   const toStatus = (file: AssetFile): FileStatus => ({
     id: file.id,
@@ -170,7 +173,7 @@ export function createFileService(deps: FileServiceDeps) {
         maxBytes: MAX_UPLOAD_BYTES,
       };
       return {
-        uploadUrl: `${deps.publicUrl()}/asset/storage/${fileId}?${signer.query(grant)}`,
+        uploadUrl: `${deps.publicUrl()}${mountedPathOf(assetRoutes.storeUpload, { fileId })}?${signer.query(grant)}`,
         fileId,
       };
     },
