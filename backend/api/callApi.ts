@@ -1,17 +1,11 @@
 import { config } from '@/base/config/config';
 import { netState } from '@/base/device/netState';
 import { authorisedFetch } from '@/base/http/authorisedFetch';
+import { operationPath } from '@/base/http/fetchOperation';
 import { logger } from '@/base/logging/logger';
 import { navigationService } from '@/base/navigation/navigationService';
 import { randomId } from '@/base/randomId';
-import {
-  pathOf,
-  type AnswerOf,
-  type CallInput,
-  type Method,
-  type Operation,
-  type ParamsOf,
-} from '@/core/wire/operation';
+import { type AnswerOf, type CallInput, type Method, type Operation } from '@/core/wire/operation';
 import { AuthError, InputError, RequestError, RequestTimeout, ServerError } from './apiErrors';
 
 export type HttpMethod = Method;
@@ -188,14 +182,13 @@ export function callOperation<Op extends Operation>(
   input: CallInput<Op>,
   options: { unloggedFields?: readonly string[] } = {},
 ): Promise<AnswerOf<Op>> {
-  const { params, query, body } = input as {
-    params?: ParamsOf<Op>;
+  const { query, body } = input as {
     query?: ApiRequest['params'];
     body?: Record<string, unknown>;
   };
   return callApi<AnswerOf<Op>>({
     method: op.method,
-    path: pathOf(op, params ?? ({} as ParamsOf<Op>)),
+    path: operationPath(op, input),
     data: body,
     params: query,
     unloggedFields: options.unloggedFields,

@@ -1,12 +1,6 @@
 import { config } from '@/base/config/config';
-import { fetchOperation } from '@/base/http/fetchOperation';
-import {
-  pathOf,
-  type AnswerOf,
-  type CallInput,
-  type Operation,
-  type ParamsOf,
-} from '@/core/wire/operation';
+import { fetchOperation, operationPath } from '@/base/http/fetchOperation';
+import { type AnswerOf, type CallInput, type Operation } from '@/core/wire/operation';
 
 /** A failure that came with an answer; `body` is the answer's text. */
 export class AnswerError extends Error {
@@ -26,8 +20,7 @@ export async function assetServerRequest<Op extends Operation>(
   const response = await fetchOperation(config.ASSET_SERVER, op, input);
   const body = await response.text();
   if (response.status !== 200) {
-    const { params } = input as { params?: ParamsOf<Op> };
-    const path = pathOf(op, params ?? ({} as ParamsOf<Op>));
+    const path = operationPath(op, input);
     throw new AnswerError(`Failed to ${path} : status = ${response.status}, ${body}`, body);
   }
   return JSON.parse(body) as AnswerOf<Op>;

@@ -3,14 +3,20 @@ import { authorisedFetch } from './authorisedFetch';
 
 type Query = Record<string, string | number | boolean | undefined>;
 
+/** The operation's path with the caller's parameters filled in. */
+export function operationPath<Op extends Operation>(op: Op, input: CallInput<Op>): string {
+  const { params } = input as { params?: ParamsOf<Op> };
+  return pathOf(op, params ?? ({} as ParamsOf<Op>));
+}
+
 /** The address of an operation on the server at `server`; query values left out are not sent. */
 export function operationUrl<Op extends Operation>(
   server: string,
   op: Op,
   input: CallInput<Op>,
 ): string {
-  const { params, query } = input as { params?: ParamsOf<Op>; query?: Query };
-  const url = `${server}${pathOf(op, params ?? ({} as ParamsOf<Op>))}`;
+  const { query } = input as { query?: Query };
+  const url = `${server}${operationPath(op, input)}`;
   const given = Object.entries(query ?? {}).filter(
     (entry): entry is [string, string | number | boolean] => entry[1] !== undefined,
   );

@@ -1,5 +1,5 @@
 import { config } from '@/base/config/config';
-import { fetchOperation } from '@/base/http/fetchOperation';
+import { fetchOperation, operationPath } from '@/base/http/fetchOperation';
 import { logger } from '@/base/logging/logger';
 import type {
   ArchivePage,
@@ -8,13 +8,7 @@ import type {
   ReactionAnswer,
 } from '@/core/wire/chatServer';
 import { chatServerRoutes as op } from '@/core/wire/chatServerRoutes';
-import {
-  pathOf,
-  type AnswerOf,
-  type CallInput,
-  type Operation,
-  type ParamsOf,
-} from '@/core/wire/operation';
+import { pathOf, type AnswerOf, type CallInput, type Operation } from '@/core/wire/operation';
 
 /** One call; a status other than 200 fails it, and a failed request fails with its own error. */
 async function call<Op extends Operation>(
@@ -24,8 +18,7 @@ async function call<Op extends Operation>(
   const response = await fetchOperation(config.CHAT_SERVER, operation, input);
   const text = await response.text();
   if (response.status !== 200) {
-    const { params } = input as { params?: ParamsOf<Op> };
-    const path = pathOf(operation, params ?? ({} as ParamsOf<Op>));
+    const path = operationPath(operation, input);
     throw new Error(`Failed to ${path} : status = ${response.status}, ${text}`);
   }
   return (text === '' ? null : JSON.parse(text)) as AnswerOf<Op>;
