@@ -19,18 +19,16 @@ import { apiRoutes as op } from '@/core/wire/apiRoutes';
 import { readAction, readGraduation, readInvitation, type DayKey } from '@/core/records';
 import { callOperation } from './callApi';
 
-/** The fields a caller gave, without those it left out. */
-function given<T extends object>(fields: T): T {
-  return Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined)) as T;
-}
-
-/** Every change of shared data: one call of the API server each. */
+/**
+ * Every change of shared data: one call of the API server each. Each body names only the fields
+ * it sends (a field left undefined is not sent).
+ */
 export const apiClient = {
   createUser: ({ appleUid, familyName, givenName }: NewUserBody) =>
-    callOperation(op.createUser, { body: given({ appleUid, familyName, givenName }) }),
+    callOperation(op.createUser, { body: { appleUid, familyName, givenName } }),
 
   updateUser: ({ familyName, givenName, picture }: ProfileBody) =>
-    callOperation(op.updateUser, { body: given({ familyName, givenName, picture }) }),
+    callOperation(op.updateUser, { body: { familyName, givenName, picture } }),
 
   createAction: ({
     title,
@@ -44,7 +42,7 @@ export const apiClient = {
     category,
   }: NewActionBody) =>
     callOperation(op.createAction, {
-      body: given({
+      body: {
         title,
         description,
         startTime,
@@ -54,13 +52,13 @@ export const apiClient = {
         color,
         reminders,
         category,
-      }),
+      },
     }).then((action) => readAction(action, getTimezone())),
 
   updateAction: (actionId: string, { title, description, goal, endTime }: ActionChangesBody) =>
     callOperation(op.updateAction, {
       params: { actionId },
-      body: given({ title, description, goal, endTime }),
+      body: { title, description, goal, endTime },
     }),
 
   updateActionRollover: (
@@ -69,7 +67,7 @@ export const apiClient = {
   ) =>
     callOperation(op.updateRollover, {
       params: { actionId },
-      body: given({ title, description, goal, endTime, isRollover, startTime }),
+      body: { title, description, goal, endTime, isRollover, startTime },
     }),
 
   deleteAction: ({ actionId }: { actionId: string }) =>
@@ -90,7 +88,7 @@ export const apiClient = {
   }: { actionId: string } & MemberChangesBody) =>
     callOperation(op.updateMember, {
       params: { actionId },
-      body: given({ isCheerer, order, color, reminders }),
+      body: { isCheerer, order, color, reminders },
     }),
 
   leaveAction: ({ actionId }: { actionId: string }) =>
@@ -108,12 +106,12 @@ export const apiClient = {
   }: { actionId: string } & GraduationBody) =>
     callOperation(op.graduateAction, {
       params: { actionId },
-      body: given({ progress, target, badgeId, frameId }),
+      body: { progress, target, badgeId, frameId },
     }).then((graduation) => readGraduation(graduation)),
 
   /** Without `emails` the server makes one shared-link invitation. */
   createInvitations: ({ actionId, emails, message }: NewInvitationsBody) =>
-    callOperation(op.createInvitations, { body: given({ actionId, emails, message }) }).then(
+    callOperation(op.createInvitations, { body: { actionId, emails, message } }).then(
       (invitations) =>
         Array.isArray(invitations)
           ? invitations.map((invitation) => readInvitation(invitation, getTimezone()))
@@ -128,7 +126,7 @@ export const apiClient = {
   }: { invitationId: string } & AcceptanceBody) =>
     callOperation(op.acceptInvitation, {
       params: { invitationId },
-      body: given({ isCheerer, color, order }),
+      body: { isCheerer, color, order },
     }),
 
   /**
@@ -143,22 +141,22 @@ export const apiClient = {
     ),
 
   revokeInvitation: ({ actionId, email }: RevocationBody) =>
-    callOperation(op.revokeInvitation, { body: given({ actionId, email }) }),
+    callOperation(op.revokeInvitation, { body: { actionId, email } }),
 
   declineInvitation: ({ invitationId }: { invitationId: string }) =>
     callOperation(op.declineInvitation, { params: { invitationId } }),
 
   sendFeedback: ({ message }: FeedbackBody) =>
-    callOperation(op.sendFeedback, { body: given({ message }) }),
+    callOperation(op.sendFeedback, { body: { message } }),
 
   startSession: () => callOperation(op.startSession, {}),
 
   exchangeAppleIdToken: ({ idToken, appleUid, email }: AppleExchangeBody) =>
     callOperation(
       op.exchangeAppleIdToken,
-      { body: given({ idToken, appleUid, email }) },
+      { body: { idToken, appleUid, email } },
       { unloggedFields: ['idToken'] },
     ),
 
-  checkUser: ({ email }: UserCheckBody) => callOperation(op.checkUser, { body: given({ email }) }),
+  checkUser: ({ email }: UserCheckBody) => callOperation(op.checkUser, { body: { email } }),
 };

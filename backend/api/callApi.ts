@@ -1,7 +1,7 @@
 import { config } from '@/base/config/config';
 import { netState } from '@/base/device/netState';
 import { authorisedFetch } from '@/base/http/authorisedFetch';
-import { operationPath } from '@/base/http/fetchOperation';
+import { operationPath, withQuery } from '@/base/http/fetchOperation';
 import { logger } from '@/base/logging/logger';
 import { navigationService } from '@/base/navigation/navigationService';
 import { randomId } from '@/base/randomId';
@@ -66,14 +66,7 @@ function loggedData({ data, unloggedFields }: ApiRequest): Record<string, unknow
   return Object.fromEntries(Object.entries(data).filter(([key]) => !unloggedFields.includes(key)));
 }
 
-function urlOf({ path, params }: ApiRequest): string {
-  const url = `${config.API_SERVER}${path}`;
-  if (!params) return url;
-  const query = new URLSearchParams(
-    Object.entries(params).map(([key, value]) => [key, String(value)]),
-  );
-  return `${url}?${query}`;
-}
+const urlOf = ({ path, params }: ApiRequest) => withQuery(`${config.API_SERVER}${path}`, params);
 
 async function bodyOf(response: Response): Promise<unknown> {
   const text = await response.text();

@@ -9,15 +9,19 @@ export function operationPath<Op extends Operation>(op: Op, input: CallInput<Op>
   return pathOf(op, params ?? ({} as ParamsOf<Op>));
 }
 
-/** The address of an operation on the server at `server`; query values left out are not sent. */
+/** The address of an operation on the server at `server`. */
 export function operationUrl<Op extends Operation>(
   server: string,
   op: Op,
   input: CallInput<Op>,
 ): string {
   const { query } = input as { query?: Query };
-  const url = `${server}${operationPath(op, input)}`;
-  const given = Object.entries(query ?? {}).filter(
+  return withQuery(`${server}${operationPath(op, input)}`, query);
+}
+
+/** The address with the query's values; those left out are not sent. */
+export function withQuery(url: string, query: Query = {}): string {
+  const given = Object.entries(query).filter(
     (entry): entry is [string, string | number | boolean] => entry[1] !== undefined,
   );
   if (given.length === 0) return url;

@@ -5,7 +5,7 @@
 import { z } from 'zod';
 import { ACTION_COLORS } from '../actionColors';
 import { apiRoutes } from './apiRoutes';
-import { served } from './operation';
+import { served } from './served';
 
 /** What the forms let a person type, with room to spare; more is refused. */
 export const LIMITS = {

@@ -4,7 +4,7 @@
  */
 import { z } from 'zod';
 import { assetRoutes } from './assetRoutes';
-import { served } from './operation';
+import { served } from './served';
 
 export const uploadRequestBody = z.object({
   name: z.string().min(1).max(255),

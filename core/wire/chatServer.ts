@@ -5,7 +5,7 @@
 import { z } from 'zod';
 import { chatServerRoutes } from './chatServerRoutes';
 import { CHAT_LIMITS, type ArchiveMessage, type WireMessage } from './chatSocket';
-import { served } from './operation';
+import { served } from './served';
 
 export type { ArchiveMessage } from './chatSocket';
 

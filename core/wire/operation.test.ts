@@ -1,5 +1,6 @@
 import { apiRoutes } from './apiRoutes';
-import { pathOf, serverPathOf } from './operation';
+import { pathOf } from './operation';
+import { serverPathOf } from './served';
 
 describe('pathOf', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { assetRoutes } from '../../core/wire/assetRoutes';
-import { mountedPathOf } from '../../core/wire/operation';
+import { mountedPathOf } from '../../core/wire/served';
 import type { Clock } from '../clock';
 import { Unauthenticated } from '../http/callers';
 import { HttpError } from '../http/errors';

@@ -1,7 +1,7 @@
 import { apiOperations } from '../../core/wire/api';
 import { assetOperations } from '../../core/wire/assets';
 import { chatServerOperations } from '../../core/wire/chatServer';
-import { serverPathOf } from '../../core/wire/operation';
+import { serverPathOf } from '../../core/wire/served';
 import { setUpTestServer } from '../test/testServer';
 
 const server = setUpTestServer();

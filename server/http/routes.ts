@@ -6,12 +6,8 @@ import type {
   RouteShorthandOptions,
 } from 'fastify';
 import type { z } from 'zod';
-import {
-  serverPathOf,
-  type AnswerOf,
-  type InputSchemas,
-  type Served,
-} from '../../core/wire/operation';
+import type { AnswerOf } from '../../core/wire/operation';
+import { serverPathOf, type InputSchemas, type Served } from '../../core/wire/served';
 import type { AppCall } from './appCall';
 import type { Caller, CallerKind } from './callers';
 
