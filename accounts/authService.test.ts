@@ -32,7 +32,7 @@ describe('password sign-in and sign-up', () => {
     await authService.signupWithPassword('new@example.com', 'secret1');
     expect(createUser).toHaveBeenCalledWith({});
     expect(navigate).toHaveBeenCalledWith('AddProfile');
-    expect(cloudSession.getIdToken()).toMatch(/^id-token-/);
+    expect(cloudSession.idToken()).toMatch(/^id-token-/);
   });
 
   it('sends a returning user through the start-up gate', async () => {

@@ -49,15 +49,15 @@ describe('the API client', () => {
       'api-client@example.com',
       'secret-1',
     );
-    await eventually(() => cloudSession.getIdToken() !== null);
+    await eventually(() => cloudSession.idToken() !== null);
     await apiClient.createUser({ givenName: 'Noa', familyName: 'Kim' });
-    const first = cloudSession.getIdToken();
+    const first = cloudSession.idToken();
 
     test.server.context.clock.advance(HOUR + 1000);
     const calls = recordApiCalls();
     await expect(apiClient.startSession()).resolves.toEqual({ ok: true });
 
-    const renewed = cloudSession.getIdToken();
+    const renewed = cloudSession.idToken();
     expect(renewed).not.toBe(first);
     await expect(test.server.context.auth.verifyIdToken(renewed!)).resolves.toMatchObject({
       uid: user.uid,

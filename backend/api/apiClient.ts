@@ -20,15 +20,16 @@ import { readAction, readGraduation, readInvitation, type DayKey } from '@/core/
 import { callOperation } from './callApi';
 
 /**
- * Every change of shared data: one call of the API server each. Each body names only the fields
- * it sends (a field left undefined is not sent).
+ * Every change of shared data: one call of the API server each. A path takes only its own
+ * parameters from what it is given; each body names the fields it sends (one left undefined is
+ * not sent).
  */
 export const apiClient = {
   createUser: ({ appleUid, familyName, givenName }: NewUserBody) =>
-    callOperation(op.createUser, { body: { appleUid, familyName, givenName } }),
+    callOperation(op.createUser, {}, { appleUid, familyName, givenName }),
 
   updateUser: ({ familyName, givenName, picture }: ProfileBody) =>
-    callOperation(op.updateUser, { body: { familyName, givenName, picture } }),
+    callOperation(op.updateUser, {}, { familyName, givenName, picture }),
 
   createAction: ({
     title,
@@ -41,8 +42,10 @@ export const apiClient = {
     reminders,
     category,
   }: NewActionBody) =>
-    callOperation(op.createAction, {
-      body: {
+    callOperation(
+      op.createAction,
+      {},
+      {
         title,
         description,
         startTime,
@@ -53,31 +56,28 @@ export const apiClient = {
         reminders,
         category,
       },
-    }).then((action) => readAction(action, getTimezone())),
+    ).then((action) => readAction(action, getTimezone())),
 
   updateAction: (actionId: string, { title, description, goal, endTime }: ActionChangesBody) =>
-    callOperation(op.updateAction, {
-      params: { actionId },
-      body: { title, description, goal, endTime },
-    }),
+    callOperation(op.updateAction, { actionId }, { title, description, goal, endTime }),
 
   updateActionRollover: (
     actionId: string,
     { title, description, goal, endTime, isRollover, startTime }: RolloverBody,
   ) =>
-    callOperation(op.updateRollover, {
-      params: { actionId },
-      body: { title, description, goal, endTime, isRollover, startTime },
-    }),
+    callOperation(
+      op.updateActionRollover,
+      { actionId },
+      { title, description, goal, endTime, isRollover, startTime },
+    ),
 
-  deleteAction: ({ actionId }: { actionId: string }) =>
-    callOperation(op.deleteAction, { params: { actionId } }),
+  deleteAction: (action: { actionId: string }) => callOperation(op.deleteAction, action),
 
-  completeAction: ({ actionId, date }: { actionId: string; date: DayKey }) =>
-    callOperation(op.completeAction, { params: { actionId }, body: { date } }),
+  completeAction: (checkIn: { actionId: string; date: DayKey }) =>
+    callOperation(op.completeAction, checkIn, { date: checkIn.date }),
 
-  uncompleteAction: ({ actionId, date }: { actionId: string; date: DayKey }) =>
-    callOperation(op.uncompleteAction, { params: { actionId }, body: { date } }),
+  uncompleteAction: (checkIn: { actionId: string; date: DayKey }) =>
+    callOperation(op.uncompleteAction, checkIn, { date: checkIn.date }),
 
   updateActionMember: ({
     actionId,
@@ -86,16 +86,12 @@ export const apiClient = {
     color,
     reminders,
   }: { actionId: string } & MemberChangesBody) =>
-    callOperation(op.updateMember, {
-      params: { actionId },
-      body: { isCheerer, order, color, reminders },
-    }),
+    callOperation(op.updateActionMember, { actionId }, { isCheerer, order, color, reminders }),
 
-  leaveAction: ({ actionId }: { actionId: string }) =>
-    callOperation(op.leaveAction, { params: { actionId } }),
+  leaveAction: (action: { actionId: string }) => callOperation(op.leaveAction, action),
 
-  kickoutActionMember: ({ actionId, memberId }: { actionId: string; memberId: string }) =>
-    callOperation(op.kickOutMember, { params: { actionId, memberId } }),
+  kickoutActionMember: (member: { actionId: string; memberId: string }) =>
+    callOperation(op.kickoutActionMember, member),
 
   graduateAction: ({
     actionId,
@@ -104,18 +100,16 @@ export const apiClient = {
     badgeId,
     frameId,
   }: { actionId: string } & GraduationBody) =>
-    callOperation(op.graduateAction, {
-      params: { actionId },
-      body: { progress, target, badgeId, frameId },
-    }).then((graduation) => readGraduation(graduation)),
+    callOperation(op.graduateAction, { actionId }, { progress, target, badgeId, frameId }).then(
+      (graduation) => readGraduation(graduation),
+    ),
 
   /** Without `emails` the server makes one shared-link invitation. */
   createInvitations: ({ actionId, emails, message }: NewInvitationsBody) =>
-    callOperation(op.createInvitations, { body: { actionId, emails, message } }).then(
-      (invitations) =>
-        Array.isArray(invitations)
-          ? invitations.map((invitation) => readInvitation(invitation, getTimezone()))
-          : [],
+    callOperation(op.createInvitations, {}, { actionId, emails, message }).then((invitations) =>
+      Array.isArray(invitations)
+        ? invitations.map((invitation) => readInvitation(invitation, getTimezone()))
+        : [],
     ),
 
   acceptInvitation: ({
@@ -124,39 +118,27 @@ export const apiClient = {
     color,
     order,
   }: { invitationId: string } & AcceptanceBody) =>
-    callOperation(op.acceptInvitation, {
-      params: { invitationId },
-      body: { isCheerer, color, order },
-    }),
+    callOperation(op.acceptInvitation, { invitationId }, { isCheerer, color, order }),
 
   /**
    * The link mailed with a personal invitation was opened (its "/invite" link's `key`): the
    * signed-in user may then see and answer the invitation, whatever address the account has.
    */
   openInvitation: ({ invitationId, key }: { invitationId: string } & InvitationOpeningBody) =>
-    callOperation(
-      op.openInvitation,
-      { params: { invitationId }, body: { key } },
-      { unloggedFields: ['key'] },
-    ),
+    callOperation(op.openInvitation, { invitationId }, { key }, ['key']),
 
   revokeInvitation: ({ actionId, email }: RevocationBody) =>
-    callOperation(op.revokeInvitation, { body: { actionId, email } }),
+    callOperation(op.revokeInvitation, {}, { actionId, email }),
 
-  declineInvitation: ({ invitationId }: { invitationId: string }) =>
-    callOperation(op.declineInvitation, { params: { invitationId } }),
+  declineInvitation: (invitation: { invitationId: string }) =>
+    callOperation(op.declineInvitation, invitation),
 
-  sendFeedback: ({ message }: FeedbackBody) =>
-    callOperation(op.sendFeedback, { body: { message } }),
+  sendFeedback: ({ message }: FeedbackBody) => callOperation(op.sendFeedback, {}, { message }),
 
   startSession: () => callOperation(op.startSession, {}),
 
   exchangeAppleIdToken: ({ idToken, appleUid, email }: AppleExchangeBody) =>
-    callOperation(
-      op.exchangeAppleIdToken,
-      { body: { idToken, appleUid, email } },
-      { unloggedFields: ['idToken'] },
-    ),
+    callOperation(op.exchangeAppleIdToken, {}, { idToken, appleUid, email }, ['idToken']),
 
-  checkUser: ({ email }: UserCheckBody) => callOperation(op.checkUser, { body: { email } }),
+  checkUser: ({ email }: UserCheckBody) => callOperation(op.checkUser, {}, { email }),
 };

@@ -1,11 +1,17 @@
 import { config } from '@/base/config/config';
 import { netState } from '@/base/device/netState';
 import { authorisedFetch } from '@/base/http/authorisedFetch';
-import { operationPath, withQuery } from '@/base/http/fetchOperation';
 import { logger } from '@/base/logging/logger';
 import { navigationService } from '@/base/navigation/navigationService';
 import { randomId } from '@/base/randomId';
-import { type AnswerOf, type CallInput, type Method, type Operation } from '@/core/wire/operation';
+import {
+  pathOf,
+  type AnswerOf,
+  type BodyOf,
+  type Method,
+  type Operation,
+  type ParamsOf,
+} from '@/core/wire/operation';
 import { AuthError, InputError, RequestError, RequestTimeout, ServerError } from './apiErrors';
 
 export type HttpMethod = Method;
@@ -66,7 +72,14 @@ function loggedData({ data, unloggedFields }: ApiRequest): Record<string, unknow
   return Object.fromEntries(Object.entries(data).filter(([key]) => !unloggedFields.includes(key)));
 }
 
-const urlOf = ({ path, params }: ApiRequest) => withQuery(`${config.API_SERVER}${path}`, params);
+function urlOf({ path, params }: ApiRequest): string {
+  const url = `${config.API_SERVER}${path}`;
+  if (!params) return url;
+  const query = new URLSearchParams(
+    Object.entries(params).map(([key, value]) => [key, String(value)]),
+  );
+  return `${url}?${query}`;
+}
 
 async function bodyOf(response: Response): Promise<unknown> {
   const text = await response.text();
@@ -97,8 +110,7 @@ async function performRequest(attempt: Attempt): Promise<unknown> {
         message: `API START : ${method} ${path} params=${logText(request.params)} data=${logText(loggedData(request))}`,
         requestId,
       }),
-    notBuilt: (error) => new NoAnswer(false, messageOf(error)),
-    unanswered: (error) => new NoAnswer(netState.isConnected(), messageOf(error)),
+    failure: (error, sent) => new NoAnswer(sent && netState.isConnected(), messageOf(error)),
   });
   let body: unknown;
   try {
@@ -169,21 +181,21 @@ export async function callApi<T = unknown>(request: ApiRequest): Promise<T> {
   }
 }
 
-/** Calls an operation of the API server's table. */
+/** What a call of an operation gives: its path's parameters, then its body if it has one. */
+export type OperationArgs<Op> =
+  BodyOf<Op> extends undefined
+    ? [params: ParamsOf<Op>]
+    : [params: ParamsOf<Op>, body: BodyOf<Op>, unloggedFields?: readonly string[]];
+
+/** Calls an operation of the API server's table; `unloggedFields` of its body stay out of the log. */
 export function callOperation<Op extends Operation>(
   op: Op,
-  input: CallInput<Op>,
-  options: { unloggedFields?: readonly string[] } = {},
+  ...[params, body, unloggedFields]: OperationArgs<Op>
 ): Promise<AnswerOf<Op>> {
-  const { query, body } = input as {
-    query?: ApiRequest['params'];
-    body?: Record<string, unknown>;
-  };
-  return callApi<AnswerOf<Op>>({
+  return callApi({
     method: op.method,
-    path: operationPath(op, input),
-    data: body,
-    params: query,
-    unloggedFields: options.unloggedFields,
+    path: pathOf(op, params),
+    data: body as Record<string, unknown> | undefined,
+    unloggedFields,
   });
 }

@@ -62,7 +62,7 @@ describe('cloudSession sign-in state', () => {
     fakeAuth.setCurrentUser(user);
     await settle();
     expect(events).toEqual(['authenticated']);
-    expect(cloudSession.getIdToken()).toBe('id-token-uid-1-1');
+    expect(cloudSession.idToken()).toBe('id-token-uid-1-1');
     expect(infos).toContain('User ann@example.com authenticated');
 
     await expect(cloudSession.refreshToken()).resolves.toBe('id-token-uid-1-2');
@@ -72,7 +72,7 @@ describe('cloudSession sign-in state', () => {
     fakeAuth.setCurrentUser(null);
     await settle();
     expect(events).toEqual(['authenticated', 'unauthenticated']);
-    expect(cloudSession.getIdToken()).toBeNull();
+    expect(cloudSession.idToken()).toBeNull();
     expect(cloudSession.isSignedIn()).toBe(false);
   });
 
@@ -83,7 +83,7 @@ describe('cloudSession sign-in state', () => {
     const before = sessionValues.getSessionId();
     cloudSession.setIdToken('t');
     expect(sessionValues.getSessionId()).toBe(before);
-    expect(cloudSession.getIdToken()).toBe('t');
+    expect(cloudSession.idToken()).toBe('t');
     cloudSession.setIdToken(none);
     expect(sessionValues.getSessionId()).not.toBe(before);
   });

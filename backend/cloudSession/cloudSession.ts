@@ -43,7 +43,7 @@ class CloudSession {
 
   private currentUser: CloudUser | null = null;
   /** The signed-in user's ID token, sent with every call of MiVu's servers. */
-  private idToken: string | null = null;
+  private signedInToken: string | null = null;
   private initialized = false;
   private lastLink: string | null = null;
   private subscriptions: (() => void)[] = [];
@@ -56,10 +56,11 @@ class CloudSession {
 
   constructor() {
     // The database follows whoever is signed in.
-    const idToken = async () => (await this.currentUser?.getIdToken()) ?? null;
-    documents.setTokenProvider(idToken);
-    messaging.setTokenProvider(idToken);
-    setTokenSource({ token: () => this.idToken, renew: () => this.refreshToken() });
+    const freshToken = async () => (await this.currentUser?.getIdToken()) ?? null;
+    documents.setTokenProvider(freshToken);
+    messaging.setTokenProvider(freshToken);
+    // MiVu's servers are called with the token this session holds.
+    setTokenSource(this);
   }
 
   async init(): Promise<void> {
@@ -100,13 +101,13 @@ class CloudSession {
     return this.currentUser !== null;
   }
 
-  getIdToken(): string | null {
-    return this.idToken;
+  idToken(): string | null {
+    return this.signedInToken;
   }
 
   /** The token of a new sign-in; none ends the session, whose next call gets a new session id. */
   setIdToken(token: string | null): void {
-    this.idToken = token;
+    this.signedInToken = token;
     if (!token) sessionValues.setSessionId(null);
   }
 

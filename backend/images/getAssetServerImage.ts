@@ -1,10 +1,9 @@
-import { config } from '@/base/config/config';
 import { authorisedHeaders } from '@/base/http/authorisedFetch';
-import { operationUrl } from '@/base/http/fetchOperation';
 import { logger } from '@/base/logging/logger';
 import { imageCache } from '@/platform/imageCache';
 import { assetRoutes } from '@/core/wire/assetRoutes';
 import { fileIdOf, renditionCacheName, renditionName } from './assetFiles';
+import { assetServerUrl } from './assetServerRequest';
 import { waitForConversion } from './waitForConversion';
 
 /**
@@ -19,7 +18,7 @@ export async function getAssetServerImage(url: string, size?: number): Promise<s
     const cached = await imageCache.find(cacheName);
     if (cached) return cached;
     await waitForConversion(fileId);
-    const imageUrl = operationUrl(config.ASSET_SERVER, assetRoutes.rendition, {
+    const imageUrl = assetServerUrl(assetRoutes.rendition, {
       params: { fileId, rendition },
     });
     logger.info(`Download image from ${imageUrl}`);

@@ -18,8 +18,8 @@ beforeEach(async () => {
   renewals = 0;
   config.ASSET_SERVER = 'https://assets.test';
   setTokenSource({
-    token: () => token,
-    renew: async () => {
+    idToken: () => token,
+    refreshToken: async () => {
       renewals += 1;
       token = `fresh-token-${renewals}`;
     },

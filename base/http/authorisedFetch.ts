@@ -6,13 +6,13 @@ import type { Method } from '@/core/wire/operation';
 /** Where the app's ID token comes from: the session that owns it. */
 export interface TokenSource {
   /** The current token, or null while nobody is signed in. */
-  token(): string | null;
+  idToken(): string | null;
   /** Asks the accounts service for a fresh token. */
-  renew(): Promise<unknown>;
+  refreshToken(): Promise<unknown>;
 }
 
-const SIGNED_OUT: TokenSource = { token: () => null, renew: async () => undefined };
-let tokenSource = SIGNED_OUT;
+/** None before the session is made: nobody is signed in. */
+let tokenSource: TokenSource | undefined;
 
 /** Set once by the session that holds the token. */
 export function setTokenSource(source: TokenSource): void {
@@ -28,10 +28,11 @@ export interface AuthorisedRequest {
   requestId?: string;
   /** Runs before each send (twice when the token is renewed). */
   beforeSend?: () => void;
-  /** What to fail with when the request cannot even be made; the error itself by default. */
-  notBuilt?: (error: unknown) => unknown;
-  /** What to fail with when the send fails without an answer; the error itself by default. */
-  unanswered?: (error: unknown) => unknown;
+  /**
+   * What to fail with when no answer came (`sent`: whether the request was handed to the
+   * connection, rather than refused before, as a malformed address is); the error by default.
+   */
+  failure?: (error: unknown, sent: boolean) => unknown;
 }
 
 const unchanged = (error: unknown) => error;
@@ -39,7 +40,7 @@ const unchanged = (error: unknown) => error;
 /** The headers of the app's calls: the token ("Bearer null" signed out), the ids and the zone. */
 export function authorisedHeaders(requestId: string = randomId()): Record<string, string> {
   return {
-    Authorization: `Bearer ${tokenSource.token()}`,
+    Authorization: `Bearer ${tokenSource?.idToken() ?? null}`,
     'x-mivuer-session-id': sessionValues.getSessionId(),
     'x-mivuer-request-id': requestId,
     // Day keys and weeks are the user's: the servers read them in this zone.
@@ -59,17 +60,18 @@ async function send(request: AuthorisedRequest, requestId: string): Promise<Resp
     init = {
       method: request.method,
       headers,
-      body: request.body === undefined ? undefined : JSON.stringify(request.body),
+      // Undefined stays undefined: no body.
+      body: JSON.stringify(request.body),
     };
     // Refuses what cannot be sent (a malformed address) before anything leaves the device.
     new Request(request.url, init);
   } catch (error) {
-    throw (request.notBuilt ?? unchanged)(error);
+    throw (request.failure ?? unchanged)(error, false);
   }
   try {
     return await fetch(request.url, init);
   } catch (error) {
-    throw (request.unanswered ?? unchanged)(error);
+    throw (request.failure ?? unchanged)(error, true);
   }
 }
 
@@ -82,6 +84,6 @@ export async function authorisedFetch(request: AuthorisedRequest): Promise<Respo
   const requestId = request.requestId ?? randomId();
   const first = await send(request, requestId);
   if (first.status !== 401) return first;
-  await tokenSource.renew();
+  await tokenSource?.refreshToken();
   return send(request, requestId);
 }

@@ -13,7 +13,7 @@ interface Upload {
 let uploads: Upload[];
 let token: string | null;
 
-setTokenSource({ token: () => token, renew: async () => undefined });
+setTokenSource({ idToken: () => token, refreshToken: async () => undefined });
 
 beforeEach(async () => {
   await logger.flush();

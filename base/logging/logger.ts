@@ -1,6 +1,6 @@
 import { config } from '@/base/config/config';
-import { fetchOperation } from '@/base/http/fetchOperation';
-import { assetRoutes } from '@/core/wire/assetRoutes';
+import { authorisedFetch } from '@/base/http/authorisedFetch';
+import { logRoutes } from '@/core/wire/logRoutes';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { sessionValues } from './sessionValues';
 
@@ -64,7 +64,8 @@ class Logger {
     const records = this.buffer;
     this.buffer = [];
     try {
-      await fetchOperation(config.ASSET_SERVER, assetRoutes.uploadLogs, { body: records });
+      const { method, path } = logRoutes.uploadLogs;
+      await authorisedFetch({ url: `${config.ASSET_SERVER}${path}`, method, body: records });
     } catch {
       // Logging this would recurse.
     }

@@ -1,11 +1,9 @@
-import { config } from '@/base/config/config';
-import { operationUrl } from '@/base/http/fetchOperation';
 import { errorMessage } from '@/base/logging/errorMessage';
 import { logger } from '@/base/logging/logger';
 import { randomId } from '@/base/randomId';
 import { analyticsService } from '@/backend/analytics/analyticsService';
+import { loadImageServices } from '@/backend/images/loadImageServices';
 import type { Action } from '@/core/records';
-import { assetRoutes } from '@/core/wire/assetRoutes';
 import type {
   ChannelHandler,
   ChatServiceMessage,
@@ -208,14 +206,11 @@ export class ChatMessageManager {
     const uploading = this.store.messages.some((message) => message._id === localId);
     if (!chat || !uploading || this.posting.has(localId)) return;
     this.posting.add(localId);
-    const fileUrl = operationUrl(config.ASSET_SERVER, assetRoutes.fileStatus, {
-      params: { fileId: file.id },
-    });
     logger.info(`[Chat] Send file message, ${file.id}`);
     try {
       const sent = await this.client.sendFileMessage({
         channel: chat.channel,
-        fileUrl,
+        fileUrl: (await loadImageServices()).assetFileUrl(file.id),
         name: file.name,
         contentType: file.contentType,
         size: file.size,

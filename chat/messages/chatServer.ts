@@ -1,5 +1,5 @@
 import { config } from '@/base/config/config';
-import { fetchOperation, operationPath } from '@/base/http/fetchOperation';
+import { authorisedFetch } from '@/base/http/authorisedFetch';
 import { logger } from '@/base/logging/logger';
 import type {
   ArchivePage,
@@ -8,17 +8,34 @@ import type {
   ReactionAnswer,
 } from '@/core/wire/chatServer';
 import { chatServerRoutes as op } from '@/core/wire/chatServerRoutes';
-import { pathOf, type AnswerOf, type CallInput, type Operation } from '@/core/wire/operation';
+import {
+  pathOf,
+  type AnswerOf,
+  type CallInput,
+  type Operation,
+  type ParamsOf,
+} from '@/core/wire/operation';
+
+type Query = Record<string, string | undefined>;
 
 /** One call; a status other than 200 fails it, and a failed request fails with its own error. */
 async function call<Op extends Operation>(
   operation: Op,
   input: CallInput<Op>,
 ): Promise<AnswerOf<Op>> {
-  const response = await fetchOperation(config.CHAT_SERVER, operation, input);
+  const { params, query, body } = input as { params?: ParamsOf<Op>; query?: Query; body?: unknown };
+  const path = pathOf(operation, params ?? ({} as ParamsOf<Op>));
+  const given = Object.entries(query ?? {}).filter(
+    (entry): entry is [string, string] => entry[1] !== undefined,
+  );
+  const search = given.length > 0 ? `?${new URLSearchParams(given)}` : '';
+  const response = await authorisedFetch({
+    url: `${config.CHAT_SERVER}${path}${search}`,
+    method: operation.method,
+    body,
+  });
   const text = await response.text();
   if (response.status !== 200) {
-    const path = operationPath(operation, input);
     throw new Error(`Failed to ${path} : status = ${response.status}, ${text}`);
   }
   return (text === '' ? null : JSON.parse(text)) as AnswerOf<Op>;

@@ -284,7 +284,7 @@ export type AppleExchangeAnswer = z.infer<typeof appleExchangeAnswer>;
 export type UserCheckAnswer = z.infer<typeof userCheckAnswer>;
 
 /** The API's operations with the schemas the server parses their input with. */
-export const apiOperations = served(apiRoutes, {
+export const apiOperations = served('/api', apiRoutes, {
   // A new user may send no body at all.
   createUser: { body: newUserBody.optional().transform((body) => body ?? {}) },
   updateUser: { body: profileBody },
@@ -293,13 +293,13 @@ export const apiOperations = served(apiRoutes, {
   checkUser: { body: userCheckBody },
   createAction: { body: newActionBody },
   updateAction: { params: actionParams, body: actionChangesBody },
-  updateRollover: { params: actionParams, body: rolloverBody },
+  updateActionRollover: { params: actionParams, body: rolloverBody },
   deleteAction: { params: actionParams },
   completeAction: { params: actionParams, body: checkInBody },
   uncompleteAction: { params: actionParams, body: checkInBody },
-  updateMember: { params: actionParams, body: memberChangesBody },
+  updateActionMember: { params: actionParams, body: memberChangesBody },
   leaveAction: { params: actionParams },
-  kickOutMember: { params: memberParams },
+  kickoutActionMember: { params: memberParams },
   graduateAction: { params: actionParams, body: graduationBody },
   createInvitations: { body: newInvitationsBody },
   revokeInvitation: { body: revocationBody },

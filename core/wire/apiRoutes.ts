@@ -22,9 +22,9 @@ import type {
   UserCheckBody,
 } from './api';
 import type { JsonObject, OkAnswer } from './json';
-import { operation, table } from './operation';
+import { operation } from './operation';
 
-export const apiRoutes = table('/api', {
+export const apiRoutes = {
   createUser: operation('POST', '/user').with<{
     body: NewUserBody | undefined;
     answer: JsonObject;
@@ -45,7 +45,7 @@ export const apiRoutes = table('/api', {
     body: ActionChangesBody;
     answer: OkAnswer;
   }>(),
-  updateRollover: operation('PUT', '/actions/:actionId/rollover').with<{
+  updateActionRollover: operation('PUT', '/actions/:actionId/rollover').with<{
     body: RolloverBody;
     answer: OkAnswer;
   }>(),
@@ -58,12 +58,12 @@ export const apiRoutes = table('/api', {
     body: CheckInBody;
     answer: OkAnswer;
   }>(),
-  updateMember: operation('PUT', '/actions/:actionId/members').with<{
+  updateActionMember: operation('PUT', '/actions/:actionId/members').with<{
     body: MemberChangesBody;
     answer: OkAnswer;
   }>(),
   leaveAction: operation('DELETE', '/actions/:actionId/members').with<{ answer: OkAnswer }>(),
-  kickOutMember: operation('DELETE', '/actions/:actionId/members/:memberId').with<{
+  kickoutActionMember: operation('DELETE', '/actions/:actionId/members/:memberId').with<{
     answer: OkAnswer;
   }>(),
   graduateAction: operation('POST', '/actions/:actionId/graduate').with<{
@@ -93,4 +93,4 @@ export const apiRoutes = table('/api', {
   }>(),
 
   sendFeedback: operation('POST', '/feedback').with<{ body: FeedbackBody; answer: OkAnswer }>(),
-});
+};

@@ -1,23 +1,20 @@
 /**
- * The asset server's operations. The server registers them with their schemas
- * (`assetOperations` in `./assets`).
+ * The asset server's operations on files; its log collector has a table of its own
+ * (`./logRoutes`), which loads with the app's first screen. The server registers them with their
+ * schemas (`assetOperations` in `./assets`).
  */
 import type {
   AssetFileAnswer,
   FileRegistrationBody,
   FileStatusAnswer,
-  LogListQuery,
-  LogUploadAnswer,
-  LogUploadBody,
   RenditionBytes,
   SignedUpload,
-  StoredLogAnswer,
   StoredUploadAnswer,
   UploadRequestBody,
 } from './assets';
-import { operation, table } from './operation';
+import { operation } from './operation';
 
-export const assetRoutes = table('/asset', {
+export const assetRoutes = {
   requestUpload: operation('POST', '/upload/signed_url').with<{
     body: UploadRequestBody;
     answer: SignedUpload;
@@ -31,10 +28,4 @@ export const assetRoutes = table('/asset', {
   fileStatus: operation('GET', '/files/:fileId').with<{ answer: FileStatusAnswer }>(),
   /** Loaded without the app's ids; a public file's needs no sign-in. */
   rendition: operation('GET', '/files/:fileId/:rendition').with<{ answer: RenditionBytes }>(),
-  uploadLogs: operation('POST', '/logs').with<{ body: LogUploadBody; answer: LogUploadAnswer }>(),
-  /** Development only: what the app has sent. */
-  listLogs: operation('GET', '/logs').with<{
-    query: LogListQuery;
-    answer: { records: StoredLogAnswer[] };
-  }>(),
-});
+};

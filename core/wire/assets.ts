@@ -4,6 +4,7 @@
  */
 import { z } from 'zod';
 import { assetRoutes } from './assetRoutes';
+import { logRoutes } from './logRoutes';
 import { served } from './served';
 
 export const uploadRequestBody = z.object({
@@ -90,13 +91,16 @@ export interface StoredLogAnswer {
 }
 
 /** The asset server's operations with the schemas the server parses their input with. */
-export const assetOperations = served(assetRoutes, {
+export const assetOperations = served('/asset', assetRoutes, {
   requestUpload: { body: uploadRequestBody },
   // The signed address is checked, and the bytes read, by the route itself.
   storeUpload: {},
   registerFile: { params: fileParams, body: fileRegistrationBody },
   fileStatus: { params: fileParams },
   rendition: { params: renditionParams },
+});
+
+export const logOperations = served('/asset', logRoutes, {
   uploadLogs: { body: logUploadBody },
   listLogs: { query: logListQuery },
 });

@@ -63,7 +63,7 @@ export interface DeletionAnswer {
 export type ArchivePage = ArchiveMessage[];
 
 /** The chat server's operations with the schemas the server parses their input with. */
-export const chatServerOperations = served(chatServerRoutes, {
+export const chatServerOperations = served('/chat', chatServerRoutes, {
   addReaction: { body: reactionBody },
   removeReaction: { body: reactionBody },
   editMessage: { params: messageParams, body: editBody },

@@ -11,9 +11,9 @@ import type {
   ReactionAnswer,
   ReactionBody,
 } from './chatServer';
-import { operation, table } from './operation';
+import { operation } from './operation';
 
-export const chatServerRoutes = table('/chat', {
+export const chatServerRoutes = {
   addReaction: operation('POST', '/reactions/add').with<{
     body: ReactionBody;
     answer: ReactionAnswer;
@@ -32,4 +32,4 @@ export const chatServerRoutes = table('/chat', {
     query: ArchiveQuery;
     answer: ArchivePage;
   }>(),
-});
+};

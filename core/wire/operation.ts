@@ -30,8 +30,6 @@ export interface Operation<
   readonly method: M;
   /** Relative to the server's address in the app's settings. */
   readonly path: Path;
-  /** Where the one server process mounts this server's operations. */
-  readonly mount: string;
   /** Never set: the types of the body, the query and the answer. */
   readonly carries?: C;
 }
@@ -44,42 +42,22 @@ export type BodyOf<Op> = CarriedOf<Op> extends { body: infer Body } ? Body : und
 export type QueryOf<Op> = CarriedOf<Op> extends { query: infer Query } ? Query : undefined;
 export type AnswerOf<Op> = CarriedOf<Op>['answer'];
 
-/** An operation without its mount; `table()` gives it one. */
-type Unmounted<M extends Method, Path extends string> = {
-  with<C extends Carried>(): Omit<Operation<M, Path, C>, 'mount'>;
+type Untyped<M extends Method, Path extends string> = {
+  /** The operation, with the types of what it carries. */
+  with<C extends Carried>(): Operation<M, Path, C>;
 };
 
 export function operation<M extends Method, Path extends string>(
   method: M,
   path: Path,
-): Unmounted<M, Path> {
+): Untyped<M, Path> {
   return { with: () => ({ method, path }) };
-}
-
-type Mounted<Ops> = {
-  [Name in keyof Ops]: Ops[Name] extends Omit<Operation<infer M, infer Path, infer C>, 'mount'>
-    ? Operation<M, Path, C>
-    : never;
-};
-
-/** The operations of one server, mounted at `mount` in the one server process. */
-export function table<Ops extends Record<string, Omit<Operation, 'mount'>>>(
-  mount: string,
-  operations: Ops,
-): Mounted<Ops> {
-  const mounted: Record<string, Operation> = {};
-  for (const [name, op] of Object.entries(operations)) mounted[name] = { ...op, mount };
-  return mounted as Mounted<Ops>;
 }
 
 /** The path with its parameters filled in; each value is encoded as one path segment. */
 export function pathOf<Op extends Operation>(op: Op, params: ParamsOf<Op>): string {
-  const values = params as Record<string, string | undefined>;
-  return op.path.replace(/:([A-Za-z]\w*)/g, (_segment, name: string) => {
-    const value = values[name];
-    if (value === undefined) throw new Error(`${op.method} ${op.path} needs its ${name}`);
-    return encodeURIComponent(value);
-  });
+  const values = params as Record<string, string>;
+  return op.path.replace(/:(\w+)/g, (_segment, name: string) => encodeURIComponent(values[name]!));
 }
 
 type Part<Name extends string, Value> = [Value] extends [undefined]

@@ -29,7 +29,7 @@ export function registerActionRoutes(route: Routes<true>, deps: Deps): void {
     return OK;
   });
 
-  route.serve(op.updateRollover, { caller: 'signedIn' }, async (request, { params, body }) => {
+  route.serve(op.updateActionRollover, { caller: 'signedIn' }, async (request, { params, body }) => {
     actions.updateRollover(request.caller, params.actionId, body);
     return OK;
   });
@@ -49,7 +49,7 @@ export function registerActionRoutes(route: Routes<true>, deps: Deps): void {
     });
   }
 
-  route.serve(op.updateMember, { caller: 'signedIn' }, async (request, { params, body }) => {
+  route.serve(op.updateActionMember, { caller: 'signedIn' }, async (request, { params, body }) => {
     members.updateMember(request.caller, params.actionId, body);
     return OK;
   });
@@ -59,7 +59,7 @@ export function registerActionRoutes(route: Routes<true>, deps: Deps): void {
     return OK;
   });
 
-  route.serve(op.kickOutMember, { caller: 'signedIn' }, async (request, { params }) => {
+  route.serve(op.kickoutActionMember, { caller: 'signedIn' }, async (request, { params }) => {
     members.kickOut(request.caller, params.actionId, params.memberId);
     return OK;
   });

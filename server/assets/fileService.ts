@@ -1,4 +1,4 @@
-import { assetRoutes } from '../../core/wire/assetRoutes';
+import { assetOperations } from '../../core/wire/assets';
 import { mountedPathOf } from '../../core/wire/served';
 import type { Clock } from '../clock';
 import { Unauthenticated } from '../http/callers';
@@ -66,7 +66,7 @@ export function createFileService(deps: FileServiceDeps) {
   const renderings = new Map<string, Promise<Buffer>>();
 
   const filePath = (id: string) =>
-    `${deps.publicUrl()}${mountedPathOf(assetRoutes.fileStatus, { fileId: id })}`;
+    `${deps.publicUrl()}${mountedPathOf(assetOperations.fileStatus, { fileId: id })}`;
 
   const toStatus = (file: AssetFile): FileStatus => ({
     id: file.id,
@@ -173,7 +173,7 @@ export function createFileService(deps: FileServiceDeps) {
         maxBytes: MAX_UPLOAD_BYTES,
       };
       return {
-        uploadUrl: `${deps.publicUrl()}${mountedPathOf(assetRoutes.storeUpload, { fileId })}?${signer.query(grant)}`,
+        uploadUrl: `${deps.publicUrl()}${mountedPathOf(assetOperations.storeUpload, { fileId })}?${signer.query(grant)}`,
         fileId,
       };
     },

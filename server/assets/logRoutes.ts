@@ -1,4 +1,4 @@
-import { assetOperations as op } from '../../core/wire/assets';
+import { logOperations as op } from '../../core/wire/assets';
 import type { ServerBase } from '../context';
 import { badRequest } from '../http/errors';
 import { nestsDeeperThan } from '../http/jsonDepth';

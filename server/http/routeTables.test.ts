@@ -1,13 +1,13 @@
 import { apiOperations } from '../../core/wire/api';
-import { assetOperations } from '../../core/wire/assets';
+import { assetOperations, logOperations } from '../../core/wire/assets';
 import { chatServerOperations } from '../../core/wire/chatServer';
 import { serverPathOf } from '../../core/wire/served';
 import { setUpTestServer } from '../test/testServer';
 
 const server = setUpTestServer();
 
-const TABLES = { api: apiOperations, chat: chatServerOperations, assets: assetOperations };
-const served = Object.values(TABLES).flatMap((table) =>
+const TABLES = [apiOperations, chatServerOperations, assetOperations, logOperations];
+const served = TABLES.flatMap((table) =>
   Object.values(table).map((op) => `${op.method} ${serverPathOf(op)}`),
 );
 
