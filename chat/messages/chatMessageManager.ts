@@ -2,7 +2,7 @@ import { errorMessage } from '@/base/logging/errorMessage';
 import { logger } from '@/base/logging/logger';
 import { randomId } from '@/base/randomId';
 import { analyticsService } from '@/backend/analytics/analyticsService';
-import { loadImageServices } from '@/backend/images/loadImageServices';
+import { assetFileUrl } from '@/backend/images';
 import type { Action } from '@/core/records';
 import type {
   ChannelHandler,
@@ -210,7 +210,7 @@ export class ChatMessageManager {
     try {
       const sent = await this.client.sendFileMessage({
         channel: chat.channel,
-        fileUrl: (await loadImageServices()).assetFileUrl(file.id),
+        fileUrl: await assetFileUrl(file.id),
         name: file.name,
         contentType: file.contentType,
         size: file.size,
