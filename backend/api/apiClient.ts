@@ -17,7 +17,7 @@ import type {
 } from '@/core/wire/api';
 import { apiRoutes as op } from '@/core/wire/apiRoutes';
 import { readAction, readGraduation, readInvitation, type DayKey } from '@/core/records';
-import { callOperation } from './callApi';
+import { callApi } from './callApi';
 
 /**
  * Every change of shared data: one call of the API server each. A path takes only its own
@@ -26,10 +26,10 @@ import { callOperation } from './callApi';
  */
 export const apiClient = {
   createUser: ({ appleUid, familyName, givenName }: NewUserBody) =>
-    callOperation(op.createUser, {}, { appleUid, familyName, givenName }),
+    callApi(op.createUser, {}, { appleUid, familyName, givenName }),
 
   updateUser: ({ familyName, givenName, picture }: ProfileBody) =>
-    callOperation(op.updateUser, {}, { familyName, givenName, picture }),
+    callApi(op.updateUser, {}, { familyName, givenName, picture }),
 
   createAction: ({
     title,
@@ -42,7 +42,7 @@ export const apiClient = {
     reminders,
     category,
   }: NewActionBody) =>
-    callOperation(
+    callApi(
       op.createAction,
       {},
       {
@@ -59,25 +59,25 @@ export const apiClient = {
     ).then((action) => readAction(action, getTimezone())),
 
   updateAction: (actionId: string, { title, description, goal, endTime }: ActionChangesBody) =>
-    callOperation(op.updateAction, { actionId }, { title, description, goal, endTime }),
+    callApi(op.updateAction, { actionId }, { title, description, goal, endTime }),
 
   updateActionRollover: (
     actionId: string,
     { title, description, goal, endTime, isRollover, startTime }: RolloverBody,
   ) =>
-    callOperation(
+    callApi(
       op.updateActionRollover,
       { actionId },
       { title, description, goal, endTime, isRollover, startTime },
     ),
 
-  deleteAction: (action: { actionId: string }) => callOperation(op.deleteAction, action),
+  deleteAction: (action: { actionId: string }) => callApi(op.deleteAction, action),
 
   completeAction: (checkIn: { actionId: string; date: DayKey }) =>
-    callOperation(op.completeAction, checkIn, { date: checkIn.date }),
+    callApi(op.completeAction, checkIn, { date: checkIn.date }),
 
   uncompleteAction: (checkIn: { actionId: string; date: DayKey }) =>
-    callOperation(op.uncompleteAction, checkIn, { date: checkIn.date }),
+    callApi(op.uncompleteAction, checkIn, { date: checkIn.date }),
 
   updateActionMember: ({
     actionId,
@@ -86,12 +86,12 @@ export const apiClient = {
     color,
     reminders,
   }: { actionId: string } & MemberChangesBody) =>
-    callOperation(op.updateActionMember, { actionId }, { isCheerer, order, color, reminders }),
+    callApi(op.updateActionMember, { actionId }, { isCheerer, order, color, reminders }),
 
-  leaveAction: (action: { actionId: string }) => callOperation(op.leaveAction, action),
+  leaveAction: (action: { actionId: string }) => callApi(op.leaveAction, action),
 
   kickoutActionMember: (member: { actionId: string; memberId: string }) =>
-    callOperation(op.kickoutActionMember, member),
+    callApi(op.kickoutActionMember, member),
 
   graduateAction: ({
     actionId,
@@ -100,13 +100,13 @@ export const apiClient = {
     badgeId,
     frameId,
   }: { actionId: string } & GraduationBody) =>
-    callOperation(op.graduateAction, { actionId }, { progress, target, badgeId, frameId }).then(
+    callApi(op.graduateAction, { actionId }, { progress, target, badgeId, frameId }).then(
       (graduation) => readGraduation(graduation),
     ),
 
   /** Without `emails` the server makes one shared-link invitation. */
   createInvitations: ({ actionId, emails, message }: NewInvitationsBody) =>
-    callOperation(op.createInvitations, {}, { actionId, emails, message }).then((invitations) =>
+    callApi(op.createInvitations, {}, { actionId, emails, message }).then((invitations) =>
       Array.isArray(invitations)
         ? invitations.map((invitation) => readInvitation(invitation, getTimezone()))
         : [],
@@ -118,27 +118,27 @@ export const apiClient = {
     color,
     order,
   }: { invitationId: string } & AcceptanceBody) =>
-    callOperation(op.acceptInvitation, { invitationId }, { isCheerer, color, order }),
+    callApi(op.acceptInvitation, { invitationId }, { isCheerer, color, order }),
 
   /**
    * The link mailed with a personal invitation was opened (its "/invite" link's `key`): the
    * signed-in user may then see and answer the invitation, whatever address the account has.
    */
   openInvitation: ({ invitationId, key }: { invitationId: string } & InvitationOpeningBody) =>
-    callOperation(op.openInvitation, { invitationId }, { key }, ['key']),
+    callApi(op.openInvitation, { invitationId }, { key }, ['key']),
 
   revokeInvitation: ({ actionId, email }: RevocationBody) =>
-    callOperation(op.revokeInvitation, {}, { actionId, email }),
+    callApi(op.revokeInvitation, {}, { actionId, email }),
 
   declineInvitation: (invitation: { invitationId: string }) =>
-    callOperation(op.declineInvitation, invitation),
+    callApi(op.declineInvitation, invitation),
 
-  sendFeedback: ({ message }: FeedbackBody) => callOperation(op.sendFeedback, {}, { message }),
+  sendFeedback: ({ message }: FeedbackBody) => callApi(op.sendFeedback, {}, { message }),
 
-  startSession: () => callOperation(op.startSession, {}),
+  startSession: () => callApi(op.startSession, {}),
 
   exchangeAppleIdToken: ({ idToken, appleUid, email }: AppleExchangeBody) =>
-    callOperation(op.exchangeAppleIdToken, {}, { idToken, appleUid, email }, ['idToken']),
+    callApi(op.exchangeAppleIdToken, {}, { idToken, appleUid, email }, ['idToken']),
 
-  checkUser: ({ email }: UserCheckBody) => callOperation(op.checkUser, {}, { email }),
+  checkUser: ({ email }: UserCheckBody) => callApi(op.checkUser, {}, { email }),
 };

@@ -16,7 +16,7 @@ import { AuthError, InputError, RequestError, RequestTimeout, ServerError } from
 
 export type HttpMethod = Method;
 
-export interface ApiRequest {
+interface ApiRequest {
   /** Begins with "/". */
   path: string;
   method: HttpMethod;
@@ -164,14 +164,30 @@ function raiseApiError(failure: unknown, { request, requestId, startTime }: Atte
   throw new RequestError(reason);
 }
 
+/** What a call of an operation gives: its path's parameters, then its body if it has one. */
+export type OperationArgs<Op> =
+  BodyOf<Op> extends undefined
+    ? [params: ParamsOf<Op>]
+    : [params: ParamsOf<Op>, body: BodyOf<Op>, unloggedFields?: readonly string[]];
+
 /**
- * One call of the API server: an expired token is renewed once and the call retried with the
- * same id; a 401 after that sends the user to sign-in.
+ * One call of an operation of the API server (`unloggedFields` of its body stay out of the log):
+ * an expired token is renewed once and the call retried with the same id; a 401 after that sends
+ * the user to sign-in.
  */
-export async function callApi<T = unknown>(request: ApiRequest): Promise<T> {
+export async function callApi<Op extends Operation>(
+  op: Op,
+  ...[params, body, unloggedFields]: OperationArgs<Op>
+): Promise<AnswerOf<Op>> {
+  const request: ApiRequest = {
+    method: op.method,
+    path: pathOf(op, params),
+    data: body as Record<string, unknown> | undefined,
+    unloggedFields,
+  };
   const attempt: Attempt = { request, requestId: randomId(), startTime: Date.now() };
   try {
-    return (await performRequest(attempt)) as T;
+    return (await performRequest(attempt)) as AnswerOf<Op>;
   } catch (failure) {
     // A failing renewal reaches the caller unchanged.
     if (!(failure instanceof AnswerFailure || failure instanceof NoAnswer)) throw failure;
@@ -179,23 +195,4 @@ export async function callApi<T = unknown>(request: ApiRequest): Promise<T> {
     navigationService.navigate('SignIn');
     throw new AuthError();
   }
-}
-
-/** What a call of an operation gives: its path's parameters, then its body if it has one. */
-export type OperationArgs<Op> =
-  BodyOf<Op> extends undefined
-    ? [params: ParamsOf<Op>]
-    : [params: ParamsOf<Op>, body: BodyOf<Op>, unloggedFields?: readonly string[]];
-
-/** Calls an operation of the API server's table; `unloggedFields` of its body stay out of the log. */
-export function callOperation<Op extends Operation>(
-  op: Op,
-  ...[params, body, unloggedFields]: OperationArgs<Op>
-): Promise<AnswerOf<Op>> {
-  return callApi({
-    method: op.method,
-    path: pathOf(op, params),
-    data: body as Record<string, unknown> | undefined,
-    unloggedFields,
-  });
 }

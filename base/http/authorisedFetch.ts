@@ -49,6 +49,7 @@ export function authorisedHeaders(requestId: string = randomId()): Record<string
 }
 
 async function send(request: AuthorisedRequest, requestId: string): Promise<Response> {
+  const fail = request.failure ?? unchanged;
   request.beforeSend?.();
   let init: RequestInit;
   try {
@@ -66,12 +67,12 @@ async function send(request: AuthorisedRequest, requestId: string): Promise<Resp
     // Refuses what cannot be sent (a malformed address) before anything leaves the device.
     new Request(request.url, init);
   } catch (error) {
-    throw (request.failure ?? unchanged)(error, false);
+    throw fail(error, false);
   }
   try {
     return await fetch(request.url, init);
   } catch (error) {
-    throw (request.failure ?? unchanged)(error, true);
+    throw fail(error, true);
   }
 }
 

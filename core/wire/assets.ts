@@ -5,6 +5,7 @@
 import { z } from 'zod';
 import { assetRoutes } from './assetRoutes';
 import { logRoutes } from './logRoutes';
+import { operation } from './operation';
 import { served } from './served';
 
 export const uploadRequestBody = z.object({
@@ -100,7 +101,18 @@ export const assetOperations = served('/asset', assetRoutes, {
   rendition: { params: renditionParams },
 });
 
-export const logOperations = served('/asset', logRoutes, {
-  uploadLogs: { body: logUploadBody },
-  listLogs: { query: logListQuery },
-});
+/** The log collector's operations; reading the log back is for development only. */
+export const logOperations = served(
+  '/asset',
+  {
+    ...logRoutes,
+    listLogs: operation('GET', '/logs').with<{
+      query: LogListQuery;
+      answer: { records: StoredLogAnswer[] };
+    }>(),
+  },
+  {
+    uploadLogs: { body: logUploadBody },
+    listLogs: { query: logListQuery },
+  },
+);
