@@ -101,15 +101,13 @@ export const apiClient = {
     frameId,
   }: { actionId: string } & GraduationBody) =>
     callApi(op.graduateAction, { actionId }, { progress, target, badgeId, frameId }).then(
-      (graduation) => readGraduation(graduation),
+      readGraduation,
     ),
 
   /** Without `emails` the server makes one shared-link invitation. */
   createInvitations: ({ actionId, emails, message }: NewInvitationsBody) =>
     callApi(op.createInvitations, {}, { actionId, emails, message }).then((invitations) =>
-      Array.isArray(invitations)
-        ? invitations.map((invitation) => readInvitation(invitation, getTimezone()))
-        : [],
+      invitations.map((invitation) => readInvitation(invitation, getTimezone())),
     ),
 
   acceptInvitation: ({

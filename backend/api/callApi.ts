@@ -49,7 +49,7 @@ class AnswerFailure extends Error {
 class NoAnswer extends Error {
   constructor(
     readonly sent: boolean,
-    readonly reason: string,
+    reason: string,
   ) {
     super(reason);
   }

@@ -1,4 +1,5 @@
 import { authorisedHeaders } from '@/base/http/authorisedFetch';
+import { randomId } from '@/base/randomId';
 import { logger } from '@/base/logging/logger';
 import { imageCache } from '@/platform/imageCache';
 import { assetRoutes } from '@/core/wire/assetRoutes';
@@ -22,7 +23,7 @@ export async function getAssetServerImage(url: string, size?: number): Promise<s
       params: { fileId, rendition },
     });
     logger.info(`Download image from ${imageUrl}`);
-    const fileUri = await imageCache.download(imageUrl, cacheName, authorisedHeaders());
+    const fileUri = await imageCache.download(imageUrl, cacheName, authorisedHeaders(randomId()));
     logger.info(`Successfuly saved image to ${fileUri}`);
     return fileUri;
   } catch (error) {
