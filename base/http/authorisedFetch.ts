@@ -38,7 +38,7 @@ export interface AuthorisedRequest {
 const unchanged = (error: unknown) => error;
 
 /** The headers of the app's calls: the token ("Bearer null" signed out), the ids and the zone. */
-export function authorisedHeaders(requestId: string = randomId()): Record<string, string> {
+export function authorisedHeaders(requestId: string): Record<string, string> {
   return {
     Authorization: `Bearer ${tokenSource?.idToken() ?? null}`,
     'x-mivuer-session-id': sessionValues.getSessionId(),
@@ -53,10 +53,7 @@ async function send(request: AuthorisedRequest, requestId: string): Promise<Resp
   request.beforeSend?.();
   let init: RequestInit;
   try {
-    const headers: Record<string, string> = {
-      Accept: 'application/json',
-      ...authorisedHeaders(requestId),
-    };
+    const headers = authorisedHeaders(requestId);
     if (request.body !== undefined) headers['Content-Type'] = 'application/json';
     init = {
       method: request.method,
