@@ -43,7 +43,7 @@ class CloudSession {
 
   private currentUser: CloudUser | null = null;
   /** The signed-in user's ID token, sent with every call of MiVu's servers. */
-  private signedInToken: string | null = null;
+  private token: string | null = null;
   private initialized = false;
   private lastLink: string | null = null;
   private subscriptions: (() => void)[] = [];
@@ -102,12 +102,12 @@ class CloudSession {
   }
 
   idToken(): string | null {
-    return this.signedInToken;
+    return this.token;
   }
 
   /** The token of a new sign-in; none ends the session, whose next call gets a new session id. */
   setIdToken(token: string | null): void {
-    this.signedInToken = token;
+    this.token = token;
     if (!token) sessionValues.setSessionId(null);
   }
 

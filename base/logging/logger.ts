@@ -1,6 +1,6 @@
 import { config } from '@/base/config/config';
 import { authorisedFetch } from '@/base/http/authorisedFetch';
-import { logRoutes } from '@/core/wire/logRoutes';
+import { uploadLogs } from '@/core/wire/logRoutes';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { sessionValues } from './sessionValues';
 
@@ -64,7 +64,7 @@ class Logger {
     const records = this.buffer;
     this.buffer = [];
     try {
-      const { method, path } = logRoutes.uploadLogs;
+      const { method, path } = uploadLogs;
       await authorisedFetch({ url: `${config.ASSET_SERVER}${path}`, method, body: records });
     } catch {
       // Logging this would recurse.

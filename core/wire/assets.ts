@@ -4,7 +4,7 @@
  */
 import { z } from 'zod';
 import { assetRoutes } from './assetRoutes';
-import { logRoutes } from './logRoutes';
+import { uploadLogs } from './logRoutes';
 import { operation } from './operation';
 import { served } from './served';
 
@@ -105,7 +105,7 @@ export const assetOperations = served('/asset', assetRoutes, {
 export const logOperations = served(
   '/asset',
   {
-    ...logRoutes,
+    uploadLogs,
     listLogs: operation('GET', '/logs').with<{
       query: LogListQuery;
       answer: { records: StoredLogAnswer[] };

@@ -5,7 +5,8 @@
 import type { LogUploadAnswer, LogUploadBody } from './assets';
 import { operation } from './operation';
 
-/** The asset server's collector of the app's log. */
-export const logRoutes = {
-  uploadLogs: operation('POST', '/logs').with<{ body: LogUploadBody; answer: LogUploadAnswer }>(),
-};
+/** The app's log, to the asset server's collector. */
+export const uploadLogs = operation('POST', '/logs').with<{
+  body: LogUploadBody;
+  answer: LogUploadAnswer;
+}>();
