@@ -25,72 +25,132 @@ import type { JsonObject, OkAnswer } from './json';
 import { operation } from './operation';
 
 export const apiRoutes = {
-  createUser: operation('POST', '/user').with<{
-    body: NewUserBody | undefined;
-    answer: JsonObject;
-  }>(),
-  updateUser: operation('PUT', '/user').with<{ body: ProfileBody; answer: JsonObject }>(),
-  startSession: operation('POST', '/user/session').with<{ answer: OkAnswer }>(),
-  exchangeAppleIdToken: operation('POST', '/user/apple').with<{
-    body: AppleExchangeBody;
-    answer: AppleExchangeAnswer;
-  }>(),
-  checkUser: operation('POST', '/user/check').with<{
-    body: UserCheckBody;
-    answer: UserCheckAnswer;
-  }>(),
+  createUser: operation(
+    'POST',
+    '/user',
+    {} as {
+      body: NewUserBody | undefined;
+      answer: JsonObject;
+    },
+  ),
+  updateUser: operation('PUT', '/user', {} as { body: ProfileBody; answer: JsonObject }),
+  startSession: operation('POST', '/user/session', {} as { answer: OkAnswer }),
+  exchangeAppleIdToken: operation(
+    'POST',
+    '/user/apple',
+    {} as {
+      body: AppleExchangeBody;
+      answer: AppleExchangeAnswer;
+    },
+  ),
+  checkUser: operation(
+    'POST',
+    '/user/check',
+    {} as {
+      body: UserCheckBody;
+      answer: UserCheckAnswer;
+    },
+  ),
 
-  createAction: operation('POST', '/actions').with<{ body: NewActionBody; answer: JsonObject }>(),
-  updateAction: operation('PUT', '/actions/:actionId').with<{
-    body: ActionChangesBody;
-    answer: OkAnswer;
-  }>(),
-  updateActionRollover: operation('PUT', '/actions/:actionId/rollover').with<{
-    body: RolloverBody;
-    answer: OkAnswer;
-  }>(),
-  deleteAction: operation('DELETE', '/actions/:actionId').with<{ answer: OkAnswer }>(),
-  completeAction: operation('POST', '/actions/:actionId/complete').with<{
-    body: CheckInBody;
-    answer: OkAnswer;
-  }>(),
-  uncompleteAction: operation('POST', '/actions/:actionId/uncomplete').with<{
-    body: CheckInBody;
-    answer: OkAnswer;
-  }>(),
-  updateActionMember: operation('PUT', '/actions/:actionId/members').with<{
-    body: MemberChangesBody;
-    answer: OkAnswer;
-  }>(),
-  leaveAction: operation('DELETE', '/actions/:actionId/members').with<{ answer: OkAnswer }>(),
-  kickoutActionMember: operation('DELETE', '/actions/:actionId/members/:memberId').with<{
-    answer: OkAnswer;
-  }>(),
-  graduateAction: operation('POST', '/actions/:actionId/graduate').with<{
-    body: GraduationBody;
-    answer: JsonObject;
-  }>(),
+  createAction: operation('POST', '/actions', {} as { body: NewActionBody; answer: JsonObject }),
+  updateAction: operation(
+    'PUT',
+    '/actions/:actionId',
+    {} as {
+      body: ActionChangesBody;
+      answer: OkAnswer;
+    },
+  ),
+  updateActionRollover: operation(
+    'PUT',
+    '/actions/:actionId/rollover',
+    {} as {
+      body: RolloverBody;
+      answer: OkAnswer;
+    },
+  ),
+  deleteAction: operation('DELETE', '/actions/:actionId', {} as { answer: OkAnswer }),
+  completeAction: operation(
+    'POST',
+    '/actions/:actionId/complete',
+    {} as {
+      body: CheckInBody;
+      answer: OkAnswer;
+    },
+  ),
+  uncompleteAction: operation(
+    'POST',
+    '/actions/:actionId/uncomplete',
+    {} as {
+      body: CheckInBody;
+      answer: OkAnswer;
+    },
+  ),
+  updateActionMember: operation(
+    'PUT',
+    '/actions/:actionId/members',
+    {} as {
+      body: MemberChangesBody;
+      answer: OkAnswer;
+    },
+  ),
+  leaveAction: operation('DELETE', '/actions/:actionId/members', {} as { answer: OkAnswer }),
+  kickoutActionMember: operation(
+    'DELETE',
+    '/actions/:actionId/members/:memberId',
+    {} as {
+      answer: OkAnswer;
+    },
+  ),
+  graduateAction: operation(
+    'POST',
+    '/actions/:actionId/graduate',
+    {} as {
+      body: GraduationBody;
+      answer: JsonObject;
+    },
+  ),
 
   /** Without `emails` the server makes one shared-link invitation. */
-  createInvitations: operation('POST', '/invitations').with<{
-    body: NewInvitationsBody;
-    answer: JsonObject[];
-  }>(),
-  revokeInvitation: operation('POST', '/invitations/revoke').with<{
-    body: RevocationBody;
-    answer: OkAnswer;
-  }>(),
-  acceptInvitation: operation('POST', '/invitations/:invitationId/accept').with<{
-    body: AcceptanceBody;
-    answer: OkAnswer;
-  }>(),
-  openInvitation: operation('POST', '/invitations/:invitationId/open').with<{
-    body: InvitationOpeningBody;
-    answer: OkAnswer;
-  }>(),
-  declineInvitation: operation('POST', '/invitations/:invitationId/decline').with<{
-    answer: OkAnswer;
-  }>(),
+  createInvitations: operation(
+    'POST',
+    '/invitations',
+    {} as {
+      body: NewInvitationsBody;
+      answer: JsonObject[];
+    },
+  ),
+  revokeInvitation: operation(
+    'POST',
+    '/invitations/revoke',
+    {} as {
+      body: RevocationBody;
+      answer: OkAnswer;
+    },
+  ),
+  acceptInvitation: operation(
+    'POST',
+    '/invitations/:invitationId/accept',
+    {} as {
+      body: AcceptanceBody;
+      answer: OkAnswer;
+    },
+  ),
+  openInvitation: operation(
+    'POST',
+    '/invitations/:invitationId/open',
+    {} as {
+      body: InvitationOpeningBody;
+      answer: OkAnswer;
+    },
+  ),
+  declineInvitation: operation(
+    'POST',
+    '/invitations/:invitationId/decline',
+    {} as {
+      answer: OkAnswer;
+    },
+  ),
 
-  sendFeedback: operation('POST', '/feedback').with<{ body: FeedbackBody; answer: OkAnswer }>(),
+  sendFeedback: operation('POST', '/feedback', {} as { body: FeedbackBody; answer: OkAnswer }),
 };

@@ -15,17 +15,25 @@ import type {
 import { operation } from './operation';
 
 export const assetRoutes = {
-  requestUpload: operation('POST', '/upload/signed_url').with<{
-    body: UploadRequestBody;
-    answer: SignedUpload;
-  }>(),
+  requestUpload: operation(
+    'POST',
+    '/upload/signed_url',
+    {} as {
+      body: UploadRequestBody;
+      answer: SignedUpload;
+    },
+  ),
   /** The signed address of `requestUpload`'s answer: it takes the raw bytes. */
-  storeUpload: operation('PUT', '/storage/:fileId').with<{ answer: StoredUploadAnswer }>(),
-  registerFile: operation('PUT', '/files/:fileId').with<{
-    body: FileRegistrationBody;
-    answer: AssetFileAnswer;
-  }>(),
-  fileStatus: operation('GET', '/files/:fileId').with<{ answer: FileStatusAnswer }>(),
+  storeUpload: operation('PUT', '/storage/:fileId', {} as { answer: StoredUploadAnswer }),
+  registerFile: operation(
+    'PUT',
+    '/files/:fileId',
+    {} as {
+      body: FileRegistrationBody;
+      answer: AssetFileAnswer;
+    },
+  ),
+  fileStatus: operation('GET', '/files/:fileId', {} as { answer: FileStatusAnswer }),
   /** Loaded without the app's ids; a public file's needs no sign-in. */
-  rendition: operation('GET', '/files/:fileId/:rendition').with<{ answer: RenditionBytes }>(),
+  rendition: operation('GET', '/files/:fileId/:rendition', {} as { answer: RenditionBytes }),
 };

@@ -106,10 +106,14 @@ export const logOperations = served(
   '/asset',
   {
     uploadLogs,
-    listLogs: operation('GET', '/logs').with<{
-      query: LogListQuery;
-      answer: { records: StoredLogAnswer[] };
-    }>(),
+    listLogs: operation(
+      'GET',
+      '/logs',
+      {} as {
+        query: LogListQuery;
+        answer: { records: StoredLogAnswer[] };
+      },
+    ),
   },
   {
     uploadLogs: { body: logUploadBody },

@@ -14,22 +14,38 @@ import type {
 import { operation } from './operation';
 
 export const chatServerRoutes = {
-  addReaction: operation('POST', '/reactions/add').with<{
-    body: ReactionBody;
-    answer: ReactionAnswer;
-  }>(),
-  removeReaction: operation('POST', '/reactions/remove').with<{
-    body: ReactionBody;
-    answer: ReactionAnswer;
-  }>(),
-  editMessage: operation('PUT', '/messages/:messageId').with<{
-    body: EditBody;
-    answer: EditAnswer;
-  }>(),
-  deleteMessage: operation('DELETE', '/messages/:messageId').with<{ answer: DeletionAnswer }>(),
+  addReaction: operation(
+    'POST',
+    '/reactions/add',
+    {} as {
+      body: ReactionBody;
+      answer: ReactionAnswer;
+    },
+  ),
+  removeReaction: operation(
+    'POST',
+    '/reactions/remove',
+    {} as {
+      body: ReactionBody;
+      answer: ReactionAnswer;
+    },
+  ),
+  editMessage: operation(
+    'PUT',
+    '/messages/:messageId',
+    {} as {
+      body: EditBody;
+      answer: EditAnswer;
+    },
+  ),
+  deleteMessage: operation('DELETE', '/messages/:messageId', {} as { answer: DeletionAnswer }),
   /** A page of an archived chat, newest first: the messages older than `cursor`. */
-  archivePage: operation('GET', '/archives/:archiveId/messages').with<{
-    query: ArchiveQuery;
-    answer: ArchivePage;
-  }>(),
+  archivePage: operation(
+    'GET',
+    '/archives/:archiveId/messages',
+    {} as {
+      query: ArchiveQuery;
+      answer: ArchivePage;
+    },
+  ),
 };

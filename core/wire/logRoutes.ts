@@ -6,7 +6,11 @@ import type { LogUploadAnswer, LogUploadBody } from './assets';
 import { operation } from './operation';
 
 /** The app's log, to the asset server's collector. */
-export const uploadLogs = operation('POST', '/logs').with<{
-  body: LogUploadBody;
-  answer: LogUploadAnswer;
-}>();
+export const uploadLogs = operation(
+  'POST',
+  '/logs',
+  {} as {
+    body: LogUploadBody;
+    answer: LogUploadAnswer;
+  },
+);

@@ -42,16 +42,13 @@ export type BodyOf<Op> = CarriedOf<Op> extends { body: infer Body } ? Body : und
 export type QueryOf<Op> = CarriedOf<Op> extends { query: infer Query } ? Query : undefined;
 export type AnswerOf<Op> = CarriedOf<Op>['answer'];
 
-type Untyped<M extends Method, Path extends string> = {
-  /** The operation, with the types of what it carries. */
-  with<C extends Carried>(): Operation<M, Path, C>;
-};
-
-export function operation<M extends Method, Path extends string>(
+/** An operation; `_carries` names the types of what it carries (`{} as {...}`) and is not kept. */
+export function operation<M extends Method, Path extends string, C extends Carried>(
   method: M,
   path: Path,
-): Untyped<M, Path> {
-  return { with: () => ({ method, path }) };
+  _carries: C,
+): Operation<M, Path, C> {
+  return { method, path };
 }
 
 /** The path with its parameters filled in; each value is encoded as one path segment. */
