@@ -107,7 +107,9 @@ export const apiClient = {
   /** Without `emails` the server makes one shared-link invitation. */
   createInvitations: ({ actionId, emails, message }: NewInvitationsBody) =>
     callApi(op.createInvitations, {}, { actionId, emails, message }).then((invitations) =>
-      invitations.map((invitation) => readInvitation(invitation, getTimezone())),
+      Array.isArray(invitations)
+        ? invitations.map((invitation) => readInvitation(invitation, getTimezone()))
+        : [],
     ),
 
   acceptInvitation: ({

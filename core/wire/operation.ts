@@ -53,8 +53,9 @@ export function operation<M extends Method, Path extends string, C extends Carri
 
 /** The path with its parameters filled in; each value is encoded as one path segment. */
 export function pathOf<Op extends Operation>(op: Op, params: ParamsOf<Op>): string {
-  const values = params as Record<string, string>;
-  return op.path.replace(/:(\w+)/g, (_segment, name: string) => encodeURIComponent(values[name]!));
+  return op.path.replace(/:(\w+)/g, (_segment, name: string) =>
+    encodeURIComponent((params as Record<string, string>)[name]!),
+  );
 }
 
 type Part<Name extends string, Value> = [Value] extends [undefined]
