@@ -29,10 +29,14 @@ export function registerActionRoutes(route: Routes<true>, deps: Deps): void {
     return OK;
   });
 
-  route.serve(op.updateActionRollover, { caller: 'signedIn' }, async (request, { params, body }) => {
-    actions.updateRollover(request.caller, params.actionId, body);
-    return OK;
-  });
+  route.serve(
+    op.updateActionRollover,
+    { caller: 'signedIn' },
+    async (request, { params, body }) => {
+      actions.updateRollover(request.caller, params.actionId, body);
+      return OK;
+    },
+  );
 
   route.serve(op.deleteAction, { caller: 'signedIn' }, async (request, { params }) => {
     actions.deleteAction(request.caller, params.actionId);
