@@ -1,5 +1,7 @@
 // The native builds' configuration on top of app.json. MIVU_ENVIRONMENT=staging builds the staging
 // app, a separately installed app with its own identifier; any other value the production app.
+import fs from 'node:fs';
+import path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import environments from './base/config/environments.json';
 
@@ -14,7 +16,19 @@ const LINK_PATHS = ['/invite', '/l/', '/signin', '/reset_password', '/graduation
 
 const PHOTOS_TEXT = 'MiVu lets you choose a photo for your profile and for your challenge chats.';
 
-export default ({ config }: ConfigContext): ExpoConfig => {
+/** The App Tracking Transparency prompt's usage text; nothing is tracked across apps without a yes. */
+const TRACKING_TEXT =
+  'MiVu uses this to learn which ads and links brought you to the app. Your challenges and chats are never shared.';
+
+/**
+ * The hosted project's file where it is present: a build without it (the web build) is not told
+ * of a missing file; the Firebase plugin of a native build says it needs one.
+ */
+function presentFile(projectRoot: string, file: string): { googleServicesFile?: string } {
+  return fs.existsSync(path.join(projectRoot, file)) ? { googleServicesFile: file } : {};
+}
+
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const environment = process.env.MIVU_ENVIRONMENT === 'staging' ? 'staging' : 'production';
   const bundleId = environments.bundleIds[environment];
   const settings = environments.settings[environment];
@@ -32,13 +46,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       bundleIdentifier: bundleId,
       usesAppleSignIn: true,
       associatedDomains: [`applinks:${linkHost}`],
-      googleServicesFile: `${servicesFolder}/GoogleService-Info.plist`,
-      infoPlist: { UIBackgroundModes: ['remote-notification'] },
+      ...presentFile(projectRoot, `${servicesFolder}/GoogleService-Info.plist`),
+      infoPlist: {
+        UIBackgroundModes: ['remote-notification'],
+        NSUserTrackingUsageDescription: TRACKING_TEXT,
+      },
     },
     android: {
       ...config.android,
       package: bundleId,
-      googleServicesFile: `${servicesFolder}/google-services.json`,
+      ...presentFile(projectRoot, `${servicesFolder}/google-services.json`),
       intentFilters: [
         {
           action: 'VIEW',

@@ -90,9 +90,12 @@ describe('sign-in by e-mail link', () => {
 
 describe('password reset', () => {
   it.each([
-    [{}, 'We cannot find an account with this email address.'],
     [
-      { userId: 'u1', facebookUid: 'fb1' },
+      { exists: false, signsInWithFacebook: false },
+      'We cannot find an account with this email address.',
+    ],
+    [
+      { exists: true, signsInWithFacebook: true },
       "It seems that you have signed with facebook with this email. Please use 'Sign in with facebook.'",
     ],
   ])('refuses %j before any e-mail is sent', async (answer, message) => {

@@ -108,10 +108,10 @@ class AuthService {
 
   async sendResetPasswordEmail(email: string): Promise<void> {
     const answer = await apiClient.checkUser({ email });
-    if (answer && !answer.userId) {
+    if (answer && !answer.exists) {
       throw new Error('We cannot find an account with this email address.');
     }
-    if (answer?.facebookUid) {
+    if (answer?.signsInWithFacebook) {
       throw new Error(
         "It seems that you have signed with facebook with this email. Please use 'Sign in with facebook.'",
       );

@@ -11,6 +11,7 @@ import { StyleProvider } from '@/ui/StyleProvider';
 import { theme } from '@/ui/theme';
 import { ToastSlot } from '@/ui/ToastSlot';
 import { useAppFonts } from '@/ui/useAppFonts';
+import { ErrorBoundary } from './errors/ErrorBoundary';
 import { runStartup } from './startup';
 
 splashScreen.keepVisible();
@@ -40,17 +41,21 @@ function RootScreenContent() {
 
   if (!ready || !fontsReady) return <LoadingScreen />;
   return (
-    <StyleProvider theme={theme}>
-      <ActionSheetRoot>
-        <View style={styles.container}>
-          <SystemStatusBar />
-          <NavigationRoot />
-          <OfflineBanner />
-          <AlertHost />
-          <ToastSlot />
-        </View>
-      </ActionSheetRoot>
-    </StyleProvider>
+    <ErrorBoundary what="the app">
+      <StyleProvider theme={theme}>
+        <ActionSheetRoot>
+          <View style={styles.container}>
+            <SystemStatusBar />
+            <ErrorBoundary what="the navigation">
+              <NavigationRoot />
+            </ErrorBoundary>
+            <OfflineBanner />
+            <AlertHost />
+            <ToastSlot />
+          </View>
+        </ActionSheetRoot>
+      </StyleProvider>
+    </ErrorBoundary>
   );
 }
 

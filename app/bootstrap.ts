@@ -96,6 +96,7 @@ async function init(): Promise<void> {
     ...storeBadgeSources,
     isChatConnected: () => chatConnection.isConnected(),
   });
+  appBadge.followLive();
   const jobs: (() => Promise<void> | void)[] = [
     startCrashReporter,
     () => chatConnection.init(firstScreenDrawn),

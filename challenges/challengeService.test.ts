@@ -322,10 +322,20 @@ describe('updateRollover', () => {
       '2019-12-14T15:00:00Z',
       '2019-12-15T00:00:00+09:00',
     ],
+    [
+      'today, for a challenge whose end has passed',
+      '2019-12-04T23:59:59+09:00',
+      '2019-12-10T00:00:00+09:00',
+    ],
   ])('starts the new session on %s', async (_case, endTime, startTime) => {
     const action = makeAction({ endTime });
     const rollover = { isRollover: true, title: 'Run', goal: 3, endTime: '2019-12-28' };
-    await challengeService.updateRollover(action, rollover);
+    jest.useFakeTimers({ now: new Date('2019-12-10T03:00:00Z'), doNotFake: ['setTimeout'] });
+    try {
+      await challengeService.updateRollover(action, rollover);
+    } finally {
+      jest.useRealTimers();
+    }
     expect(api.rollover).toHaveBeenCalledWith('action-1', {
       ...rollover,
       startTime,

@@ -1,9 +1,6 @@
 import { toDate, getTimezone } from '@/base/dates/dates';
 import type { Action, Member } from '@/core/records';
-import { getGraduationGoal, getMemberProgress } from '../core/rules';
-
-const BADGE_COUNT = 5;
-const FRAME_COUNT = 6;
+import { getGraduationGoal, getMemberProgress, graduationPicture } from '../core/rules';
 
 export interface GraduationClaim {
   /** The member's check-ins of the session, this one included. */
@@ -11,15 +8,6 @@ export interface GraduationClaim {
   target: number;
   badgeId: number;
   frameId: number;
-}
-
-/** Every graduate of a challenge gets the badge and frame of its creation time. */
-export function graduationPicture(action: Pick<Action, 'createdAt'>): {
-  badgeId: number;
-  frameId: number;
-} {
-  const millis = action.createdAt === undefined ? 0 : toDate(action.createdAt).getTime() || 0;
-  return { badgeId: millis % BADGE_COUNT, frameId: millis % FRAME_COUNT };
 }
 
 /**
@@ -31,5 +19,6 @@ export function graduationAfterCheckIn(action: Action, member: Member): Graduati
   const target = getGraduationGoal(action, getTimezone());
   const progress = getMemberProgress(member) + 1;
   if (target === null || progress < target) return null;
-  return { progress, target, ...graduationPicture(action) };
+  const created = action.createdAt === undefined ? 0 : toDate(action.createdAt).getTime();
+  return { progress, target, ...graduationPicture(created) };
 }

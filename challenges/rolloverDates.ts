@@ -6,17 +6,19 @@ export type RolloverChoice = Omit<RolloverBody, 'startTime'>;
 
 /**
  * The first day of the next session: the day after the current end (the hour added carries an
- * end at 23:59:59 into it), or today without an end; its start as ISO text with the zone's offset.
+ * end at 23:59:59 into it), or today when there is no end or it has passed, so that a late
+ * rollover never starts in the past; its start as ISO text with the zone's offset.
  */
 export function nextSessionStart(action: Pick<Action, 'endTime'>): string {
-  return action.endTime
-    ? toStartOfDay(toLocalTime(action.endTime).add(1, 'hour'))
-    : toStartOfDay(getNow());
+  const now = getNow();
+  if (!action.endTime) return toStartOfDay(now);
+  const dayAfterEnd = toLocalTime(action.endTime).add(1, 'hour');
+  return toStartOfDay(dayAfterEnd.isAfter(now) ? dayAfterEnd : now);
 }
 
 /**
- * The next session's dates: it starts on the day after the current end (today without one) and
- * ends at the close of the chosen last day, both as ISO text with the zone's offset.
+ * The next session's dates: it starts as `nextSessionStart` says and ends at the close of the
+ * chosen last day, both as ISO text with the zone's offset.
  */
 export function withRolloverDates(
   action: Pick<Action, 'endTime'>,

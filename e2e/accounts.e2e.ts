@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { submitSignUp } from './support/accounts';
+import { callApi, makeChallenge, makeMember, openSignedIn, uniqueEmail } from './support/api';
 import { expect, test } from './support/fixtures';
+import { checkIn, session } from './support/sessions';
 import { expectAccessible, saveScreen } from './support/looks';
 
 interface OutboxMessage {
@@ -63,6 +65,22 @@ const signUp = (page: Page, email: string, password = PASSWORD) =>
 
 /** The sign-in method list on screen (a stack may keep others below it). */
 const shownMethods = (page: Page) => page.locator('[data-testid="signInMethods"]:visible');
+
+/** Signs in through the Apple stand-in, in a browser that offers Sign in with Apple. */
+async function signInWithApple(page: Page, givenName: string, familyName: string, email: string) {
+  // Apple's JS library, as a page that loads it would have it.
+  await page.addInitScript(() => {
+    Object.assign(window, { AppleID: { auth: { signIn: () => Promise.resolve() } } });
+  });
+  await skipOnboarding(page);
+  const popup = page.waitForEvent('popup');
+  await page.getByTestId('appleSignInButton').click();
+  const dialog = await popup;
+  await dialog.locator('#givenName').fill(givenName);
+  await dialog.locator('#familyName').fill(familyName);
+  await dialog.locator('#email').fill(email);
+  await dialog.locator('#continue').click();
+}
 
 async function signInWithPassword(page: Page, email: string, password: string) {
   const methods = shownMethods(page);
@@ -135,6 +153,9 @@ test('a first launch: onboarding, sign-up with its refusals, a reload, sign-out 
 test('the browser back closes the onboarding like "Get Started"', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('onboarding')).toBeVisible();
+  // The onboarding takes the browser's back through an entry of its own, added once it is drawn:
+  // the blank page the browser started on, the app's page, and that entry.
+  await expect.poll(() => page.evaluate(() => window.history.length)).toBe(3);
   await page.goBack();
   await expect(page.getByTestId('signInMethods')).toBeVisible();
   await expect(page).toHaveURL(/\/signin$/);
@@ -217,6 +238,8 @@ test('a password reset from the outbox link, then a sign-in with the new passwor
   await signOut(page);
 
   await page.getByTestId('forgotPasswordLink').click();
+  await expect(page.getByTestId('forgotPasswordForm')).toBeVisible();
+  await expectAccessible(page);
   await page.getByTestId('resetEmailInput').fill('nobody@example.com');
   await page.getByTestId('sendResetEmailButton').click();
   await expectToast(page, 'We cannot find an account with this email address.');
@@ -230,6 +253,7 @@ test('a password reset from the outbox link, then a sign-in with the new passwor
   await page.goto(await latestLink(server.url, email));
   await expect(page.getByTestId('newPasswordForm')).toBeVisible();
   await expect(page.getByTestId('resetPasswordEmail')).toHaveValue(email);
+  await expectAccessible(page);
   await page.getByTestId('newPasswordInput').fill('short77');
   await page.getByTestId('resetButton').click();
   await expectToast(page, 'Password is too short');
@@ -274,17 +298,145 @@ test('Facebook through the stand-in makes a new account that lands on AddProfile
 test('Apple through the stand-in, where the browser offers Sign in with Apple', async ({
   page,
 }) => {
-  // Apple's JS library, as a page that loads it would have it.
-  await page.addInitScript(() => {
-    Object.assign(window, { AppleID: { auth: { signIn: () => Promise.resolve() } } });
-  });
-  await skipOnboarding(page);
-  const popup = page.waitForEvent('popup');
-  await page.getByTestId('appleSignInButton').click();
-  const dialog = await popup;
-  await dialog.locator('#givenName').fill('Finn');
-  await dialog.locator('#familyName').fill('Moss');
-  await dialog.locator('#email').fill('finn@example.com');
-  await dialog.locator('#continue').click();
+  await signInWithApple(page, 'Finn', 'Moss', 'finn@example.com');
   await expect(page).toHaveURL(/\/add-profile$/);
+});
+
+test('a signed-in launch logs its first screen, and signing out logs the sign-in screen', async ({
+  page,
+  request,
+}) => {
+  const screens: string[] = [];
+  page.on('console', (message) => {
+    const logged = /Screen : (\S+) => (\S+)$/.exec(message.text());
+    if (logged) screens.push(`${logged[1]} => ${logged[2]}`);
+  });
+  const member = await makeMember(request, uniqueEmail('launch'), 'Lena');
+  await openSignedIn(page, member, '/');
+  await expect(page.getByTestId('homeMenuButton')).toBeVisible();
+  await expect.poll(() => screens.at(-1)).toMatch(/ => Home$/);
+  await page.getByTestId('homeMenuButton').click();
+  await page.getByTestId('drawerSignOutButton').click();
+  await expect(page.getByTestId('signInMethods')).toBeVisible();
+  await expect.poll(() => screens.at(-1)).toBe('Home => SignIn');
+  // Only screens are named, never the navigators that hold them.
+  expect(screens.filter((change) => /\b(App|Auth|Actions)\b/.test(change))).toEqual([]);
+});
+
+test('"Open in the MiVu App" on a graduation page, then a sign-up, opens the graduation', async ({
+  page,
+  request,
+}) => {
+  const ada = await makeMember(request, uniqueEmail('graduate'), 'Ada');
+  const actionId = await makeChallenge(request, ada, {
+    title: 'Swim a mile',
+    goal: 1,
+    ...session(-6, 0),
+  });
+  await checkIn(request, ada, actionId);
+  const graduation = await callApi<{ id: string }>(
+    request,
+    ada,
+    'POST',
+    `/api/actions/${actionId}/graduate`,
+    { progress: 1, target: 1, badgeId: 2, frameId: 3 },
+  );
+
+  await page.addInitScript(() =>
+    localStorage.setItem('LocalState', JSON.stringify({ isTutorialShown: true })),
+  );
+  await page.goto(`/graduations/${graduation.id}`);
+  await page.getByRole('link', { name: 'Open in the MiVu App' }).click();
+  await expect(page.getByTestId('signInMethods')).toBeVisible();
+  await submitSignUp(page, uniqueEmail('visitor'), PASSWORD);
+  await page.getByTestId('addProfileCloseButton').click();
+  await expect(page.getByTestId('visitorView').getByTestId('graduationText')).toContainText(
+    'Ada won this challenge',
+  );
+});
+
+test('each screen of a first launch passes axe as a person reaches it', async ({ page }) => {
+  await page.goto('/');
+  for (const slide of [0, 1, 2]) {
+    await expect(page.getByTestId('onboardingDotCurrent')).toBeVisible();
+    await expect(page.getByTestId(`onboardingDot${slide}`)).toHaveCount(0);
+    await expectAccessible(page);
+    await page.getByTestId('onboardingButton').click();
+  }
+  await expect(page.getByTestId('signInMethods')).toBeVisible();
+  await expectAccessible(page);
+
+  await page.getByTestId('signUpButton').click();
+  await page.getByTestId('signUpEmailInput').fill(uniqueEmail('axe'));
+  await page.getByTestId('signUpPasswordInput').fill(PASSWORD);
+  await page.getByTestId('signUpConfirmationInput').fill(PASSWORD);
+  await expectAccessible(page);
+  await page.getByTestId('signUpSubmitButton').click();
+  await expect(page.getByTestId('firstNameInput')).toBeVisible();
+  await expectAccessible(page);
+  await page.getByTestId('addProfileCloseButton').click();
+
+  // Home: the closed drawer's buttons are out of the Tab order; the menu button comes first.
+  await expect(page.getByTestId('homeMenuButton')).toBeVisible();
+  await page.keyboard.press('Tab');
+  await expect(page.getByTestId('homeMenuButton')).toBeFocused();
+  await expectAccessible(page);
+
+  await page.goto('/profile');
+  await expect(page.getByTestId('firstNameInput')).toBeVisible();
+  await expectAccessible(page);
+});
+
+test('Apple takes over an account that somebody made with the address and never proved', async ({
+  page,
+  request,
+}) => {
+  const email = 'gale@example.com';
+  const squatter = await request.post('/auth/signUp', { data: { email, password: 'squatter-1' } });
+  expect(squatter.ok()).toBe(true);
+
+  await signInWithApple(page, 'Gale', 'Reed', email);
+  // The account has signed in before, so it is no new user.
+  await expect(page).toHaveURL(/\/home$/);
+
+  const { refreshToken } = (await squatter.json()) as { refreshToken: string };
+  expect((await request.post('/auth/token', { data: { refreshToken } })).status()).toBe(401);
+  const guess = await request.post('/auth/signInWithPassword', {
+    data: { email, password: 'squatter-1' },
+  });
+  expect(guess.status()).toBe(401);
+});
+
+test('after many wrong passwords the sign-in says to wait, and the right one works after the wait', async ({
+  page,
+  request,
+  expectConsole,
+}) => {
+  expectConsole(/status of 429 .*\/auth\/signInWithPassword/);
+  const email = 'hale@example.com';
+  expect((await request.post('/auth/signUp', { data: { email, password: PASSWORD } })).ok()).toBe(
+    true,
+  );
+  // Wrong guesses, each after the wait the one before asked for, until the wait is long.
+  for (let wait = 0; wait < 30;) {
+    const guess = await request.post('/auth/signInWithPassword', {
+      data: { email, password: 'guess-1' },
+    });
+    wait = Number(guess.headers()['retry-after'] ?? 0);
+    if (wait > 0 && wait < 30) {
+      await request.post('/dev/clock/advance', { data: { ms: wait * 1000 } });
+    }
+  }
+
+  await skipOnboarding(page);
+  await signInWithPassword(page, email, PASSWORD);
+  await expectToast(
+    page,
+    'Too many failed sign-in attempts. Try again later or reset your password.',
+  );
+  await expect(page).toHaveURL(/\/signin$/);
+
+  await request.post('/dev/clock/advance', { data: { ms: 60_000 } });
+  await signInWithPassword(page, email, PASSWORD);
+  await expect(page).toHaveURL(/\/home$/);
 });

@@ -5,6 +5,7 @@ import {
   makeChallenge,
   makeMember,
   openSignedIn,
+  type Member,
   uniqueEmail,
 } from './support/api';
 import { storedDocument } from './support/challenges';
@@ -12,6 +13,26 @@ import { expect, test } from './support/fixtures';
 import { animationsSettled, checkScreen, untilStill } from './support/looks';
 
 test.use({ actionTimeout: 15_000 });
+
+// Chromium drops what is in flight when the machine's network changes (another program's
+// interfaces), which says nothing of the app: a dropped load is logged, and a dropped page
+// load is made again.
+const NETWORK_CHANGED = /net::ERR_NETWORK_CHANGED/;
+test.beforeEach(({ expectConsole }) => expectConsole(NETWORK_CHANGED));
+
+async function opened(navigate: () => Promise<unknown>): Promise<void> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      await navigate();
+      return;
+    } catch (error) {
+      if (attempt === 3 || !NETWORK_CHANGED.test(String(error))) throw error;
+    }
+  }
+}
+
+const openAsMember = (page: Page, member: Member, path: string) =>
+  opened(() => openSignedIn(page, member, path));
 
 const DAY = 86_400_000;
 
@@ -57,7 +78,7 @@ test("a member sees the owner's settings, is told who may change them, and chang
   page,
 }) => {
   const { mark, actionId } = await sharedChallenge(page);
-  await openSignedIn(page, mark, `/challenges/${actionId}/settings`);
+  await openAsMember(page, mark, `/challenges/${actionId}/settings`);
   await expect(page.getByTestId('editAction')).toBeVisible();
   await expect(page.getByTestId('settingsNameInput')).toHaveText('Evening walk');
   await expect(page.getByTestId('settingsMivuersButton')).toHaveText(' 2 MiVuers ');
@@ -124,7 +145,7 @@ test('the owner renames, is told of a refused name with it kept, changes the tar
 }) => {
   expectConsole(/status of 400 .*\/api\/actions\//);
   const { olive, actionId } = await sharedChallenge(page);
-  await openSignedIn(page, olive, `/challenges/${actionId}/settings`);
+  await openAsMember(page, olive, `/challenges/${actionId}/settings`);
   const name = page.getByTestId('settingsNameInput');
   await expect(name).toHaveValue('Evening walk');
   await expect(page.getByTestId('leaveChallengeButton')).toHaveCount(0);
@@ -173,7 +194,7 @@ test('alone in a challenge, the owner is invited to invite; a missing challenge 
 }) => {
   const ada = await makeMember(page.request, uniqueEmail('alone'), 'Ada');
   const actionId = await makeChallenge(page.request, ada, { title: 'Read more' });
-  await openSignedIn(page, ada, `/challenges/${actionId}/settings`);
+  await openAsMember(page, ada, `/challenges/${actionId}/settings`);
   await expect(page.getByTestId('mivuersAloneText')).toContainText(
     'You are more likely to accomplish this challenge when doing with your friends',
   );
@@ -181,7 +202,7 @@ test('alone in a challenge, the owner is invited to invite; a missing challenge 
   await expect(page.getByTestId('inviteMethods')).toBeVisible();
 
   const missing = await page.context().newPage();
-  await missing.goto('/challenges/no-such-challenge/settings');
+  await opened(() => missing.goto('/challenges/no-such-challenge/settings'));
   await expect(missing.getByTestId('noChallenge')).toHaveText('No challenge');
   await checkScreen(missing, 'settingsNoChallenge');
 });

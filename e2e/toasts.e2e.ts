@@ -10,32 +10,24 @@ const placeOf = (page: Page) =>
     return { x, y, width, height, shown: opacity === '1' };
   });
 
-/** How far the shown toast's middle lies from the window's, once it has come to rest. */
-async function offCentre(page: Page): Promise<{ x: number; y: number }> {
-  await expect(page.getByTestId('toast')).toBeVisible();
-  // The toast slides in: measure where it comes to rest, before a short one slides out again.
-  let box = await placeOf(page);
-  await expect
-    .poll(
-      async () => {
-        const last = box;
-        box = await placeOf(page);
-        return box.shown && box.y === last.y;
-      },
-      { intervals: [50] },
-    )
-    .toBe(true);
+/** How far the shown toast's middle lies from the window's, the larger of the two ways. */
+async function offCentre(page: Page): Promise<number> {
+  const box = await placeOf(page);
+  if (!box.shown) return Infinity;
   const window = page.viewportSize()!;
-  return {
-    x: Math.abs(box.x + box.width / 2 - window.width / 2),
-    y: Math.abs(box.y + box.height / 2 - window.height / 2),
-  };
+  return Math.max(
+    Math.abs(box.x + box.width / 2 - window.width / 2),
+    Math.abs(box.y + box.height / 2 - window.height / 2),
+  );
 }
 
-/** Within a pixel and a half of the window's middle, both ways. */
-function expectCentred(offset: { x: number; y: number }) {
-  expect(offset.x).toBeLessThan(1.5);
-  expect(offset.y).toBeLessThan(1.5);
+/**
+ * The toast slides in and then rests within a pixel and a half of the window's middle, both ways.
+ * Measured until it does: a busy machine draws the slide in few frames, any of which may be seen.
+ */
+async function expectCentred(page: Page) {
+  await expect(page.getByTestId('toast')).toBeVisible();
+  await expect.poll(() => offCentre(page), { intervals: [50] }).toBeLessThan(1.5);
 }
 
 test('a long toast of two lines and a short toast show in the middle of the window, also after a resize', async ({
@@ -55,12 +47,12 @@ test('a long toast of two lines and a short toast show in the middle of the wind
   await expect(page.getByTestId('toast')).toHaveText(
     'We cannot find an account with this email address.',
   );
-  expectCentred(await offCentre(page));
+  await expectCentred(page);
 
   const member = await makeMember(request, uniqueEmail('toasted'), 'Tess');
   await openSignedIn(page, member, '/new-challenge');
   await page.setViewportSize({ width: 414, height: 700 });
   await page.getByTestId('newActionNext').click();
   await expect(page.getByTestId('toast')).toHaveText('Name is empty');
-  expectCentred(await offCentre(page));
+  await expectCentred(page);
 });

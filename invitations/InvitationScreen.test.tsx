@@ -267,6 +267,19 @@ describe('InvitationScreen', () => {
     expect(opened).not.toHaveBeenCalled();
   });
 
+  it('tells a declined invitation whose challenge is no longer readable as used, with a way to mail the sender', async () => {
+    const { inviteId, actionId } = seed({ invitation: { state: 'declined' } });
+    fakeDocuments.deleteDocument(`actions/${actionId}`);
+    openScreen({ inviteId });
+    await flush();
+    expect(screen.getByTestId('invitationError')).toHaveTextContent(
+      'Sorry, this invitation has already been used.\nYou can email Olive and ask for another invitation link.',
+    );
+    fireEvent.press(screen.getByTestId('emailSenderLink'));
+    await flush();
+    expect(fakeLinkOpener.opened).toEqual(['mailto:olive@example.com']);
+  });
+
   it('says "Action does not exist" for an invitation whose challenge is gone', async () => {
     const { inviteId, actionId } = seed();
     fakeDocuments.deleteDocument(`actions/${actionId}`);

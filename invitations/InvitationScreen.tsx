@@ -22,7 +22,7 @@ import { toast } from '@/ui/toast';
 import { useLatest } from '@/ui/useLatest';
 import { AnswerBlock } from './AnswerBlock';
 import { InvitationErrorBlock } from './InvitationErrorBlock';
-import { invitationErrorCode } from './invitationErrorCode';
+import { invitationErrorCode, type InvitationErrorCode } from './invitationErrorCode';
 import { invitationService } from './invitationService';
 import { isDocumentId } from './inviteLinks';
 import { SenderBlock } from './SenderBlock';
@@ -125,13 +125,31 @@ export const InvitationScreen = observer(function InvitationScreen({
     });
   }, [navigation, handlers]);
 
+  const errorBlock = (code: InvitationErrorCode, shown: Invitation) => (
+    <InvitationErrorBlock
+      code={code}
+      state={shown.state}
+      givenName={sender?.givenName ?? ''}
+      onCreateChallenge={() => void navigationService.goNewActionWithABTesting()}
+      onEmailSender={() => emailSender(sender)}
+    />
+  );
+
   if (!opened) return <LoadingView />;
   if (!invitationStore) return <CentredMessage text="invitation does not eixt" />;
   if (invitationStore.isLoading) return <LoadingView />;
   if (!invitation) return <CentredMessage text="invitation does not eixt" />;
   if (actionStore?.isLoading) return <LoadingView />;
-  if (!action) return <CentredMessage text="Action does not exist" />;
   if (senderStore?.isLoading) return <LoadingView />;
+  // An invitation no longer active keeps its challenge from a non-member: it says why instead.
+  if (!action && invitation.state !== 'active' && !isAnswering) {
+    return (
+      <ScrollView style={styles.screen} testID="invitationScreen">
+        {errorBlock('INVITATION_NOT_ACTIVE', invitation)}
+      </ScrollView>
+    );
+  }
+  if (!action) return <CentredMessage text="Action does not exist" />;
 
   return (
     <ScrollView style={styles.screen} testID="invitationScreen">
@@ -146,13 +164,7 @@ export const InvitationScreen = observer(function InvitationScreen({
         onOpenMivuers={() => navigation.navigate('MiVuers', { actionId: action.id })}
       />
       {errorCode ? (
-        <InvitationErrorBlock
-          code={errorCode}
-          state={invitation.state}
-          givenName={sender?.givenName ?? ''}
-          onCreateChallenge={() => void navigationService.goNewActionWithABTesting()}
-          onEmailSender={() => emailSender(sender)}
-        />
+        errorBlock(errorCode, invitation)
       ) : (
         <AnswerBlock
           action={action}

@@ -1,9 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ActionsScreenProps } from '@/base/navigation/types';
+import { apiClient } from '@/backend/api/apiClient';
+import { InputError } from '@/backend/api/apiErrors';
 import { cloudSession } from '@/backend/cloudSession/cloudSession';
 import { fakeAuth } from '@/platform/auth/fake';
 import { fakeDocuments } from '@/platform/documents/fake';
-import { fakeStackNavigation, flush, renderScreen, screenProps } from '@/test/screenKit';
+import {
+  fakeStackNavigation,
+  flush,
+  renderScreen,
+  screenProps,
+  watchToasts,
+} from '@/test/screenKit';
 import { InvitationsScreen } from './InvitationsScreen';
 
 const EMAIL = 'inbox@example.com';
@@ -65,5 +73,32 @@ describe('InvitationsScreen', () => {
     });
     await flush();
     expect(screen.getByTestId('noInvitation')).toHaveTextContent(/No invitation waiting$/);
+  });
+
+  it('tells of invitations waiting for the address to be proven, and mails the proving link again', async () => {
+    const waiting = jest.spyOn(apiClient, 'getWaitingInvitations').mockResolvedValue({ count: 2 });
+    const resend = jest
+      .spyOn(apiClient, 'resendVerificationMail')
+      .mockResolvedValueOnce({ ok: true })
+      .mockRejectedValueOnce(new InputError('Too many requests'));
+    const toasts = watchToasts();
+    openInbox();
+    await flush();
+    expect(screen.getByTestId('waitingInvitations')).toHaveTextContent(
+      /2 invitations are waiting for youTo see them, verify your email address with the link we mailed you when you signed up\.Send the verification email again$/,
+    );
+    expect(screen.queryByTestId('noInvitation')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('resendVerificationButton'));
+    await flush();
+    fireEvent.press(screen.getByTestId('resendVerificationButton'));
+    await flush();
+    expect(resend).toHaveBeenCalledTimes(2);
+    expect(toasts()).toEqual([
+      'Verification email sent. Open its link to see your invitations.',
+      'Too many requests',
+    ]);
+    waiting.mockRestore();
+    resend.mockRestore();
   });
 });

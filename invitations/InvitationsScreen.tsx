@@ -8,12 +8,16 @@ import { LoadingView } from '@/ui/LoadingView';
 import { palette } from '@/ui/palette';
 import { UIText } from '@/ui/UIText';
 import { InvitationCard } from './InvitationCard';
+import { useWaitingInvitationCount } from './useWaitingInvitationCount';
+import { WaitingInvitationNotice } from './WaitingInvitationNotice';
 
 /** The pending e-mail invitations of the signed-in user, one card per challenge. */
 export const InvitationsScreen = observer(function InvitationsScreen({
   navigation,
 }: ActionsScreenProps<'Invitations'>) {
   useLayoutEffect(() => navigation.setOptions({ title: 'Invitations' }), [navigation]);
+
+  const waitingCount = useWaitingInvitationCount();
 
   if (invitationsStore.isLoading) return <LoadingView />;
   const invitations = invitationFilters.fitlerUniq(invitationsStore.docs.map((doc) => doc.data));
@@ -27,7 +31,9 @@ export const InvitationsScreen = observer(function InvitationsScreen({
           onPress={() => navigation.navigate('Invitation', { inviteId: item.id })}
         />
       )}
-      ListEmptyComponent={NoInvitation}
+      ListEmptyComponent={
+        waitingCount > 0 ? <WaitingInvitationNotice count={waitingCount} /> : NoInvitation
+      }
       style={styles.screen}
       contentContainerStyle={styles.content}
       testID="invitationsScreen"

@@ -13,8 +13,8 @@ const require = createRequire(import.meta.url);
 const { FIRST_SCREENS, carriedModules, firstLoadChunks } = require('./firstLoadRules.cjs');
 
 const KIB = 1024;
-/** Each visit's first load, gzip. */
-export const GZIP_LIMIT = 300 * KIB;
+/** Each visit's first load, gzip (the toast library among it: failures are told offline too). */
+export const GZIP_LIMIT = 310 * KIB;
 /** Each visit's first load as sent (Brotli), without the headers. */
 export const WIRE_LIMIT = 400 * 1000;
 /**

@@ -10,9 +10,11 @@ import { openDatabase } from './db/database';
 import { createDevicesModule } from './devices';
 import { createDocumentsModule } from './documents';
 import { installCallerHook, type TokenVerifier } from './http/callers';
+import { boundConnections, connectionBounds, descriptorLimit } from './http/connectionBounds';
 import { installErrorHandler } from './http/errors';
 import { installJsonBodyParser } from './http/jsonBody';
 import { installLoadShedding } from './http/loadShedding';
+import { createLogStream, writerOf, type LogStream } from './http/logStream';
 import { createRateLimits } from './http/rateLimits';
 import { routesOf } from './http/routes';
 import { registerSecurityHeaders } from './http/securityHeaders';
@@ -20,6 +22,7 @@ import { createUpgradeRouter } from './http/upgrades';
 import { registerWebApp } from './http/webApp';
 import { registerLegalPages } from './legal';
 import { SERVER_LIMITS, type ServerLimits } from './limits';
+import { refuseLostAuthKey } from './loadOrCreateKey';
 import type { ServerModule } from './module';
 import type { ServerSettings } from './settings';
 
@@ -34,6 +37,8 @@ export interface MivuServer {
   app: FastifyInstance;
   /** Every route, as declared. */
   routes: readonly DeclaredRoute[];
+  /** What the server found wrong at start and says (a damaged database). */
+  notices: readonly string[];
   /** Listens on the settings' port and resolves with the address the server is reached at. */
   start(): Promise<string>;
   /** Finishes the requests in flight, then closes the modules, the port and the database. */
@@ -52,14 +57,30 @@ export interface ServerOverrides {
   challengeMembership?: ChallengeMembership;
   /** The bounds of what callers can spend, in place of `SERVER_LIMITS`. */
   limits?: ServerLimits;
+  /** Where the server's log goes (standard output by default); test mode logs nothing. */
+  log?: LogStream;
+  /** The process's file descriptor limit, in place of the one the platform set. */
+  descriptors?: number | null;
 }
+
+/** Below this many file descriptors, the server says at start that it takes few connections. */
+const FEW_DESCRIPTORS = 4096;
 
 /** Wires every module into one context on one Fastify instance. */
 export async function createServer(
   settings: ServerSettings,
   overrides: ServerOverrides = {},
 ): Promise<MivuServer> {
-  const db = openDatabase(settings.dataDir);
+  const { db, isNew, damage } = openDatabase(settings.dataDir);
+  if (!isNew && db.prepare('SELECT 1 FROM auth_users LIMIT 1').get()) {
+    try {
+      refuseLostAuthKey(settings.dataDir, settings.authSigningKey);
+    } catch (error) {
+      db.close();
+      throw error;
+    }
+  }
+  const notices = damage.map((problem) => `The database is damaged: ${problem}`);
   let address = `http://localhost:${settings.port}`;
   const clock = overrides.clock ?? createClock(settings.mode !== 'production', databaseOffset(db));
   const limits = overrides.limits ?? SERVER_LIMITS;
@@ -105,7 +126,11 @@ export async function createServer(
 
   const { http } = limits;
   const app = Fastify({
-    logger: settings.mode === 'test' ? false : { level: 'warn' },
+    // The log never blocks the server: a stalled destination loses lines, not requests.
+    logger:
+      settings.mode === 'test' && !overrides.log
+        ? false
+        : { level: 'warn', stream: overrides.log ?? createLogStream(writerOf(1)) },
     bodyLimit: 1024 * 1024,
     trustProxy: false,
     // Longer ids than the router's default of 100 reach their routes (and are refused there).
@@ -123,7 +148,16 @@ export async function createServer(
     for (const method of [route.method].flat()) routes.push({ method, url: route.url });
   });
   installErrorHandler(app);
-  await installLoadShedding(app, http.busyEventLoopDelayMs);
+  installLoadShedding(app, http.busyEventLoopDelayMs);
+  const descriptors =
+    overrides.descriptors === undefined ? descriptorLimit() : overrides.descriptors;
+  const connections = connectionBounds(limits.connections, descriptors);
+  boundConnections(app.server, connections);
+  if (descriptors !== null && descriptors < FEW_DESCRIPTORS) {
+    notices.push(
+      `The process may open ${descriptors} files, so it takes ${connections.total} connections at most: raise the hard limit of open files (ulimit -Hn) to take more.`,
+    );
+  }
   installJsonBodyParser(app, http.jsonDepth);
   registerSecurityHeaders(app, settings.mode);
   installCallerHook(app, tokens);
@@ -138,8 +172,11 @@ export async function createServer(
     context,
     app,
     routes,
+    notices,
     async start() {
       await app.listen({ port: settings.port, host: settings.host });
+      // A connection it fails to accept (out of descriptors) is that connection's failure only.
+      app.server.on('error', (error) => app.log.warn({ err: error }, 'connection not accepted'));
       const { port } = app.server.address() as AddressInfo;
       address = `http://localhost:${port}`;
       return address;

@@ -42,6 +42,16 @@ export const RATE_LIMITS = {
     what: 'chat messages',
     per: { user: { limit: 60, windowMs: MINUTE } },
   },
+  /** Password sign-ups, counted per call (taken addresses included). */
+  signUps: {
+    what: 'sign-ups',
+    per: { address: { limit: 200, windowMs: HOUR } },
+  },
+  /** The app's session starts: one at each entry and after five minutes away. */
+  sessionStarts: {
+    what: 'session starts',
+    per: { user: { limit: 60, windowMs: HOUR } },
+  },
   accountChecks: {
     what: 'account checks',
     per: { address: { limit: 10, windowMs: MINUTE } },
@@ -62,15 +72,58 @@ export const RATE_LIMITS = {
 
 export type RateKind = keyof typeof RATE_LIMITS;
 
+/**
+ * Growing waits after failed attempts: `freeFailures` may fail in a row without a wait; after
+ * them each next attempt waits, `firstDelayMs` first and twice as long after each further
+ * failure, up to `maxDelayMs`. A key without a failure for `forgetAfterMs` starts afresh.
+ */
+export interface Backoff {
+  freeFailures: number;
+  firstDelayMs: number;
+  maxDelayMs: number;
+  forgetAfterMs: number;
+}
+
 /** How many of the newest records a collector keeps, and about how many bytes of them. */
 export interface Kept {
   rows: number;
   bytes: number;
 }
 
+// Connections, the log's intake and the disk: what a crowd of callers may take in all.
+
+/** Open TCP connections, WebSockets included. */
+export interface ConnectionLimits {
+  /** From one network address; more are answered 429 and closed. */
+  perAddress: number;
+  /** In all; the server also keeps below its file descriptor limit (see `connectionBound`). */
+  total: number;
+}
+
+/** The bytes of log uploads taken, counted by their declared length. */
+export interface LogIntakeLimits {
+  perAddress: Rate;
+  total: Rate;
+  /** Below this much free space on the data folder's disk, logs are refused (507). */
+  minFreeDiskBytes: number;
+}
+
+export const CONNECTION_LIMITS: ConnectionLimits = { perAddress: 256, total: 10_000 };
+
+export const LOG_INTAKE_LIMITS: LogIntakeLimits = {
+  perAddress: { limit: 2 * MEBIBYTE, windowMs: MINUTE },
+  total: { limit: 32 * MEBIBYTE, windowMs: MINUTE },
+  minFreeDiskBytes: 64 * MEBIBYTE,
+};
+
 /** Every bound of what a caller can spend, in one place. */
 export interface ServerLimits {
   rates: Record<RateKind, RateRule>;
+  /**
+   * Failed password sign-ins, per network address and per account from one network address
+   * (never per account alone, so that a stranger cannot keep its owner out).
+   */
+  passwordAttempts: { perAddress: Backoff; perAccountAndAddress: Backoff };
   http: {
     /** Until the request's headers have arrived. */
     headersTimeoutMs: number;
@@ -109,6 +162,8 @@ export interface ServerLimits {
     /** Open sockets of one user; a new one beyond them closes the oldest. */
     socketsPerUser: number;
   };
+  connections: ConnectionLimits;
+  logIntake: LogIntakeLimits;
   documentsSocket: {
     subscriptionsPerSocket: number;
     subscriptionsPerUser: number;
@@ -123,6 +178,20 @@ export interface ServerLimits {
 
 export const SERVER_LIMITS: ServerLimits = {
   rates: RATE_LIMITS,
+  passwordAttempts: {
+    perAddress: {
+      freeFailures: 30,
+      firstDelayMs: 1000,
+      maxDelayMs: 15 * MINUTE,
+      forgetAfterMs: HOUR,
+    },
+    perAccountAndAddress: {
+      freeFailures: 5,
+      firstDelayMs: 1000,
+      maxDelayMs: 15 * MINUTE,
+      forgetAfterMs: HOUR,
+    },
+  },
   http: {
     headersTimeoutMs: 10_000,
     requestTimeoutMs: 60_000,
@@ -145,6 +214,8 @@ export const SERVER_LIMITS: ServerLimits = {
     queuedConversions: 32,
   },
   chatSocket: { framesPerSecond: 50, socketsPerUser: 10 },
+  connections: CONNECTION_LIMITS,
+  logIntake: LOG_INTAKE_LIMITS,
   documentsSocket: {
     subscriptionsPerSocket: 500,
     subscriptionsPerUser: 1000,

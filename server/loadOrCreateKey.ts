@@ -4,6 +4,21 @@ import path from 'node:path';
 
 const KEY_BYTES = 32;
 
+/** The file in the data folder that keeps the key of the ID tokens, when made there. */
+export const AUTH_KEY_FILE = 'auth-signing-key';
+
+/**
+ * Refuses to start when the folder holds accounts but the ID tokens' key made there is gone: a
+ * new key would silently end every session. (The asset key signs only short-lived uploads.)
+ */
+export function refuseLostAuthKey(dataDir: string, configured: string | null): void {
+  const keyFile = path.join(dataDir, AUTH_KEY_FILE);
+  if (configured !== null || fs.existsSync(keyFile)) return;
+  throw new Error(
+    `${keyFile} is missing, but ${dataDir} holds accounts: a new key would end every session. Restore the file from a backup.`,
+  );
+}
+
 export interface KeySource {
   /** The key given in the settings, if any. */
   configured: string | null;

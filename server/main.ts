@@ -1,4 +1,5 @@
 import { createServer } from './createServer';
+import { keepRunningThroughMachineFailures } from './http/processFailures';
 import { isLoopback, readSettings, type ServerSettings } from './settings';
 
 /** Where the server can be reached from, as said at start. */
@@ -11,10 +12,19 @@ function reach({ mode, host }: ServerSettings): string {
 }
 
 async function main(): Promise<void> {
+  keepRunningThroughMachineFailures(
+    process,
+    (message) => console.warn(message),
+    (error) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
   const settings = readSettings(process.env);
   const server = await createServer(settings);
   const address = await server.start();
   console.log(`MiVu is running at ${address} (data in ${settings.dataDir})\n${reach(settings)}`);
+  for (const notice of server.notices) console.warn(notice);
 
   let stopping = false;
   const shutdown = (signal: string) => {

@@ -6,6 +6,7 @@ import type { UploadImageRequest, UploadImageResult } from '@/backend/images';
 import { fakeAuth } from '@/platform/auth/fake';
 import { fakeDocuments } from '@/platform/documents/fake';
 import { fakeImagePicker } from '@/platform/imagePicker/fake';
+import { fakeImageResizer } from '@/platform/imageResizer/fake';
 import { fakePermissions } from '@/platform/permissions/fake';
 
 export const PUBLIC_PATH = 'http://localhost:8080/asset/files/f1';
@@ -33,6 +34,7 @@ export function resetProfileFakes() {
   fakeDocuments.reset();
   fakeAuth.reset();
   fakeImagePicker.reset();
+  fakeImageResizer.reset();
   fakePermissions.photoLibrary.reset();
 }
 

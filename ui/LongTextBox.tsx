@@ -8,5 +8,5 @@ export function LongTextBox({ style, ...props }: TextInputProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { ...textBoxStyles.border, ...textStyles.uiText, height: 120 },
+  box: { ...textBoxStyles.border, ...textStyles.uiText, lineHeight: 20, height: 120 },
 });

@@ -26,6 +26,16 @@ export const textBoxStyles = StyleSheet.create({
   },
 });
 
+// Bold 24 needs 32 points a line; the box holds three lines within its padding and border.
+const LINE_HEIGHT = 32;
+const LINES = 3;
+
 const styles = StyleSheet.create({
-  box: { ...textBoxStyles.border, ...textStyles.priorityValue, height: 80 },
+  box: {
+    ...textBoxStyles.border,
+    ...textStyles.priorityValue,
+    lineHeight: LINE_HEIGHT,
+    height:
+      LINES * LINE_HEIGHT + 2 * textBoxStyles.border.padding + 2 * textBoxStyles.border.borderWidth,
+  },
 });

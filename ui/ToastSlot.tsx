@@ -1,18 +1,13 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { onToastHostWanted } from './toast';
+import { ToastHost } from './ToastHost';
 
-const ToastHost = lazy(() =>
-  import('./ToastHost').then(({ ToastHost }) => ({ default: ToastHost })),
-);
-
-/** Where toasts draw, over everything: the toast library loads with the first toast. */
+/**
+ * Where toasts draw, over everything. The toast library loads with the first screen, since a
+ * toast tells of failures such as a lost network, but is drawn with the first toast.
+ */
 export function ToastSlot() {
   const [wanted, setWanted] = useState(false);
   useEffect(() => onToastHostWanted(() => setWanted(true)), []);
-  if (!wanted) return null;
-  return (
-    <Suspense fallback={null}>
-      <ToastHost />
-    </Suspense>
-  );
+  return wanted ? <ToastHost /> : null;
 }

@@ -5,7 +5,7 @@ import { LONG_TOAST_MS, onToastHostWanted, SHORT_TOAST_MS, toast } from './toast
 import { ToastHost } from './ToastHost';
 
 describe('toast', () => {
-  // First: the library loads with the first toast, so no host is drawn yet.
+  // First: the host draws with the first toast, so none is drawn yet.
   it('has the host drawn for a toast asked for before it, and shows the toast there', () => {
     const wanted = jest.fn();
     const stop = onToastHostWanted(wanted);

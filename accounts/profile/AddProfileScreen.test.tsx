@@ -3,7 +3,9 @@ import { apiClient } from '@/backend/api/apiClient';
 import { uploadImage } from '@/backend/images';
 import { fakeAuth } from '@/platform/auth/fake';
 import { fakeImagePicker, makePickedImage } from '@/platform/imagePicker/fake';
+import { fakeImageResizer } from '@/platform/imageResizer/fake';
 import { fakePermissions } from '@/platform/permissions/fake';
+import { watchToasts } from '@/test/screenKit';
 import { AddProfileScreen } from './AddProfileScreen';
 import {
   flush,
@@ -72,7 +74,7 @@ describe('AddProfileScreen', () => {
     expect(updateUser).not.toHaveBeenCalled();
   });
 
-  it('shows a picked photo at once, uploads it with progress and saves the w_100 picture', async () => {
+  it('shows a picked photo at once, uploads it shrunk with progress and saves the w_100 picture', async () => {
     await signInUser();
     await renderScreen(AddProfileScreen);
     fakeImagePicker.answer = {
@@ -83,11 +85,11 @@ describe('AddProfileScreen', () => {
     await act(flush);
 
     expect(fakePermissions.photoLibrary.requests).toBe(1);
-    expect(fakeImagePicker.launches).toEqual([{ base64: true }]);
+    expect(fakeImageResizer.calls).toEqual([{ uri: 'blob:picked', width: 1024, quality: 0.75 }]);
     expect(shownPhoto()).toBe('blob:picked');
     expect(upload.requests).toEqual([
       {
-        base64Image: 'AAAA',
+        base64Image: '/9j/2w==',
         name: 'profile.jpeg',
         contentType: 'image/jpeg',
         channel: 'u1',
@@ -123,17 +125,20 @@ describe('AddProfileScreen', () => {
     expect(shownPhoto()).toBe(`${PUBLIC_PATH}/w_300.jpeg`);
   });
 
-  it('saves nothing after a failed upload and keeps showing the picked photo', async () => {
-    await signInUser();
+  it('saves nothing after a failed upload, says why and shows the picture there was', async () => {
+    const toasts = watchToasts();
+    await signInUser({ picture: `${PUBLIC_PATH}/w_100.jpeg` });
     await renderScreen(AddProfileScreen);
     fireEvent.press(screen.getByTestId('changePhotoButton'));
     await act(flush);
     act(() => upload.requests[0].onProgress?.(10));
 
+    expect(shownPhoto()).toBe(makePickedImage().uri);
     await act(async () => upload.fail());
     expect(updateUser).not.toHaveBeenCalled();
     expect(screen.queryByTestId('uploadProgress')).toBeNull();
-    expect(shownPhoto()).toBe(makePickedImage().uri);
+    expect(shownPhoto()).toBe(`${PUBLIC_PATH}/w_300.jpeg`);
+    expect(toasts()).toEqual(['Failed to /upload/signed_url : status = 500, x']);
   });
 
   it('leaves at once on "Done" right after a pick, and the save still finishes', async () => {

@@ -38,6 +38,7 @@ export function NameEditor({ givenName, familyName, updateName }: NameEditorProp
           style={styles.field}
           autoCapitalize="words"
           autoComplete="given-name"
+          accessibilityLabel="First Name"
           testID="firstNameInput"
         />
       </FormItem>
@@ -49,6 +50,7 @@ export function NameEditor({ givenName, familyName, updateName }: NameEditorProp
           style={styles.field}
           autoCapitalize="words"
           autoComplete="family-name"
+          accessibilityLabel="Last Name"
           testID="lastNameInput"
         />
       </FormItem>

@@ -3,8 +3,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Avatar } from '@/ui/Avatar';
 import { palette } from '@/ui/palette';
 import { PrimaryButton } from '@/ui/PrimaryButton';
+import { toast } from '@/ui/toast';
 import { choosePhoto } from './choosePhoto';
 import { largerPictureAddress } from './pictureAddress';
+import type { PictureOutcome } from './profileSteps';
 import { ProgressBar } from './ProgressBar';
 
 const AVATAR_SIZE = 200;
@@ -12,7 +14,7 @@ const AVATAR_SIZE = 200;
 export type UpdatePicture = (
   base64Image: string,
   onProgress: (percent: number) => void,
-) => Promise<void>;
+) => Promise<PictureOutcome>;
 
 export interface PhotoEditorProps {
   givenName: string;
@@ -43,18 +45,28 @@ export function PhotoEditor({
 
   async function openPhotoMenu() {
     const photo = await choosePhoto();
-    if (!photo?.base64) return;
+    if (!photo) return;
     if (mounted.current) setPhotoUri(photo.uri);
-    await updatePicture(photo.base64, (percent) => {
+    const outcome = await updatePicture(photo.base64, (percent) => {
       if (mounted.current) setProgress(percent / 100);
     });
-    if (mounted.current) setProgress(null);
+    // A photo not saved gives way to the picture there was.
+    if (mounted.current) {
+      setProgress(null);
+      if (!outcome.saved) setPhotoUri(null);
+    }
+    if (!outcome.saved && outcome.error) toast.showLong(outcome.error);
   }
 
   const shown = photoUri ?? (picture ? largerPictureAddress(picture) : null);
   return (
     <View style={styles.editor}>
-      <Pressable onPress={openPhotoMenu} accessibilityRole="button" testID="profilePhotoButton">
+      <Pressable
+        onPress={openPhotoMenu}
+        accessibilityRole="button"
+        accessibilityLabel="Profile photo"
+        testID="profilePhotoButton"
+      >
         <Avatar
           name={`${givenName} ${familyName}`}
           src={shown}

@@ -26,13 +26,16 @@ async function updateAccount(
   if (waitForAccount) await update;
 }
 
+/** Whether the picture was saved; a refused upload carries its error's message. */
+export type PictureOutcome = { saved: true } | { saved: false; error?: string };
+
 /** Uploads the photo and saves its small rendition as the user's picture. */
 export async function savePicture(
   userId: string,
   base64Image: string,
   onProgress: ProgressHandler,
   options: StepOptions,
-): Promise<void> {
+): Promise<PictureOutcome> {
   const file = await uploadImage({
     base64Image,
     name: 'profile.jpeg',
@@ -42,15 +45,17 @@ export async function savePicture(
     onProgress,
   });
   // The upload has logged its failure.
-  if (isUploadError(file) || !file.publicPath) return;
+  if (isUploadError(file)) return { saved: false, error: file.error.message };
+  if (!file.publicPath) return { saved: false };
   const picture = savedPictureAddress(file.publicPath);
   try {
     await apiClient.updateUser({ picture });
   } catch (error) {
     logger.info(`Error in saving profile picture : ${messageOf(error)}`);
-    return;
+    return { saved: false };
   }
   await updateAccount({ photoURL: picture }, options);
+  return { saved: true };
 }
 
 /** Saves both names and the account's display name. */

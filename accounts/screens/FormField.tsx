@@ -1,5 +1,6 @@
 import type { ReactNode, Ref } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { emailKeyboard } from '@/platform/emailKeyboard';
 import { palette } from '@/ui/palette';
 import { textStyles } from '@/ui/textStyles';
 import { UILabel } from '@/ui/UILabel';
@@ -11,7 +12,7 @@ export interface FormFieldProps extends TextInputProps {
   accessory?: ReactNode;
 }
 
-/** A label over a one-line text field. */
+/** A label over a one-line text field, which the label names. */
 export function FormField({ label, accessory, style, editable = true, ...props }: FormFieldProps) {
   return (
     <View style={styles.field}>
@@ -23,6 +24,7 @@ export function FormField({ label, accessory, style, editable = true, ...props }
         placeholderTextColor={palette.neutral2}
         autoCorrect={false}
         editable={editable}
+        accessibilityLabel={label}
         {...props}
         style={[styles.input, !editable && styles.readOnly, style]}
       />
@@ -32,7 +34,7 @@ export function FormField({ label, accessory, style, editable = true, ...props }
 
 /** The input settings of every e-mail field of the sign-in forms. */
 export const emailInputProps: TextInputProps = {
-  keyboardType: 'email-address',
+  ...emailKeyboard,
   autoComplete: 'email',
   textContentType: 'emailAddress',
   autoCapitalize: 'none',
@@ -65,5 +67,5 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: palette.white,
   },
-  readOnly: { backgroundColor: palette.neutral5, color: palette.greyLight },
+  readOnly: { backgroundColor: palette.neutral5, color: palette.greyMild },
 });

@@ -64,6 +64,10 @@ export function OnboardingCarousel({ onClose }: { onClose: () => void }) {
         scrollEventThrottle={16}
         onScroll={onScroll}
         style={styles.slides}
+        // A region that scrolls is reached by the keyboard too.
+        focusable
+        role="region"
+        aria-label="Introduction"
       >
         {onboardingSlides.map((slide, index) => (
           <Slide

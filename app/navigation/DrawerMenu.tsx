@@ -1,6 +1,7 @@
 import {
   DrawerContentScrollView,
   DrawerItemList,
+  useDrawerStatus,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
 import { observer } from 'mobx-react-lite';
@@ -10,6 +11,7 @@ import { AccountFooter } from '@/accounts/menu/AccountFooter';
 import { AccountHeader } from '@/accounts/menu/AccountHeader';
 import { storeBadgeSources } from '@/backend/stores/badgeSources';
 import { currentUserStore } from '@/backend/stores';
+import { useWaitingInvitationCount } from '@/invitations';
 import { LoadingView } from '@/ui/LoadingView';
 import { DrawerCountRow } from './DrawerCountRow';
 import { navigationService } from '../../base/navigation/navigationService';
@@ -21,11 +23,13 @@ const CountRows = observer(function CountRows({
 }: {
   open: (routeName: AppRouteName) => void;
 }) {
+  // Invitations to an address not proven yet are not readable, only counted.
+  const waiting = useWaitingInvitationCount();
   return (
     <>
       <DrawerCountRow
         label="Invitations"
-        count={storeBadgeSources.invitations()?.length ?? 0}
+        count={Math.max(storeBadgeSources.invitations()?.length ?? 0, waiting)}
         onPress={() => open('Invitations')}
         testID="drawerInvitationsButton"
       />
@@ -41,6 +45,9 @@ const CountRows = observer(function CountRows({
 
 /** The account menu: who is signed in, the drawer's screens, the lists, the version, signing out. */
 export const DrawerMenu = observer(function DrawerMenu(props: DrawerContentComponentProps) {
+  // Closed, the menu lies off-screen: hidden, it is out of the Tab order and of screen readers.
+  const { drawerType } = props.descriptors[props.state.routes[props.state.index].key].options;
+  const closed = useDrawerStatus() === 'closed' && drawerType !== 'permanent';
   if (currentUserStore.isLoading) return <LoadingView />;
   // The screen opens after the drawer has closed: on the web, the drawer's history entry goes
   // first, so Back from the screen returns to the one the drawer was opened over.
@@ -51,7 +58,12 @@ export const DrawerMenu = observer(function DrawerMenu(props: DrawerContentCompo
     );
   };
   return (
-    <DrawerContentScrollView {...props} contentContainerStyle={styles.content} testID="drawerMenu">
+    <DrawerContentScrollView
+      {...props}
+      style={closed && styles.hidden}
+      contentContainerStyle={styles.content}
+      testID="drawerMenu"
+    >
       <AccountHeader onPress={() => open('Profile')} />
       <DrawerItemList {...props} />
       <View style={styles.rows}>
@@ -74,6 +86,7 @@ export const DrawerMenu = observer(function DrawerMenu(props: DrawerContentCompo
 });
 
 const styles = StyleSheet.create({
+  hidden: { display: 'none' },
   content: { flexGrow: 1, paddingStart: 0, paddingEnd: 0 },
   rows: { marginTop: 'auto', paddingVertical: 8 },
 });

@@ -1,6 +1,7 @@
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { storeBadgeSources } from '@/backend/stores/badgeSources';
+import { useWaitingInvitationCount } from '@/invitations';
 import { IconButton } from '@/ui/IconButton';
 import { palette } from '@/ui/palette';
 
@@ -14,12 +15,13 @@ export function menuBadgeCount(): number {
 /** The header button that opens and closes the side drawer, with what is new in it. */
 export const DrawerMenuButton = observer(function DrawerMenuButton() {
   const navigation = useNavigation();
+  const waiting = useWaitingInvitationCount();
   return (
     <IconButton
       type="Feather"
       name="menu"
       color={palette.white}
-      badge={menuBadgeCount()}
+      badge={menuBadgeCount() + waiting}
       testID="homeMenuButton"
       accessibilityLabel="Menu"
       onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}

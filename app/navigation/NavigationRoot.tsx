@@ -3,7 +3,7 @@ import {
   useNavigationContainerRef,
   type NavigationState,
 } from '@react-navigation/native';
-import { useRef } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AuthLoadingScreen } from '@/accounts/screens/AuthLoadingScreen';
 import { noteFirstScreenShown } from '@/app/firstScreenDrawn';
@@ -13,7 +13,7 @@ import { linking as addressLinking } from './linkingConfig';
 import { navigationService } from '../../base/navigation/navigationService';
 import { navigationTheme } from './navigationTheme';
 import { screenLayout } from './screenLayout';
-import { screenLogger } from './screenLogger';
+import { createScreenWatch } from './screenWatch';
 import { AppDrawerScreen, AuthStackScreen } from './screens';
 import type { RootSwitchParamList } from '../../base/navigation/types';
 
@@ -27,7 +27,7 @@ function noteScreenShown(state: NavigationState | undefined): void {
 /** The app's navigation tree: the start-up gate, the signed-in area and the sign-in area. */
 export function NavigationRoot() {
   const navigationRef = useNavigationContainerRef<RootSwitchParamList>();
-  const shownState = useRef<NavigationState | undefined>(undefined);
+  const [watchScreen] = useState(createScreenWatch);
 
   return (
     <View style={styles.root} testID="navigationRoot">
@@ -38,13 +38,14 @@ export function NavigationRoot() {
         // The page's title is the app badge's to write (platform/appBadge), not the screens'.
         documentTitle={{ enabled: false }}
         onReady={() => {
-          shownState.current = navigationRef.getRootState();
+          // The start-up gate may have moved on already: the first state is the one here now.
+          const state = navigationRef.getRootState();
           navigationService.setTopLevelNavigator(navigationRef);
-          noteScreenShown(shownState.current);
+          watchScreen(state);
+          noteScreenShown(state);
         }}
         onStateChange={(state) => {
-          screenLogger.logNavigation(shownState.current, state);
-          shownState.current = state;
+          watchScreen(state);
           noteScreenShown(state);
         }}
       >

@@ -60,12 +60,17 @@ describe('navigationService', () => {
     expect(await screen.findByTestId('homePlaceholder')).toBeTruthy();
   });
 
-  it('leads a signed-out person who opens the signed-in area to the start-up gate', async () => {
+  it('leads a signed-out person who opens the signed-in area to the start-up gate, the screen waiting', async () => {
     jest.spyOn(cloudSession, 'isSignedIn').mockReturnValue(false);
     await renderTree();
-    act(() => navigationService.navigate('Home'));
+    act(() => navigationService.navigate('Graduation', { graduationId: 'g1' }));
     expect(await screen.findByTestId('authLoadingPlaceholder')).toBeTruthy();
-    expect(screen.queryByTestId('homePlaceholder')).toBeNull();
+    expect(screen.queryByTestId('graduationPlaceholder')).toBeNull();
+    expect(sessionValues.getNavigationAfterSignIn()).toEqual({
+      routeName: 'Graduation',
+      params: { graduationId: 'g1' },
+    });
+    sessionValues.setNavigationAfterSignIn(null);
   });
 
   it('switches from the signed-in area to the sign-in area, leaving nothing behind', async () => {

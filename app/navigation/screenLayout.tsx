@@ -1,7 +1,16 @@
 import { Suspense, type ReactElement } from 'react';
+import { setUnavailableView } from '@/base/navigation/lazyScreen';
 import { LoadingView } from '@/ui/LoadingView';
+import { ErrorBoundary } from '../errors/ErrorBoundary';
+import { ScreenOffline } from '../errors/ScreenOffline';
 
-/** Shows the loading view while a lazily loaded screen arrives. */
+setUnavailableView(ScreenOffline);
+
+/** Shows the loading view while a lazily loaded screen arrives; a screen that fails fails alone. */
 export function screenLayout({ children }: { children: ReactElement }) {
-  return <Suspense fallback={<LoadingView />}>{children}</Suspense>;
+  return (
+    <ErrorBoundary what="the screen">
+      <Suspense fallback={<LoadingView />}>{children}</Suspense>
+    </ErrorBoundary>
+  );
 }

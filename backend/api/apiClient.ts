@@ -141,4 +141,9 @@ export const apiClient = {
     callApi(op.exchangeAppleIdToken, {}, { idToken, appleUid, email }, ['idToken']),
 
   checkUser: ({ email }: UserCheckBody) => callApi(op.checkUser, {}, { email }),
+
+  /** How many challenges invite the user's address while it is not proven (0 once it is). */
+  getWaitingInvitations: () => callApi(op.getWaitingInvitations, {}),
+
+  resendVerificationMail: () => callApi(op.resendVerificationMail, {}),
 };

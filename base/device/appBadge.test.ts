@@ -1,3 +1,4 @@
+import { observable, runInAction } from 'mobx';
 import { logger } from '@/base/logging/logger';
 import { fakeAppIconBadge } from '@/platform/appBadge/fake';
 import { appBadge, type BadgeSources } from './appBadge';
@@ -50,5 +51,35 @@ describe('appBadge.update', () => {
     await appBadge.update();
     expect(fakeAppIconBadge.count).toBeNull();
     expect(infos).toEqual([]);
+  });
+});
+
+describe('appBadge.followLive', () => {
+  it('keeps a count shown live in step with the stores, without logging each change', async () => {
+    const count = observable.box(2);
+    let connected = false;
+    appBadge.setSources(
+      sources({
+        isChatConnected: () => connected,
+        unreadCount: () => count.get(),
+        actions: () => [{ sbChannelUrl: 'sendbird_group_channel_a1' }],
+      }),
+    );
+    fakeAppIconBadge.isShownLive = true;
+    const stop = appBadge.followLive();
+    expect(fakeAppIconBadge.count).toBeNull();
+    connected = true;
+    runInAction(() => count.set(3));
+    expect(fakeAppIconBadge.count).toBe(5);
+    runInAction(() => count.set(5));
+    expect(fakeAppIconBadge.count).toBe(7);
+    stop();
+    expect(infos).toEqual([]);
+  });
+
+  it('leaves an icon out of sight to the updates on going to the background', () => {
+    appBadge.setSources(sources());
+    appBadge.followLive();
+    expect(fakeAppIconBadge.count).toBeNull();
   });
 });

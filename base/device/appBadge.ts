@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { logger } from '@/base/logging/logger';
 import { appIconBadge } from '@/platform/appBadge';
 
@@ -31,22 +32,44 @@ class AppBadge {
     this.sources = sources;
   }
 
-  async update(): Promise<void> {
+  /** The count with its parts; null until the chat is connected and the challenges loaded. */
+  private counted() {
     const { sources } = this;
-    if (!sources.isChatConnected()) return;
+    // Every store is read before the answer, so that a live follower hears of each of them.
     const actions = sources.actions();
-    if (!actions) return;
     let total = 0;
-    for (const { sbChannelUrl } of actions) {
+    for (const { sbChannelUrl } of actions ?? []) {
       total += (sbChannelUrl && sources.unreadCount(sbChannelUrl)) || 0;
     }
     const invitations = sources.invitations()?.length ?? 0;
     const challenges = sources.newPastChallenges()?.length ?? 0;
-    total += invitations + challenges;
+    if (!actions || !sources.isChatConnected()) return null;
+    return { total: total + invitations + challenges, invitations, challenges };
+  }
+
+  async update(): Promise<void> {
+    const counted = this.counted();
+    if (!counted) return;
+    const { total, invitations, challenges } = counted;
     logger.info(
       `Update background badge ${total}, invitations=${invitations}, challenges=${challenges}`,
     );
     await appIconBadge.setBadgeCount(total);
+  }
+
+  /**
+   * Where the count is in sight while the app is open (the web page's title), keeps it in step
+   * with the stores from now on; answers the function that stops it.
+   */
+  followLive(): () => void {
+    if (!appIconBadge.isShownLive) return () => undefined;
+    return reaction(
+      () => this.counted()?.total ?? null,
+      (total) => {
+        if (total !== null) void appIconBadge.setBadgeCount(total);
+      },
+      { fireImmediately: true },
+    );
   }
 }
 

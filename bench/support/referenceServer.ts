@@ -1,5 +1,6 @@
 // The reference for the server's figures: a bare fastify endpoint that inserts one SQLite row per
-// request, with the server's own database settings. Run as its own process by the benchmarks.
+// request, with the server's database settings but `synchronous = NORMAL`: the insert without
+// waiting for the disk, which the server's group commit pays once for many. Run as its own process.
 import BetterSqlite3 from 'better-sqlite3';
 import Fastify from 'fastify';
 import path from 'node:path';

@@ -1,25 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
+import { BADGE_NAMES, EMPTY_FRAME, FRAME_NAMES, GRAY_BADGE, pictureOf } from '@/core/rules';
 
-/** By `badgeId`. */
-export const BADGE_NAMES = [
-  'badge_best.png',
-  'badge_check.png',
-  'badge_lightning.png',
-  'badge_top.png',
-  'badge_victory.png',
-] as const;
-export const GRAY_BADGE = 'badge_gray.png';
-
-/** By `frameId`. */
-export const FRAME_NAMES = [
-  'badges_frame_default.png',
-  'badges_frame_blue.png',
-  'badges_frame_green.png',
-  'badges_frame_pink.png',
-  'badges_frame_purple.png',
-  'badges_frame_teal.png',
-] as const;
-export const EMPTY_FRAME = 'badges_frame_empty.png';
+export { BADGE_NAMES, EMPTY_FRAME, FRAME_NAMES, GRAY_BADGE };
 
 export type BadgePictureName =
   | (typeof BADGE_NAMES)[number]
@@ -42,10 +24,6 @@ export const BADGE_PICTURES: Record<BadgePictureName, ImageSourcePropType> = {
   'badges_frame_teal.png': require('../../assets/images/badges/badges_frame_teal.png'),
   'badges_frame_empty.png': require('../../assets/images/badges/badges_frame_empty.png'),
 };
-
-/** The picture of an id in its list; an id without one shows the first. */
-const pictureOf = <T>(names: readonly T[], id: number | undefined): T =>
-  (id === undefined ? undefined : names[id]) ?? names[0];
 
 /** The frame and badge pictures of a graduation, or the empty frame and grey badge. */
 export function badgePictures(

@@ -74,8 +74,8 @@ export const DoerCard = observer(function DoerCard({
             )}
           </View>
         </View>
+        {!started && start !== null && <NotStartedNote startTime={start.valueOf()} />}
       </View>
-      {!started && start !== null && <NotStartedNote startTime={start.valueOf()} />}
       {graduation && (
         <LazyDonePopup
           action={action}

@@ -1,9 +1,10 @@
 import { Image, StyleSheet, View } from 'react-native';
 import { toDateString } from '@/base/dates/dates';
 import type { StoredTime } from '@/core/time';
+import { palette } from '@/ui/palette';
 import { UIText } from '@/ui/UIText';
 
-/** Under a card whose challenge starts later: where and from when to check in. */
+/** In a card whose challenge starts later, under its row: where and from when to check in. */
 export function NotStartedNote({ startTime }: { startTime: StoredTime }) {
   return (
     <View style={styles.note}>
@@ -21,7 +22,8 @@ export function NotStartedNote({ startTime }: { startTime: StoredTime }) {
 }
 
 const styles = StyleSheet.create({
-  note: { alignItems: 'flex-end', paddingRight: 22 },
+  note: { alignItems: 'flex-end', paddingRight: 22, paddingBottom: 10 },
   arrow: { width: 50, height: 40, resizeMode: 'contain' },
-  text: { textAlign: 'right' },
+  // Dark enough to read on the card's tint.
+  text: { textAlign: 'right', color: palette.greyMild },
 });

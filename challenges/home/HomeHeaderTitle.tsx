@@ -22,13 +22,13 @@ export function HomeHeaderTitle({ day, onPrevious, onNext }: HomeHeaderTitleProp
         accessibilityLabel="Previous day"
         testID="previousDayButton"
       />
-      <Text style={styles.text} testID="headerWeekday">
+      <Text style={[styles.text, styles.weekday]} testID="headerWeekday">
         {weekdayText(day)}
       </Text>
       <Text style={[styles.text, styles.separator]} aria-hidden>
         {'  /  '}
       </Text>
-      <Text style={styles.text} testID="headerDay">
+      <Text style={[styles.text, styles.day]} testID="headerDay">
         {dayText(day)}
       </Text>
       <IconButton
@@ -46,4 +46,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   text: { ...textStyles.pageTitle, color: palette.white, marginHorizontal: 2 },
   separator: { color: palette.primaryLight },
+  // Room for the widest weekday and day, so that the chevrons stay put from day to day.
+  weekday: { minWidth: 104, textAlign: 'right' },
+  day: { minWidth: 64, textAlign: 'left' },
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { FormItem } from '@/ui/FormItem';
 import { LineIcon } from '@/ui/LineIcon';
@@ -29,6 +29,10 @@ export function TargetPicker({ value, isMine, onSelect }: TargetPickerProps) {
     (given) => given,
   );
   const [open, setOpen] = useState(false);
+  const list = useRef<ScrollView>(null);
+  // Brings the chosen row into view once the sheet has its size (the web has no content offset).
+  const _showChosen = () =>
+    list.current?.scrollTo({ y: Math.max(0, ((target ?? 1) - 3) * ROW_HEIGHT), animated: false });
 
   const _openSheet = () => {
     if (!isMine) toast.showShort('Only the challenge Owner can change the target.');
@@ -64,7 +68,8 @@ export function TargetPicker({ value, isMine, onSelect }: TargetPickerProps) {
         <ScrollView
           role="radiogroup"
           accessibilityLabel="Target"
-          contentOffset={{ x: 0, y: Math.max(0, ((target ?? 1) - 3) * ROW_HEIGHT) }}
+          ref={list}
+          onLayout={_showChosen}
           contentContainerStyle={styles.list}
         >
           {TARGETS.map((option) => {

@@ -137,7 +137,7 @@ describe('EditActionScreen', () => {
     expect(logged()).toContain('Update action[walk] with title Night walk');
   });
 
-  it('tells a refused field and keeps the text typed; a refused target shows the stored one again', async () => {
+  it('tells a refused field and keeps what was entered, the text typed and the target chosen', async () => {
     service.updateAction.mockRejectedValue(new InputError('The name is at most 200 characters'));
     await openSettings('olive');
     const description = screen.getByTestId('settingsDescriptionInput');
@@ -155,7 +155,8 @@ describe('EditActionScreen', () => {
     expect(service.updateAction).toHaveBeenLastCalledWith(expect.anything(), expect.anything(), {
       goal: 6,
     });
-    expect(screen.getByTestId('targetPickerButton')).toHaveTextContent(/^3/);
+    expect(toasts()).toHaveLength(2);
+    expect(screen.getByTestId('targetPickerButton')).toHaveTextContent(/^6/);
   });
 
   it("gives an open-ended challenge its first end date, and keeps the stored record's start when refused", async () => {

@@ -124,10 +124,11 @@ function ChallengeSettings({ action, member, isOwner, users, navigation }: Chall
     void _updateAction({ description }, `description ${description}`);
   };
 
-  const _saveTarget = async (chosen: number) => {
+  // A refused target stays shown, as entered, beside the notice.
+  const _saveTarget = (chosen: number) => {
     setGoal(chosen);
     if (chosen === action.goal) return;
-    if (!(await _updateAction({ goal: chosen }, `target ${chosen}`))) setGoal(action.goal);
+    void _updateAction({ goal: chosen }, `target ${chosen}`);
   };
 
   const _saveEndTime = async (endTime: string | null) => {
@@ -236,7 +237,7 @@ function ChallengeSettings({ action, member, isOwner, users, navigation }: Chall
         onOpenList={() => navigation.navigate('MiVuers', { actionId: action.id })}
       />
       <ParticipationItem isCheerer={isCheerer} onChoose={_updateIsCheerer} />
-      <TargetPicker value={goal} isMine={isOwner} onSelect={(chosen) => void _saveTarget(chosen)} />
+      <TargetPicker value={goal} isMine={isOwner} onSelect={_saveTarget} />
       <EndDatePicker
         key={endDateDrawing}
         value={action.endTime}

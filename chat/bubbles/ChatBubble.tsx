@@ -84,7 +84,7 @@ export function ChatBubble({
       {showHeader && <BubbleHeader message={message} position={position} />}
       <MessageMenu message={message} position={position} room={room}>
         {(open) => (
-          <View style={position === 'right' ? styles.own : styles.others}>
+          <View style={[styles.content, position === 'right' ? styles.own : styles.others]}>
             <TextPart
               message={message}
               position={position}
@@ -116,6 +116,7 @@ function ImagePart({ message, room }: { message: ChatMessage; room: BubbleRoom }
 
 const styles = StyleSheet.create({
   bubble: { flex: 1 },
+  content: { maxWidth: '100%' },
   own: { alignItems: 'flex-end' },
   others: { alignItems: 'flex-start' },
   header: { flexDirection: 'row', alignItems: 'baseline', marginBottom: 2, gap: 6 },

@@ -36,35 +36,42 @@ export const ChatMessageText = memo(function ChatMessageText({
   const own = position === 'right';
   const large = isEmojiOnly(text);
   return (
-    <View
-      style={[
-        styles.bubble,
-        own ? styles.own : styles.others,
-        selected && (own ? styles.ownSelected : styles.othersSelected),
-      ]}
-      testID="messageText"
-    >
-      <LinkParser
-        text={text}
-        matchers={MATCHERS}
-        url={false}
-        email={false}
-        phone={false}
-        stripPrefix={false}
-        textStyle={[styles.text, own && styles.ownText, large && styles.large]}
-        linkStyle={[styles.link, own && styles.ownText]}
-        onPress={openLink}
-        TextComponent={Text}
-      />
+    <View style={[styles.room, own ? styles.ownRoom : styles.othersRoom]}>
+      <View
+        style={[
+          styles.bubble,
+          own ? styles.own : styles.others,
+          selected && (own ? styles.ownSelected : styles.othersSelected),
+        ]}
+        testID="messageText"
+      >
+        <LinkParser
+          text={text}
+          matchers={MATCHERS}
+          url={false}
+          email={false}
+          phone={false}
+          stripPrefix={false}
+          textStyle={[styles.text, own && styles.ownText, large && styles.large]}
+          linkStyle={[styles.link, own && styles.ownText]}
+          onPress={openLink}
+          TextComponent={Text}
+        />
+      </View>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
+  // The space kept free beside a bubble is padding inside its width, so a long word or link
+  // wraps within the screen instead of widening the bubble past the edge.
+  room: { maxWidth: '100%' },
+  othersRoom: { paddingRight: 50 },
+  ownRoom: { paddingLeft: 100 },
   bubble: { borderRadius: 4, paddingVertical: 6, paddingHorizontal: 10, maxWidth: '100%' },
-  others: { backgroundColor: palette.neutral5, marginRight: 50 },
+  others: { backgroundColor: palette.neutral5 },
   // The main primary colour rather than its light tint: near-white text reads on it.
-  own: { backgroundColor: palette.primaryMain, marginLeft: 100 },
+  own: { backgroundColor: palette.primaryMain },
   othersSelected: { backgroundColor: palette.primaryLight20 },
   ownSelected: { backgroundColor: palette.primaryDark },
   text: { ...textStyles.messageText, lineHeight: 22, color: palette.greyDark },

@@ -15,36 +15,51 @@ export function LinkPreview({ preview, position }: LinkPreviewProps) {
   const { width } = useWindowDimensions();
   const open = () => void invitationService.goToUrl(preview.url);
   return (
-    <View style={[styles.box, position === 'right' && styles.own]} testID="linkPreview">
-      {preview.site !== '' && <Text style={styles.site}>{preview.site}</Text>}
-      <Text style={styles.title} onPress={open} accessibilityRole="link" testID="linkPreviewTitle">
-        {preview.title || preview.url}
-      </Text>
-      {preview.description !== '' && <Text style={styles.description}>{preview.description}</Text>}
-      {preview.image !== '' && (
-        <Pressable onPress={open} accessibilityRole="link" accessibilityLabel={preview.title}>
-          <Image
-            source={{ uri: preview.image }}
-            style={[styles.picture, { width: width - 82 }]}
-            resizeMode="cover"
-            testID="linkPreviewImage"
-          />
-        </Pressable>
-      )}
+    <View style={[styles.room, position === 'right' && styles.own]}>
+      <View style={styles.box} testID="linkPreview">
+        {preview.site !== '' && <Text style={styles.site}>{preview.site}</Text>}
+        <Text
+          style={styles.title}
+          onPress={open}
+          accessibilityRole="link"
+          testID="linkPreviewTitle"
+        >
+          {preview.title || preview.url}
+        </Text>
+        {preview.description !== '' && (
+          <Text style={styles.description}>{preview.description}</Text>
+        )}
+        {preview.image !== '' && (
+          <Pressable onPress={open} accessibilityRole="link" accessibilityLabel={preview.title}>
+            <Image
+              source={{ uri: preview.image }}
+              style={[styles.picture, { width: width - PREVIEW_MARGINS }]}
+              resizeMode="cover"
+              testID="linkPreviewImage"
+            />
+          </Pressable>
+        )}
+      </View>
     </View>
   );
 }
 
+// The bubble's row around the picture: the avatar column, the row's and the box's padding.
+const PREVIEW_MARGINS = 82;
+
 const styles = StyleSheet.create({
+  // Kept within the bubble's width, as the text above it.
+  room: { maxWidth: '100%' },
+  own: { paddingLeft: 50 },
   box: {
+    maxWidth: '100%',
     backgroundColor: palette.neutral5,
     borderRadius: 4,
     padding: 10,
     marginTop: 4,
   },
-  own: { marginLeft: 50 },
   site: { ...textStyles.messageLinkContent, color: palette.greyMild },
   title: { ...textStyles.messageLinkContentHeader, color: palette.primaryMain, marginVertical: 2 },
   description: { ...textStyles.messageLinkContent, color: palette.greyDark },
-  picture: { height: 200, marginTop: 6, borderRadius: 4 },
+  picture: { height: 200, maxWidth: '100%', marginTop: 6, borderRadius: 4 },
 });

@@ -88,6 +88,7 @@ export function MessageMenu({ message, position, room, children }: MessageMenuPr
       <Pressable
         ref={content}
         onPress={open}
+        style={styles.content}
         // The controls inside are those a reader reaches; a button may hold none.
         {...(holdsControls
           ? {}
@@ -152,6 +153,7 @@ function MenuButton({ item, onPress }: { item: MenuItem; onPress: () => void }) 
 }
 
 const styles = StyleSheet.create({
+  content: { maxWidth: '100%' },
   bar: {
     position: 'absolute',
     height: BAR_HEIGHT,

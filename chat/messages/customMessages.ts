@@ -1,6 +1,6 @@
-// The challenge's own kinds of chat message: their custom types and payloads, for every writer
-// and reader. User messages carry the payload as JSON text in their data field.
-import { readArchivedAction, type ArchivedAction, type DayKey } from '@/core/records';
+// The readers of the challenge's own kinds of chat message (the kinds and their payloads are
+// core's). User messages carry the payload as JSON text in their data field.
+import { readArchivedAction, type ArchivedAction } from '@/core/records';
 import {
   asDocument,
   readList,
@@ -10,92 +10,30 @@ import {
   readTextList,
 } from '@/core/records/fieldReaders';
 import type { LinkPreview, Reaction } from '@/core/wire/messageData';
+import {
+  CELEBRATION_NAMES,
+  type ActionDonePayload,
+  type CelebrationName,
+  type GraduationPayload,
+  type LeaderboardEntry,
+} from '@/core/chat/messageKinds';
 import type { MessageData } from './ChatMessage';
 
-export { CUSTOM_TYPES, type CustomType } from './customTypes';
-
-export const CELEBRATION_NAMES = [
-  'ballon',
-  'greeting',
-  'hifive',
-  'kudos',
-  'plane_up',
-  'plane_down',
-  'confetti',
-  'heart',
-  'clapping',
-] as const;
-
-export type CelebrationName = (typeof CELEBRATION_NAMES)[number];
-
-/** "actionDone": a day checked in (`done`) or taken back. */
-export interface ActionDonePayload {
-  /** 0 to 7, chosen at random; check-ins only. */
-  imageNumber?: number;
-  done: boolean;
-  /** The member's check-ins in the week of `date`, after this change. */
-  progress: number;
-  /** The weekly target. */
-  goal: number;
-  color: string;
-  /** The sender's profile name. */
-  username: string;
-  date: DayKey;
-  actionName: string;
-  /** Absent in older messages, whose text holds "{NAME}" for the sender. */
-  actionId: string;
-  /** Absent where the member record has no id. */
-  memberId?: string;
-}
-
-/** "graduation": the first six fields come from the graduation record. */
-export interface GraduationPayload {
-  id: string;
-  linkUrl: string;
-  imageUrl: string;
-  /** 0 to 4 */
-  badgeId: number;
-  /** 0 to 5 */
-  frameId: number;
-  /** The member's check-ins in the session, this one included. */
-  progress: number;
-  /** The session's length in days. */
-  duration: number;
-  weeklyGoal: number;
-  color: string;
-}
-
-export interface LeaderboardEntry {
-  /** User id. */
-  id: string;
-  /** Given name. */
-  name: string;
-  /** Check-ins this week. */
-  progress: number;
-}
-
-/** "actionProgress": the weekly target and every member of the chat. */
-export interface ActionProgressPayload {
-  target: number;
-  members: LeaderboardEntry[];
-}
-
-/** "celebration"; `shouldPlay` is set on the reader's own copy only, never sent. */
-export interface CelebrationPayload {
-  animation: CelebrationName;
-  shouldPlay?: boolean;
-}
-
-/** The data of the user messages the app writes. */
-export interface ActionDoneData {
-  actionDone: ActionDonePayload;
-}
-export interface GraduationData {
-  graduation: GraduationPayload;
-}
-export type ActionProgressData = ActionProgressPayload;
-export type CelebrationData = CelebrationPayload;
-
+export {
+  CELEBRATION_NAMES,
+  CUSTOM_TYPES,
+  type ActionDoneData,
+  type ActionDonePayload,
+  type ActionProgressData,
+  type ActionProgressPayload,
+  type CelebrationData,
+  type CelebrationName,
+  type CelebrationPayload,
+  type CustomType,
+  type GraduationData,
+  type GraduationPayload,
+  type LeaderboardEntry,
+} from '@/core/chat/messageKinds';
 export type { LinkPreview, Reaction } from '@/core/wire/messageData';
 
 /** A photo picked from the camera roll, the data of an "uploadImage" record. */

@@ -23,6 +23,7 @@ export function PhotoUploadCard({
   const photo = readPickedPhoto(message.data);
   const localId = String(message._id);
   const [progress, setProgress] = useState(() => photoUploads.progressOf(localId));
+  const [failure, setFailure] = useState<string | null>(null);
 
   useEffect(() => {
     if (!photo) return;
@@ -34,6 +35,7 @@ export function PhotoUploadCard({
     void upload.file.then((file) => {
       // Posted even when this card has gone: the record is replaced once, wherever it is.
       if (file) onImageUploadComplete?.(localId, file);
+      else if (!gone) setFailure(upload.failure);
     });
     return () => {
       gone = true;
@@ -54,7 +56,7 @@ export function PhotoUploadCard({
         accessibilityLabel="Photo being sent"
       />
       <View style={styles.bar}>
-        <UploadBar progress={progress} />
+        <UploadBar progress={progress} failure={failure} />
       </View>
     </View>
   );

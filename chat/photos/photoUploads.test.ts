@@ -4,7 +4,8 @@ import { FakeImageResizer } from '@/platform/imageResizer/fake';
 import { fakePermissions } from '@/platform/permissions/fake';
 import type { PickedPhoto } from '../messages/customMessages';
 import { PhotoUploads } from './photoUploads';
-import { MAX_PHOTOS, pickPhotos } from './pickPhotos';
+import { watchToasts } from '@/test/screenKit';
+import { MAX_PHOTOS, pickPhotos, TOO_MANY_PHOTOS } from './pickPhotos';
 
 const photo = (filename: string, width = 4000): PickedPhoto => ({
   uri: `file:///roll/${filename}`,
@@ -75,6 +76,10 @@ describe('photo uploads', () => {
     );
     expect(files.map((file) => file?.id ?? null)).toEqual(['f-a.jpeg', null, 'f-c.jpeg']);
     expect(uploads.progressOf('l1')).toBe(0.1);
+    expect(uploads.start('l1', photo('b.jpg'), 'run').failure).toBe(
+      'Error in uploading image b.jpeg : Connection reset',
+    );
+    expect(uploads.start('l0', photo('a.jpg'), 'run').failure).toBeNull();
   });
 
   it('a photo that cannot be read is not uploaded', async () => {
@@ -93,7 +98,8 @@ describe('picking photos', () => {
     fakePermissions.photoLibrary.reset();
   });
 
-  it('asks for up to nine and keeps no more than nine, in the order chosen', async () => {
+  it('asks for up to nine and keeps no more than nine, in the order chosen, saying so', async () => {
+    const toasts = watchToasts();
     fakeImagePicker.answer = {
       canceled: false,
       assets: Array.from({ length: 12 }, (_, at) =>
@@ -107,6 +113,10 @@ describe('picking photos', () => {
       Array.from({ length: 9 }, (_, at) => `p${at}.jpg`),
     );
     expect(photos[0]).toEqual({ uri: 'blob:0', filename: 'p0.jpg', width: 40, height: 30 });
+    expect(toasts()).toEqual([TOO_MANY_PHOTOS]);
+    expect(TOO_MANY_PHOTOS).toBe(
+      'Up to 9 photos are sent at a time: the first 9 are on their way.',
+    );
   });
 
   it.each([

@@ -26,17 +26,26 @@ export interface PhotoUpload {
   follow(listener: ProgressListener): () => void;
   /** The asset server's file, or none when the upload failed (it is logged). */
   readonly file: Promise<AssetFile | null>;
+  /** Why it failed, once it has: the logged error's text. */
+  readonly failure: string | null;
 }
+
+type Outcome = AssetFile | { failure: string };
 
 class RunningUpload implements PhotoUpload {
   progress = 0;
+  failure: string | null = null;
   private readonly listeners = new Set<ProgressListener>();
   readonly file: Promise<AssetFile | null>;
 
-  constructor(run: (onProgress: (percent: number) => void) => Promise<AssetFile | null>) {
+  constructor(run: (onProgress: (percent: number) => void) => Promise<Outcome>) {
     this.file = run((percent) => {
       this.progress = percent / 100;
       for (const listener of this.listeners) listener(this.progress);
+    }).then((outcome) => {
+      if (!('failure' in outcome)) return outcome;
+      this.failure = outcome.failure;
+      return null;
     });
   }
 
@@ -77,15 +86,19 @@ export class PhotoUploads {
     photo: PickedPhoto,
     channel: string,
     onProgress: (percent: number) => void,
-  ): Promise<AssetFile | null> {
+  ): Promise<Outcome> {
     const name = uploadNameOf(photo.filename);
+    const failed = (error: unknown) => ({
+      failure: `Error in uploading image ${name} : ${errorMessage(error)}`,
+    });
     let base64Image: string;
     try {
       const width = Math.min(MAX_UPLOAD_WIDTH, photo.width || MAX_UPLOAD_WIDTH);
       ({ base64: base64Image } = await this.resizer.toJpeg(photo.uri, width, JPEG_QUALITY));
     } catch (error) {
-      logger.info(`Error in uploading image ${name} : ${errorMessage(error)}`);
-      return null;
+      const outcome = failed(error);
+      logger.info(outcome.failure);
+      return outcome;
     }
     const result = await this.upload({
       base64Image,
@@ -95,7 +108,8 @@ export class PhotoUploads {
       isPublic: false,
       onProgress,
     });
-    return isUploadError(result) ? null : result;
+    // The upload has logged its own failure.
+    return isUploadError(result) ? failed(result.error) : result;
   }
 }
 

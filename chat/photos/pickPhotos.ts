@@ -8,6 +8,8 @@ import type { PickedPhoto } from '../messages/customMessages';
 /** The most photos sent at once. */
 export const MAX_PHOTOS = 9;
 
+export const TOO_MANY_PHOTOS = `Up to ${MAX_PHOTOS} photos are sent at a time: the first ${MAX_PHOTOS} are on their way.`;
+
 const pickedPhotoOf = (image: PickedImage): PickedPhoto => ({
   uri: image.uri,
   filename: image.fileName || 'photo.jpeg',
@@ -21,6 +23,10 @@ export async function pickPhotos(): Promise<PickedPhoto[]> {
   try {
     const result = await imagePicker.launchImageLibraryAsync({ selectionLimit: MAX_PHOTOS });
     if (result.canceled) return [];
+    // A browser's picker lets more be chosen than are sent.
+    if ((result.leftOut ?? 0) > 0 || result.assets.length > MAX_PHOTOS) {
+      toast.showLong(TOO_MANY_PHOTOS);
+    }
     return result.assets.slice(0, MAX_PHOTOS).map(pickedPhotoOf);
   } catch (error) {
     logger.info(`Error in picking photos : ${errorMessage(error)}`);

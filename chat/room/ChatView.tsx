@@ -20,6 +20,7 @@ import {
   type SendProps,
 } from 'react-native-gifted-chat';
 import { EmojiPanel } from '@/platform/emojiPanel';
+import { fieldHeight } from '@/platform/fieldHeight';
 import { dimensions } from '@/ui/dimensions';
 import { fonts } from '@/ui/fonts';
 import { LoadingView } from '@/ui/LoadingView';
@@ -105,6 +106,8 @@ export const ChatView = forwardRef<ChatViewHandle, ChatViewProps>(function ChatV
       hidden.remove();
     };
   }, []);
+  // A sent message empties the input, which then shrinks back to one line.
+  useEffect(() => fieldHeight.fitToText(input.current), [text]);
   // Leaving the room puts the panel away.
   useFocusEffect(useCallback(() => () => setIsPanelShown(false), []));
   const keyboardHeight = () => keyboard.current.height ?? dimensions.keyboardHeight;

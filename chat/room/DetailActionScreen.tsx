@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { ActionsScreenProps } from '@/base/navigation/types';
 import { isDocumentId } from '@/core/records';
 import { currentUserIdStore, getActionMembersStore, getActionStore } from '@/backend/stores';
@@ -8,6 +8,7 @@ import { BackButton } from '@/ui/BackButton';
 import { IconButton } from '@/ui/IconButton';
 import { LoadingView } from '@/ui/LoadingView';
 import { palette } from '@/ui/palette';
+import { textStyles } from '@/ui/textStyles';
 import type { ChatUsers } from '../messages/ChatMessage';
 import { ActionChat } from './ActionChat';
 
@@ -17,10 +18,23 @@ export const DetailActionScreen = observer(function DetailActionScreen({
   route,
 }: ActionsScreenProps<'DetailAction'>) {
   const { actionId, title } = route.params;
+  const { width } = useWindowDimensions();
+  // Centred, and kept clear of the wider side: the two buttons and the header's own margin.
+  const titleWidth = width - 2 * (HEADER_BUTTONS_WIDTH + HEADER_TITLE_MARGIN);
 
   useLayoutEffect(() => {
     navigation.setOptions({
       title: title ?? '',
+      headerTitle: ({ children }) => (
+        <Text
+          numberOfLines={1}
+          accessibilityRole="header"
+          style={[styles.title, { maxWidth: titleWidth }]}
+          testID="detailActionTitle"
+        >
+          {children}
+        </Text>
+      ),
       headerLeft: () => (
         <BackButton onPress={() => navigation.popToTop()} testID="detailActionBack" />
       ),
@@ -45,7 +59,7 @@ export const DetailActionScreen = observer(function DetailActionScreen({
         </View>
       ),
     });
-  }, [navigation, title, actionId]);
+  }, [navigation, title, actionId, titleWidth]);
 
   // A challenge that does not exist (deleted, or a wrong id) keeps the loading view.
   const action = isDocumentId(actionId) ? getActionStore(actionId).data : null;
@@ -73,8 +87,13 @@ export const DetailActionScreen = observer(function DetailActionScreen({
   );
 });
 
+/** Two 24-point icons with 10 points on each side of each. */
+const HEADER_BUTTONS_WIDTH = 2 * (24 + 2 * 10);
+const HEADER_TITLE_MARGIN = 16;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
+  title: { ...textStyles.pageTitle, color: palette.greyDark },
   headerButtons: { flexDirection: 'row', alignItems: 'center' },
   headerButton: { paddingHorizontal: 10 },
 });

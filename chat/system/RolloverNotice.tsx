@@ -10,11 +10,14 @@ import { toRouteRecord } from '@/base/navigation/routeRecords';
 /** The owner's bar at the end of a session: how it stands, and the way to the rollover. */
 export function RolloverNotice({ action }: { action: Action }) {
   const { rollover } = action;
+  const day = (time: Action['endTime']) => (time ? toDateString(time, 'MMM DD') : '');
   const text = isActionEnded(action, getTimezone())
     ? 'Completed challenge.'
-    : rollover
-      ? `Rollover on ${rollover.startTime ? toDateString(rollover.startTime, 'MMM DD') : ''}.`
-      : `Ends in ${action.endTime ? remainingDaysInString(action.endTime) : ''}.`;
+    : rollover?.isRollover
+      ? `Rollover on ${day(rollover.startTime)}.`
+      : rollover
+        ? `Ends on ${day(action.endTime)}.`
+        : `Ends in ${action.endTime ? remainingDaysInString(action.endTime) : ''}.`;
   return (
     <View style={styles.bar} testID="rolloverNotice">
       <Text style={styles.text}>{text}</Text>

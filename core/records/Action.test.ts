@@ -1,4 +1,4 @@
-import { readAction, readArchivedAction } from './Action';
+import { newActionDocument, readAction, readArchivedAction } from './Action';
 import { getCompletionDates, getMember } from './Member';
 
 const zone = 'UTC';
@@ -163,5 +163,51 @@ describe('member lookup', () => {
   it('gives no check-ins without a member or without completions', () => {
     expect(getCompletionDates(undefined)).toEqual([]);
     expect(getCompletionDates({})).toEqual([]);
+  });
+});
+
+describe('newActionDocument', () => {
+  it('writes a challenge that the app reads back with its creator as the only member', () => {
+    const document = newActionDocument({
+      creatorId: 'user-1',
+      title: 'Morning run',
+      goal: 3,
+      endTime: new Date(Date.UTC(2019, 11, 14)),
+      createdAt: { __timestamp: Date.UTC(2019, 11, 1) },
+      color: '#FF857E',
+      order: null,
+      sbChannelUrl: 'channel-1',
+    });
+    expect(readAction({ ...document, id: 'action-1' }, zone)).toEqual({
+      id: 'action-1',
+      title: 'Morning run',
+      description: '',
+      goal: 3,
+      startTime: undefined,
+      endTime: new Date(Date.UTC(2019, 11, 14)),
+      createdAt: new Date(Date.UTC(2019, 11, 1)),
+      state: 'active',
+      creatorId: 'user-1',
+      memberIds: ['user-1'],
+      members: {
+        'user-1': {
+          id: 'user-1',
+          userId: 'user-1',
+          isCheerer: false,
+          color: '#FF857E',
+          order: 0,
+          reminders: [],
+          completions: { dates: [] },
+          graduationId: undefined,
+          badgeId: undefined,
+          frameId: undefined,
+          leftAt: undefined,
+        },
+      },
+      invitedUsers: [],
+      sbChannelUrl: 'channel-1',
+      category: [],
+      rollover: undefined,
+    });
   });
 });

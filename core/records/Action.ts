@@ -8,7 +8,9 @@ import {
   readText,
   readTextList,
 } from './fieldReaders';
-import { readMembers, type Member } from './Member';
+import { newMemberEntry, readMembers, type Member, type MemberChoices } from './Member';
+import type { TaggedTimestamp } from '../wire/documentsSocket';
+import type { StoredFields, WrittenFields } from './storedDocuments';
 import { readOptionalTimestamp, readTimestamp } from './timestamps';
 
 /** "active" while the challenge runs; any other value means it has ended. */
@@ -55,7 +57,62 @@ export interface ArchivedAction extends Action {
   actionId: string;
 }
 
+/** An action's document: the Action's fields, and those only the server reads. */
+export type ActionDocument = StoredFields<
+  Action & {
+    /** Members who left during the session, kept with `leftAt` until it is archived. */
+    leftMembers?: Record<string, Member>;
+    /** When the challenge ended. */
+    endedAt?: StoredTime;
+  }
+>;
+
+/** An archived session's document; `actionCreatedAt` is when the live challenge was made. */
+export type ArchivedActionDocument = StoredFields<
+  ArchivedAction & { actionCreatedAt?: StoredTime | null }
+>;
+
 export const DEFAULT_GOAL = 1;
+
+/** What a new challenge is made of; its creator is its first member. */
+export interface NewActionFields extends Omit<MemberChoices, 'isCheerer'> {
+  creatorId: string;
+  title: string;
+  description?: string | null;
+  goal: number;
+  startTime?: Date;
+  endTime?: Date;
+  createdAt: TaggedTimestamp;
+  sbChannelUrl: string;
+  category?: string[];
+}
+
+/** The document of a new, active challenge with its creator as its only member. */
+export function newActionDocument(fields: NewActionFields): WrittenFields<Action> {
+  const { creatorId } = fields;
+  return {
+    title: fields.title,
+    description: fields.description ?? '',
+    goal: fields.goal,
+    startTime: fields.startTime,
+    endTime: fields.endTime ?? null,
+    createdAt: fields.createdAt,
+    state: ACTIVE_STATE,
+    creatorId,
+    memberIds: [creatorId],
+    members: {
+      [creatorId]: newMemberEntry(creatorId, {
+        isCheerer: false,
+        color: fields.color,
+        order: fields.order,
+        reminders: fields.reminders,
+      }),
+    },
+    invitedUsers: [],
+    sbChannelUrl: fields.sbChannelUrl,
+    category: fields.category ?? [],
+  };
+}
 
 export function readRollover(data: unknown, zone: string): RolloverSettings | undefined {
   if (typeof data !== 'object' || data === null || Array.isArray(data)) return undefined;

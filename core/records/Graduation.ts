@@ -1,4 +1,6 @@
+import type { StoredTime } from '../time';
 import { asDocument, readNumber, readOptionalNumber, readText } from './fieldReaders';
+import type { StoredFields } from './storedDocuments';
 
 /** Collection "action_graduations"; also what graduating answers. */
 export interface Graduation {
@@ -21,6 +23,9 @@ export interface Graduation {
   /** The graduation page; its path begins with "/graduations". */
   linkUrl: string;
 }
+
+/** A graduation's document: the Graduation's fields and when it was made. */
+export type GraduationDocument = StoredFields<Graduation & { createdAt?: StoredTime }>;
 
 export function readGraduation(data: unknown, id = ''): Graduation {
   const doc = asDocument(data);

@@ -1,5 +1,6 @@
 import type { StoredTime } from '../time';
 import { asDocument, readFlag, readOptionalText, readText } from './fieldReaders';
+import type { StoredFields } from './storedDocuments';
 import { readOptionalTimestamp, readTimestamp } from './timestamps';
 
 export const INVITATION_STATES = [
@@ -29,6 +30,11 @@ export interface Invitation {
   dynamicLink?: string;
   message?: string;
 }
+
+/** An invitation's document: the Invitation's fields, and when it was made and answered. */
+export type InvitationDocument = StoredFields<
+  Invitation & { createdAt?: StoredTime; answeredAt?: StoredTime }
+>;
 
 export function isInvitationState(value: unknown): value is (typeof INVITATION_STATES)[number] {
   return (INVITATION_STATES as readonly unknown[]).includes(value);

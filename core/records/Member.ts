@@ -8,6 +8,7 @@ import {
   readText,
   readTextList,
 } from './fieldReaders';
+import type { StoredFields, WrittenFields } from './storedDocuments';
 import { readOptionalTimestamp } from './timestamps';
 
 /** A calendar day "YYYY-MM-DD" in the user's time zone. */
@@ -46,7 +47,31 @@ export interface Member {
   leftAt?: StoredTime;
 }
 
+/** A Member entry as the action's document holds it. */
+export type MemberDocument = StoredFields<Member>;
+
 export const WEEKDAY_COUNT = 7;
+
+/** What a user chooses on joining an action. */
+export interface MemberChoices {
+  isCheerer: boolean;
+  color: string;
+  order?: number | null;
+  reminders?: Reminder[];
+}
+
+/** The Member entry of a user who joins an action: no check-ins yet. */
+export function newMemberEntry(userId: string, choices: MemberChoices): WrittenFields<Member> {
+  return {
+    id: userId,
+    userId,
+    isCheerer: choices.isCheerer,
+    color: choices.color,
+    order: choices.order ?? 0,
+    reminders: choices.reminders ?? [],
+    completions: { dates: [] },
+  };
+}
 
 export function readReminder(data: unknown): Reminder {
   const doc = asDocument(data);
@@ -85,10 +110,10 @@ export function readMembers(data: unknown, zone: string): Record<string, Member>
 }
 
 /** The Member of a user id, only from the map's own entries. */
-export function getMember(
-  action: { members?: Record<string, Member> } | null | undefined,
+export function getMember<M = Member>(
+  action: { members?: Readonly<Record<string, M>> } | null | undefined,
   userId: string | null | undefined,
-): Member | undefined {
+): M | undefined {
   const members = action?.members;
   if (!members || !userId || !Object.prototype.hasOwnProperty.call(members, userId)) {
     return undefined;

@@ -1,5 +1,6 @@
 import type { StoredTime } from '../time';
 import { asDocument, readOptionalText, readText } from './fieldReaders';
+import type { StoredFields } from './storedDocuments';
 import { readOptionalTimestamp } from './timestamps';
 
 /** A user's profile (collection "users"). */
@@ -14,6 +15,8 @@ export interface User {
   picture?: string;
   createdAt?: StoredTime;
 }
+
+export type UserDocument = StoredFields<User>;
 
 export function readUser(data: unknown, zone: string, id = ''): User {
   const doc = asDocument(data);

@@ -1,4 +1,5 @@
 import { asDocument, readOptionalText } from './fieldReaders';
+import type { StoredFields } from './storedDocuments';
 
 /** Collection "user_tokens", one document per user id. */
 export interface UserTokens {
@@ -7,6 +8,8 @@ export interface UserTokens {
   /** The user's chat-service access token; the server writes it. */
   sbAccessToken?: string;
 }
+
+export type UserTokensDocument = StoredFields<UserTokens>;
 
 export function readUserTokens(data: unknown): UserTokens {
   const doc = asDocument(data);

@@ -4,6 +4,7 @@ export * from './documentIds';
 export * from './Graduation';
 export * from './Invitation';
 export * from './Member';
+export * from './storedDocuments';
 export * from './timestamps';
 export * from './User';
 export * from './UserTokens';

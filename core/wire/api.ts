@@ -249,12 +249,14 @@ export const appleExchangeAnswer = z.object({
   email: z.string().nullable(),
 });
 
+/** Whether an account uses the address, and whether it signs in with Facebook; no ids. */
 export const userCheckAnswer = z.object({
-  /** Absent when no account uses the address. */
-  userId: z.string().optional(),
-  /** Present when the account signs in with Facebook. */
-  facebookUid: z.string().optional(),
+  exists: z.boolean(),
+  signsInWithFacebook: z.boolean(),
 });
+
+/** The e-mail invitations waiting for a signed-in user whose address is not proven yet. */
+export const waitingInvitationsAnswer = z.object({ count: z.number().int().min(0) });
 
 /** A body as a caller sends it. */
 export type NewUserBody = z.input<typeof newUserBody>;
@@ -282,6 +284,7 @@ export type Acceptance = z.output<typeof acceptanceBody>;
 
 export type AppleExchangeAnswer = z.infer<typeof appleExchangeAnswer>;
 export type UserCheckAnswer = z.infer<typeof userCheckAnswer>;
+export type WaitingInvitationsAnswer = z.infer<typeof waitingInvitationsAnswer>;
 
 /** The API's operations with the schemas the server parses their input with. */
 export const apiOperations = served('/api', apiRoutes, {
@@ -306,5 +309,7 @@ export const apiOperations = served('/api', apiRoutes, {
   acceptInvitation: { params: invitationParams, body: acceptanceBody },
   openInvitation: { params: invitationParams, body: invitationOpeningBody },
   declineInvitation: { params: invitationParams },
+  getWaitingInvitations: {},
+  resendVerificationMail: {},
   sendFeedback: { body: feedbackBody },
 });

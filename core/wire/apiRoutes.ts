@@ -20,6 +20,7 @@ import type {
   RolloverBody,
   UserCheckAnswer,
   UserCheckBody,
+  WaitingInvitationsAnswer,
 } from './api';
 import type { JsonObject, OkAnswer } from './json';
 import { operation } from './operation';
@@ -150,6 +151,17 @@ export const apiRoutes = {
     {} as {
       answer: OkAnswer;
     },
+  ),
+
+  getWaitingInvitations: operation(
+    'GET',
+    '/invitations/waiting',
+    {} as { answer: WaitingInvitationsAnswer },
+  ),
+  resendVerificationMail: operation(
+    'POST',
+    '/invitations/waiting/verification',
+    {} as { answer: OkAnswer },
   ),
 
   sendFeedback: operation('POST', '/feedback', {} as { body: FeedbackBody; answer: OkAnswer }),

@@ -4,17 +4,9 @@
  * what the server sends back.
  */
 import { z } from 'zod';
+import { COLLECTIONS, type CollectionName } from '../records/collections';
 
-export const COLLECTIONS = [
-  'actions',
-  'archived_actions',
-  'invitations',
-  'users',
-  'user_tokens',
-  'action_graduations',
-] as const;
-
-export type CollectionName = (typeof COLLECTIONS)[number];
+export type { CollectionName };
 
 export interface DocumentPath {
   collection: CollectionName;

@@ -1,6 +1,7 @@
 import * as firebaseSdk from '@react-native-firebase/analytics';
 import { createClient } from '@segment/analytics-react-native';
 import { MixpanelPlugin } from '@segment/analytics-react-native-plugin-mixpanel';
+import { FakeTrackingTransparency } from '../trackingTransparency/fake';
 import { createHostedSegment, hostedAnalytics } from './hosted.native';
 import type { SegmentSetupOptions } from './index';
 
@@ -14,7 +15,11 @@ jest.mock('@segment/analytics-react-native', () => {
     reset: jest.fn(async () => {}),
     flush: jest.fn(async () => {}),
   };
-  return { createClient: jest.fn(() => client) };
+  return {
+    createClient: jest.fn(() => client),
+    Plugin: class Plugin {},
+    PluginType: { enrichment: 'enrichment' },
+  };
 });
 jest.mock('@segment/analytics-react-native-plugin-mixpanel', () => ({
   MixpanelPlugin: jest.fn(function MixpanelPlugin() {}),
@@ -56,7 +61,7 @@ describe('Segment on its React Native client', () => {
       trackDeepLinks: true,
       collectDeviceId: true,
     });
-    expect(sdkClient().add).toHaveBeenCalledTimes(1);
+    expect(sdkClient().add).toHaveBeenCalledTimes(2);
     expect(sdkClient().add.mock.calls[0][0].plugin).toBeInstanceOf(MixpanelPlugin);
     expect(segment.isSetUp()).toBe(true);
   });
@@ -80,6 +85,50 @@ describe('Segment on its React Native client', () => {
     await segment.setup('write-key', options);
     await (segment[operation] as (...a: unknown[]) => Promise<void>)(...args);
     expect(sdkClient()[sdkCall]).toHaveBeenCalledWith(...sdkArgs);
+  });
+});
+
+describe('attribution and advertising', () => {
+  const event = { type: 'track', event: 'ActionDone', context: { device: { model: 'iPhone' } } };
+  const deviceOf = (answer: FakeTrackingTransparency['answer'], setup = options) => {
+    const tracking = new FakeTrackingTransparency();
+    tracking.answer = answer;
+    tracking.id = 'ad-1';
+    const segment = createHostedSegment(tracking);
+    return {
+      tracking,
+      async device() {
+        await segment.setup('write-key', setup);
+        // The answer is awaited apart from the set-up.
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        const plugin = sdkClient().add.mock.calls.at(-1)[0].plugin;
+        return plugin.execute(event).context.device;
+      },
+    };
+  };
+  const off = { model: 'iPhone', adTrackingEnabled: false };
+  const on = { model: 'iPhone', adTrackingEnabled: true, advertisingId: 'ad-1' };
+  const withoutAttribution = { ...options, trackAttributionData: false };
+  const withoutAdvertising = { ...options, ios: { ...options.ios, trackAdvertising: false } };
+
+  it.each([
+    ['a yes to the prompt', 'granted', options, on],
+    ['a no to the prompt', 'denied', options, off],
+    ['a yes, with advertising off in the set-up', 'granted', withoutAdvertising, off],
+    ['no prompt, with attribution on in the set-up', 'noPrompt', options, on],
+    ['no prompt, with attribution off in the set-up', 'noPrompt', withoutAttribution, off],
+  ] as const)('marks the events after %s', async (_case, answer, setup, expected) => {
+    const { tracking, device } = deviceOf(answer, setup);
+    expect(await device()).toEqual(expected);
+    expect(tracking.asked).toBe(1);
+  });
+
+  it('marks the events as not tracking until the prompt is answered', async () => {
+    const tracking = new FakeTrackingTransparency();
+    tracking.requestPermission = () => new Promise(() => {});
+    await createHostedSegment(tracking).setup('write-key', options);
+    const plugin = sdkClient().add.mock.calls.at(-1)[0].plugin;
+    expect(plugin.execute(event).context.device).toEqual(off);
   });
 });
 

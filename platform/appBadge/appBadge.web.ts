@@ -12,6 +12,7 @@ interface BadgingNavigator {
 // The page title carries the count, and nothing else writes it; installed web apps also show the
 // count on their icon.
 export const appBadgeImplementation: AppIconBadge = {
+  isShownLive: true,
   async setBadgeCount(count) {
     document.title = count > 0 ? `(${count}) ${TITLE}` : TITLE;
     const badging = navigator as BadgingNavigator;

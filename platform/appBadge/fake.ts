@@ -2,6 +2,7 @@ import type { AppIconBadge } from './index';
 
 export class FakeAppIconBadge implements AppIconBadge {
   count: number | null = null;
+  isShownLive = false;
 
   async setBadgeCount(count: number): Promise<void> {
     this.count = count;
@@ -9,6 +10,7 @@ export class FakeAppIconBadge implements AppIconBadge {
 
   reset(): void {
     this.count = null;
+    this.isShownLive = false;
   }
 }
 

@@ -63,7 +63,8 @@ function chooseFiles(multiple: boolean): Promise<File[]> {
 export const imagePickerImplementation: ImagePicker = {
   async launchImageLibraryAsync(options = {}): Promise<ImagePickerResult> {
     const limit = options.selectionLimit ?? 1;
-    const files = (await chooseFiles(limit > 1)).slice(0, limit);
+    const chosen = await chooseFiles(limit > 1);
+    const files = chosen.slice(0, limit);
     if (files.length === 0) return { canceled: true, assets: null };
     const read = await Promise.allSettled(
       files.map((file) => pickedImage(file, options.base64 === true)),
@@ -71,6 +72,6 @@ export const imagePickerImplementation: ImagePicker = {
     const assets = read.flatMap((result) => (result.status === 'fulfilled' ? [result.value] : []));
     const failure = read.find((result) => result.status === 'rejected');
     if (assets.length === 0 && failure) throw failure.reason;
-    return { canceled: false, assets };
+    return { canceled: false, assets, leftOut: chosen.length - files.length };
   },
 };

@@ -13,7 +13,13 @@ export interface PickedImage {
 }
 
 export type ImagePickerResult =
-  { canceled: true; assets: null } | { canceled: false; assets: PickedImage[] };
+  | { canceled: true; assets: null }
+  | {
+      canceled: false;
+      assets: PickedImage[];
+      /** How many more were chosen than the `selectionLimit` allows, left out. */
+      leftOut?: number;
+    };
 
 export interface ImagePickerOptions {
   /** Answer the bytes as Base64 text too. */

@@ -35,11 +35,20 @@ const chatNotification: PushNotification = {
 };
 
 describe('Cloud Messaging on its native SDK', () => {
-  it('sets a background handler that does nothing, once, at load', async () => {
+  it('hands the notifications that the system shows away from the foreground to their listeners', async () => {
     expect(mocked.setBackgroundMessageHandler).toHaveBeenCalledTimes(1);
     const [target, handler] = mocked.setBackgroundMessageHandler.mock.calls[0];
     expect(target).toEqual(messaging);
-    await expect(handler(chatMessage as never)).resolves.toBeUndefined();
+    const displayed: PushNotification[] = [];
+    const stop = hostedMessaging.onNotificationDisplayed((n) => displayed.push(n));
+    const shown = { ...chatMessage, notification: { title: 'Run', body: 'Ada: hi' } };
+    await handler(shown as never);
+    // A data-only message shows nothing.
+    await handler(chatMessage as never);
+    expect(displayed).toEqual([chatNotification]);
+    stop();
+    await handler(shown as never);
+    expect(displayed).toHaveLength(1);
   });
 
   it.each([

@@ -22,8 +22,15 @@ function toPushNotification(message: RemoteMessage): PushNotification {
 
 const messaging = getMessaging();
 
-// The system shows chat notifications by itself; the app does no work in the background.
-setBackgroundMessageHandler(messaging, async () => {});
+const displayedListeners = new Set<(notification: PushNotification) => void>();
+
+// Away from the foreground the system shows a message's notification itself and hands the
+// message to this handler, the one event the app gets of it; a data-only message shows nothing.
+setBackgroundMessageHandler(messaging, async (message) => {
+  if (!message.notification) return;
+  const notification = toPushNotification(message);
+  for (const listener of displayedListeners) listener(notification);
+});
 
 /** Cloud Messaging's native SDK; the permission is asked through the notifications module. */
 export const hostedMessaging: Messaging = {
@@ -35,8 +42,10 @@ export const hostedMessaging: Messaging = {
     // The system's push service needs no proof from the app.
   },
   onTokenRefresh: (listener) => onTokenRefresh(messaging, listener),
-  // Cloud Messaging reports no event when the system shows a notification.
-  onNotificationDisplayed: () => () => {},
+  onNotificationDisplayed(listener) {
+    displayedListeners.add(listener);
+    return () => displayedListeners.delete(listener);
+  },
   onNotificationReceived: (listener) =>
     onMessage(messaging, (message) => listener(toPushNotification(message))),
   onNotificationOpened: (listener) =>

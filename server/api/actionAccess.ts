@@ -1,15 +1,15 @@
 import {
-  isTimestamp,
-  type DocumentData,
-  type DocumentTransaction,
-  type DocumentValue,
-} from '../documents';
+  ACTIVE_STATE,
+  getMember,
+  type ActionDocument,
+  type MemberDocument,
+} from '../../core/records';
+import { readTextList } from '../../core/records/fieldReaders';
+import type { DocumentTransaction } from '../documents';
+import { isMap } from '../documents/values';
 import { HttpError } from '../http/errors';
 
-/** A stored Member entry (fields as written by this module). */
-export type MemberData = DocumentData & { userId: string; completions?: DocumentData };
-
-export const ACTIVE = 'active';
+export const ACTIVE = ACTIVE_STATE;
 
 export const refusals = {
   noAction: () => new HttpError(404, 'Action does not exist'),
@@ -18,58 +18,59 @@ export const refusals = {
   ended: () => new HttpError(400, 'This challenge has ended.'),
 };
 
-export function getAction(tx: Pick<DocumentTransaction, 'get'>, actionId: string): DocumentData {
-  const action = tx.get(`actions/${actionId}`);
+export function getAction(tx: Pick<DocumentTransaction, 'get'>, actionId: string): ActionDocument {
+  const action = tx.get<ActionDocument>(`actions/${actionId}`);
   if (!action) throw refusals.noAction();
   return action;
 }
 
-/** A map field (not a list, not a timestamp), or null. */
-export function mapOf(value: DocumentValue | undefined): DocumentData | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isTimestamp(value)
-    ? value
+/** The action that a stored id names; null when there is none, or no id. */
+export function findAction(
+  tx: Pick<DocumentTransaction, 'get'>,
+  actionId: string | undefined,
+): ActionDocument | null {
+  return typeof actionId === 'string' && actionId !== ''
+    ? tx.get<ActionDocument>(`actions/${actionId}`)
     : null;
 }
 
-export function membersOf(action: DocumentData): Record<string, MemberData> {
-  return (mapOf(action.members) ?? {}) as Record<string, MemberData>;
+/** A map field (not a list, not a timestamp), or null. */
+export function mapOf<T extends object>(value: T | null | undefined): T | null {
+  return isMap(value) ? value : null;
+}
+
+export function membersOf(action: ActionDocument): Record<string, MemberDocument> {
+  return mapOf(action.members) ?? {};
 }
 
 /** Members who left during the session, kept with `leftAt` until it is archived. */
-export function leftMembersOf(action: DocumentData): Record<string, MemberData> {
-  return (mapOf(action.leftMembers) ?? {}) as Record<string, MemberData>;
+export function leftMembersOf(action: ActionDocument): Record<string, MemberDocument> {
+  return mapOf(action.leftMembers) ?? {};
 }
 
-export function memberOf(action: DocumentData, uid: string): MemberData | undefined {
-  const members = membersOf(action);
-  return Object.prototype.hasOwnProperty.call(members, uid) ? members[uid] : undefined;
+export function memberOf(action: ActionDocument, uid: string): MemberDocument | undefined {
+  return getMember({ members: membersOf(action) }, uid);
 }
 
-export function requireMember(action: DocumentData, uid: string): MemberData {
+export function requireMember(action: ActionDocument, uid: string): MemberDocument {
   const member = memberOf(action, uid);
   if (!member) throw refusals.notMember();
   return member;
 }
 
-export function requireOwner(action: DocumentData, uid: string, refusal: string): void {
+export function requireOwner(action: ActionDocument, uid: string, refusal: string): void {
   requireMember(action, uid);
   if (action.creatorId !== uid) throw refusals.notOwner(refusal);
 }
 
-export function requireActive(action: DocumentData): void {
+export function requireActive(action: ActionDocument): void {
   if (action.state !== ACTIVE) throw refusals.ended();
 }
 
-export function textList(value: DocumentValue | undefined): string[] {
-  return Array.isArray(value)
-    ? value.filter((item): item is string => typeof item === 'string')
-    : [];
-}
-
 /** The member's check-in days (the stored list itself when it holds days only, as it does). */
-export function completionDates(member: MemberData): readonly string[] {
-  const dates = member.completions?.dates;
+export function completionDates(member: MemberDocument): readonly string[] {
+  const dates: unknown = member.completions?.dates;
   if (!Array.isArray(dates)) return [];
-  for (const day of dates) if (typeof day !== 'string') return textList(dates);
+  for (const day of dates) if (typeof day !== 'string') return readTextList(dates);
   return dates as string[];
 }

@@ -1,3 +1,10 @@
+import {
+  DEFAULT_GOAL,
+  newActionDocument,
+  type ActionDocument,
+  type InvitationDocument,
+} from '../../core/records';
+import { readNumber, readText, readTextList } from '../../core/records/fieldReaders';
 import { toDayKey } from '../../core/rules';
 import type { ActionChanges, NewAction, Rollover } from '../../core/wire/api';
 import type { ChatService } from '../chat';
@@ -5,7 +12,6 @@ import type { Clock } from '../clock';
 import {
   deleteField,
   timestamp,
-  type DocumentData,
   type DocumentService,
   type DocumentTransaction,
 } from '../documents';
@@ -17,7 +23,6 @@ import {
   requireActive,
   requireMember,
   requireOwner,
-  textList,
 } from './actionAccess';
 import { adminMessages } from './adminMessages';
 import type { ChatCalls } from './chatCalls';
@@ -48,7 +53,7 @@ interface Deps {
 }
 
 export function createActionService({ documents, chat, chatCalls, clock, jobs }: Deps) {
-  function createAction(caller: Caller, input: NewAction): DocumentData {
+  function createAction(caller: Caller, input: NewAction): ActionDocument {
     const now = clock.now();
     const start = input.startTime?.getTime() ?? now;
     if (input.endTime && input.endTime.getTime() <= start) {
@@ -59,76 +64,72 @@ export function createActionService({ documents, chat, chatCalls, clock, jobs }:
     }
     const id = randomId();
     const channelUrl = chat.createChannel({ name: input.title, memberIds: [caller.uid] });
-    let action: DocumentData;
+    let action: ActionDocument;
     try {
       action = documents.transaction((tx) => {
-        tx.set(`actions/${id}`, {
-          title: input.title,
-          description: input.description ?? '',
-          goal: input.goal,
-          startTime: input.startTime ?? undefined,
-          endTime: input.endTime ?? null,
-          createdAt: timestamp(now),
-          state: ACTIVE,
-          creatorId: caller.uid,
-          memberIds: [caller.uid],
-          members: {
-            [caller.uid]: {
-              id: caller.uid,
-              userId: caller.uid,
-              isCheerer: false,
-              color: input.color,
-              order: input.order ?? 0,
-              reminders: input.reminders ?? [],
-              completions: { dates: [] },
-            },
-          },
-          invitedUsers: [],
-          sbChannelUrl: channelUrl,
-          category: input.category ?? [],
-        });
+        tx.set(
+          `actions/${id}`,
+          newActionDocument({
+            creatorId: caller.uid,
+            title: input.title,
+            description: input.description,
+            goal: input.goal,
+            startTime: input.startTime ?? undefined,
+            endTime: input.endTime ?? undefined,
+            createdAt: timestamp(now),
+            color: input.color,
+            order: input.order,
+            reminders: input.reminders,
+            sbChannelUrl: channelUrl,
+            category: input.category,
+          }),
+        );
         return getAction(tx, id);
       });
     } catch (error) {
       chatCalls.deleteChannel(channelUrl);
       throw error;
     }
-    chatCalls.post(
-      channelUrl,
-      adminMessages.actionCreated(profileName(documents, caller.uid), input.title),
-    );
+    // The creator made it: it waits unread for everybody else.
+    chatCalls.post(channelUrl, {
+      ...adminMessages.actionCreated(profileName(documents, caller.uid), input.title),
+      readBy: caller.uid,
+    });
     return action;
   }
 
-  /** An open-ended challenge's first end date: a new session from today; earlier days archived. */
+  /**
+   * An open-ended challenge's first end date. With a start, the session runs from it and keeps
+   * every check-in (each was taken on or after its first day). Without one, a new session starts
+   * today and the earlier days are archived, as the app tells the owner first.
+   */
   function startFirstSession(
     tx: DocumentTransaction,
-    action: DocumentData,
+    action: ActionDocument,
     caller: Caller,
     now: number,
   ): Changes {
-    // A challenge that has not started yet keeps its start.
-    if ((millisOf(action.startTime) ?? 0) > now) return {};
+    if (millisOf(action.startTime) !== null) return {};
     const zone = caller.timeZone ?? UTC;
     const today = toDayKey(now, zone);
     const startOfToday = startOfDayIn(now, zone);
     const hasEarlier = Object.values(membersOf(action)).some((member) =>
-      textList(member.completions?.dates).some((day) => day < today),
+      readTextList(member.completions?.dates).some((day) => day < today),
     );
     if (hasEarlier) {
-      const archiveId = `${String(action.id)}_${now}`;
+      const archiveId = `${readText(action.id)}_${now}`;
       const archive = writeArchive(tx, action, {
         archiveId,
         now,
         endTime: timestamp(startOfToday.getTime() - 1),
         datesBefore: today,
       });
-      const title = String(action.title ?? '');
+      const title = readText(action.title);
       jobs.add(
         {
           archiveId,
-          actionId: String(action.id),
-          channelUrl: String(action.sbChannelUrl ?? ''),
+          actionId: readText(action.id),
+          channelUrl: readText(action.sbChannelUrl),
           archivedMessage: adminMessages.actionArchived(title, toJson(archive)),
           newSessionMessage: adminMessages.newSessionStarted(title),
         },
@@ -184,26 +185,29 @@ export function createActionService({ documents, chat, chatCalls, clock, jobs }:
       const currentEnd = millisOf(action.endTime);
       if (currentEnd === null)
         throw new HttpError(400, 'A challenge without an end date cannot roll over.');
-      if (input.endTime.getTime() <= input.startTime.getTime()) {
-        throw new HttpError(400, 'The end date of the next session must come after its start.');
-      }
       const currentStart = sessionStartMillis(action) ?? 0;
       if (input.startTime.getTime() <= currentStart) {
         throw new HttpError(400, 'The next session must start after the current one.');
       }
+      // A rollover set after the end starts today in the owner's zone, never in the past.
+      const today = startOfDayIn(now, caller.timeZone ?? UTC);
+      const startTime = input.startTime.getTime() < today.getTime() ? today : input.startTime;
+      if (input.endTime.getTime() <= startTime.getTime()) {
+        throw new HttpError(400, 'The end date of the next session must come after its start.');
+      }
       const rollover = {
         isRollover: input.isRollover,
-        title: input.title ?? String(action.title ?? ''),
-        description: input.description ?? String(action.description ?? ''),
-        goal: input.goal ?? Number(action.goal ?? 1),
-        startTime: input.startTime,
+        title: input.title ?? readText(action.title),
+        description: input.description ?? readText(action.description),
+        goal: input.goal ?? readNumber(action.goal, DEFAULT_GOAL),
+        startTime,
         endTime: input.endTime,
       };
       if (action.state === ACTIVE || !input.isRollover) {
         tx.update(`actions/${actionId}`, { rollover });
         return null;
       }
-      // An ended challenge rolled over later: its next session starts now.
+      // An ended challenge rolled over later: its next session starts today.
       if (input.endTime.getTime() <= now)
         throw new HttpError(400, 'The end date has already passed.');
       tx.update(`actions/${actionId}`, {
@@ -212,12 +216,12 @@ export function createActionService({ documents, chat, chatCalls, clock, jobs }:
         title: rollover.title,
         description: rollover.description,
         goal: rollover.goal,
-        startTime: input.startTime,
+        startTime,
         endTime: input.endTime,
         members: membersForNewSession(action),
         rollover: deleteField,
       });
-      return { url: String(action.sbChannelUrl ?? ''), title: rollover.title };
+      return { url: readText(action.sbChannelUrl), title: rollover.title };
     });
     if (restarted?.url)
       chatCalls.post(restarted.url, adminMessages.newSessionStarted(restarted.title));
@@ -227,12 +231,12 @@ export function createActionService({ documents, chat, chatCalls, clock, jobs }:
     const channelUrl = documents.transaction((tx) => {
       const action = getAction(tx, actionId);
       requireOwner(action, caller.uid, 'Only the challenge Owner can delete it.');
-      const invitations = tx.query('invitations', {
+      const invitations = tx.query<InvitationDocument>('invitations', {
         where: [{ field: 'actionId', op: '==', value: actionId }],
       });
-      for (const invitation of invitations) tx.delete(`invitations/${String(invitation.id)}`);
+      for (const invitation of invitations) tx.delete(`invitations/${readText(invitation.id)}`);
       tx.delete(`actions/${actionId}`);
-      return String(action.sbChannelUrl ?? '');
+      return readText(action.sbChannelUrl);
     });
     if (channelUrl) chatCalls.deleteChannel(channelUrl);
   }

@@ -1,28 +1,26 @@
+import path from 'node:path';
 import sharp from 'sharp';
+import { BADGE_NAMES, FRAME_NAMES, pictureOf } from '../../core/rules';
 
-const SIZE = 480;
-const FRAME_COLORS = ['#6252EB', '#FF857E', '#FAA75A', '#57C3CA', '#31A79B', '#BB6BD9'];
-const BADGE_COLORS = ['#FFDB75', '#4071B4', '#31A79B', '#FF857E', '#9A91E0'];
+const BADGES_FOLDER = path.resolve(__dirname, '../../assets/images/badges');
 
-/** Points of a star with `points` tips around the centre. */
-function star(points: number, outer: number, inner: number): string {
-  const centre = SIZE / 2;
-  return Array.from({ length: points * 2 }, (_, i) => {
-    const radius = i % 2 === 0 ? outer : inner;
-    const angle = (Math.PI * i) / points - Math.PI / 2;
-    return `${(centre + radius * Math.cos(angle)).toFixed(1)},${(centre + radius * Math.sin(angle)).toFixed(1)}`;
-  }).join(' ');
-}
+// The app's badge view at the pictures' own scale (3): a 384 x 462 frame with the 276-point
+// badge 56 points from its left and 54 from its top, here in the middle of a square.
+const SIZE = 462;
+const FRAME_LEFT = (SIZE - 384) / 2;
+const BADGE_LEFT = FRAME_LEFT + 56;
+const BADGE_TOP = 54;
 
-/** The badge (0 to 4) drawn in its frame (0 to 5), as a PNG. */
+/** The badge (0 to 4) standing in its frame (0 to 5), drawn as the app draws it, as a PNG. */
 export function renderBadgePicture(badgeId: number, frameId: number): Promise<Buffer> {
-  const frame = FRAME_COLORS[frameId % FRAME_COLORS.length];
-  const badge = BADGE_COLORS[badgeId % BADGE_COLORS.length];
-  const tips = 5 + badgeId;
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}">
-  <circle cx="${SIZE / 2}" cy="${SIZE / 2}" r="${SIZE / 2 - 8}" fill="#FFFFFF" stroke="${frame}" stroke-width="16"/>
-  <circle cx="${SIZE / 2}" cy="${SIZE / 2}" r="${SIZE / 2 - 40}" fill="none" stroke="${frame}" stroke-width="4" stroke-dasharray="${6 + frameId * 4} 10"/>
-  <polygon points="${star(tips, 150, 70)}" fill="${badge}" stroke="#3C3A48" stroke-width="4"/>
-</svg>`;
-  return sharp(Buffer.from(svg)).png().toBuffer();
+  const file = (name: string) => path.join(BADGES_FOLDER, name);
+  return sharp({
+    create: { width: SIZE, height: SIZE, channels: 4, background: { r: 0, g: 0, b: 0, alpha: 0 } },
+  })
+    .composite([
+      { input: file(pictureOf(FRAME_NAMES, frameId)), left: FRAME_LEFT, top: 0 },
+      { input: file(pictureOf(BADGE_NAMES, badgeId)), left: BADGE_LEFT, top: BADGE_TOP },
+    ])
+    .png()
+    .toBuffer();
 }

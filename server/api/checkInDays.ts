@@ -1,4 +1,4 @@
-import type { DocumentData } from '../documents';
+import type { ActionDocument } from '../../core/records';
 import { HttpError } from '../http/errors';
 import { millisOf, sessionStartMillis } from './storedTimes';
 import { earliestDayKey, latestDayKey } from './userZone';
@@ -8,7 +8,7 @@ import { earliestDayKey, latestDayKey } from './userZone';
  * first day, after its last day, or after today.
  */
 export function refuseCheckInDay(
-  action: DocumentData,
+  action: Pick<ActionDocument, 'startTime' | 'endTime' | 'createdAt'>,
   day: string,
   now: number,
   zone: string | null,

@@ -1,4 +1,8 @@
-import type { DocumentData } from '../documents';
+import {
+  getGraduationWeeklyGoal,
+  readGraduation,
+  type GraduationDocument,
+} from '../../core/records';
 import { NAMELESS } from './profileName';
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -13,12 +17,13 @@ const appGraduationPath = (graduationId: string) =>
  */
 export function graduationPage(
   graduationId: string,
-  graduation: DocumentData,
+  stored: GraduationDocument,
   givenName: string,
 ): string {
-  const title = escapeHtml(String(graduation.title ?? ''));
-  const weekly = Number(graduation.weeklyGoal ?? graduation.target ?? 0);
-  const image = escapeHtml(String(graduation.imageUrl ?? ''));
+  const graduation = readGraduation(stored, graduationId);
+  const title = escapeHtml(graduation.title);
+  const weekly = getGraduationWeeklyGoal(graduation);
+  const image = escapeHtml(graduation.imageUrl);
   const who = escapeHtml(givenName || NAMELESS);
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8">

@@ -1,6 +1,8 @@
-import { getGraduationGoal } from '../../core/rules';
+import { DEFAULT_GOAL, type ActionDocument, type GraduationDocument } from '../../core/records';
+import { readNumber, readText } from '../../core/records/fieldReaders';
+import { getGraduationGoal, graduationPicture } from '../../core/rules';
 import type { Clock } from '../clock';
-import { timestamp, type DocumentData, type DocumentService } from '../documents';
+import { timestamp, type DocumentService } from '../documents';
 import { HttpError } from '../http/errors';
 import {
   completionDates,
@@ -16,26 +18,17 @@ import { randomId } from './randomId';
 import { millisOf } from './storedTimes';
 import { UTC } from './userZone';
 
-const BADGE_COUNT = 5;
-const FRAME_COUNT = 6;
-
 /** The session's graduation goal, with its days counted in the user's zone. */
-export function graduationGoalIn(action: DocumentData, zone: string): number | null {
+export function graduationGoalIn(action: ActionDocument, zone: string): number | null {
   return getGraduationGoal(
     {
-      goal: typeof action.goal === 'number' ? action.goal : 1,
+      goal: readNumber(action.goal, DEFAULT_GOAL),
       startTime: millisOf(action.startTime),
       endTime: millisOf(action.endTime),
       createdAt: millisOf(action.createdAt) ?? undefined,
     },
     zone,
   );
-}
-
-/** Every graduate of a challenge gets the badge and frame of its creation time. */
-function badgeOf(action: DocumentData): { badgeId: number; frameId: number } {
-  const created = millisOf(action.createdAt) ?? 0;
-  return { badgeId: created % BADGE_COUNT, frameId: created % FRAME_COUNT };
 }
 
 export function createGraduationService(
@@ -49,7 +42,9 @@ export function createGraduationService(
     const action = getAction(documents, actionId);
     const member = requireMember(action, caller.uid);
     if (typeof member.graduationId === 'string') {
-      const existing = documents.get(`action_graduations/${member.graduationId}`);
+      const existing = documents.get<GraduationDocument>(
+        `action_graduations/${member.graduationId}`,
+      );
       if (existing) return { existing };
     }
     if (member.isCheerer === true) throw new HttpError(403, 'Cheerers do not graduate.');
@@ -64,10 +59,10 @@ export function createGraduationService(
     return { existing: null, action, progress, goal };
   }
 
-  async function graduate(caller: Caller, actionId: string): Promise<DocumentData> {
+  async function graduate(caller: Caller, actionId: string): Promise<GraduationDocument> {
     const first = check(caller, actionId);
     if (first.existing) return first.existing;
-    const { badgeId, frameId } = badgeOf(first.action);
+    const { badgeId, frameId } = graduationPicture(millisOf(first.action.createdAt));
     const id = randomId();
     const imageUrl = await images.saveBadgeImage(id, await renderBadgePicture(badgeId, frameId));
     return documents.transaction((tx) => {
@@ -75,13 +70,13 @@ export function createGraduationService(
       const again = check(caller, actionId);
       if (again.existing) return again.existing;
       const { action, progress, goal } = again;
-      const graduation = {
+      const graduation: GraduationDocument = {
         actionId,
         userId: caller.uid,
-        title: String(action.title ?? ''),
+        title: readText(action.title),
         progress,
         target: goal,
-        weeklyGoal: Number(action.goal ?? goal),
+        weeklyGoal: readNumber(action.goal, goal),
         badgeId,
         frameId,
         imageUrl,
@@ -100,7 +95,7 @@ export function createGraduationService(
           },
         },
       });
-      return tx.get(`action_graduations/${id}`) ?? { ...graduation, id };
+      return tx.get<GraduationDocument>(`action_graduations/${id}`) ?? { ...graduation, id };
     });
   }
 

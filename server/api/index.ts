@@ -23,6 +23,7 @@ import { createSessionEnder, type SessionRun } from './sessionEnder';
 import { createSessionJobs } from './sessionJobs';
 import { registerUserRoutes } from './userRoutes';
 import { createUserService } from './userService';
+import { registerWaitingInvitationRoutes } from './waitingInvitationRoutes';
 
 export { apiMigrations };
 export type { SessionRun };
@@ -77,6 +78,7 @@ export function createApiModule(base: ServerBase, deps: ApiDependencies): Server
       registerUserRoutes(calls, users, base.rates);
       registerActionRoutes(calls, { actions, members, graduations, rates: base.rates });
       registerInvitationRoutes(calls, invitations, base.rates);
+      registerWaitingInvitationRoutes(calls, { auth, documents, clock });
       registerFeedbackRoutes(calls, feedback, base.rates);
       const pages = routesOf(app);
       registerPageRoutes(pages, documents, images, links);

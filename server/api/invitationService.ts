@@ -1,23 +1,20 @@
+import { newMemberEntry, type ActionDocument, type InvitationDocument } from '../../core/records';
+import { readText, readTextList } from '../../core/records/fieldReaders';
 import type { Acceptance } from '../../core/wire/api';
 import { getRemainedSlotCount, isActionFull } from '../../core/rules';
 import { ACTION_COLORS } from '../../core/actionColors';
 import type { Outbox } from '../auth';
 import type { Clock } from '../clock';
-import {
-  timestamp,
-  type DocumentData,
-  type DocumentService,
-  type DocumentTransaction,
-} from '../documents';
+import { timestamp, type DocumentService, type DocumentTransaction } from '../documents';
 import { HttpError } from '../http/errors';
 import {
   ACTIVE,
+  findAction,
   getAction,
   leftMembersOf,
   membersOf,
   requireActive,
   requireMember,
-  textList,
 } from './actionAccess';
 import type { AppLinks } from './appLinks';
 import type { ChatCalls } from './chatCalls';
@@ -39,8 +36,12 @@ const NOT_ACTIVE_TEXTS: Record<string, string> = {
   declined: 'Sorry, this invitation has already been used.',
 };
 
-function openInvitations(tx: DocumentTransaction, actionId: string, email: string): DocumentData[] {
-  return tx.query('invitations', {
+function openInvitations(
+  tx: DocumentTransaction,
+  actionId: string,
+  email: string,
+): InvitationDocument[] {
+  return tx.query<InvitationDocument>('invitations', {
     where: [
       { field: 'actionId', op: '==', value: actionId },
       { field: 'email', op: '==', value: email },
@@ -50,7 +51,7 @@ function openInvitations(tx: DocumentTransaction, actionId: string, email: strin
 }
 
 /** A colour no member wears yet, else any of them. */
-function freeColor(action: DocumentData): string {
+function freeColor(action: ActionDocument): string {
   const worn = new Set(Object.values(membersOf(action)).map((member) => member.color));
   const free = ACTION_COLORS.filter((color) => !worn.has(color));
   const choices = free.length > 0 ? free : ACTION_COLORS;
@@ -92,7 +93,7 @@ export function createInvitationService({
     actionId: string,
     emails: string[] | undefined,
     message: string | undefined,
-  ): Promise<DocumentData[]> {
+  ): Promise<InvitationDocument[]> {
     const addresses = [...new Set(emails ?? [])];
     if (emails !== undefined && addresses.length === 0) throw new HttpError(400, 'No valid emails');
     // Accounts are looked up first: the transaction itself cannot wait.
@@ -104,27 +105,27 @@ export function createInvitationService({
       const action = getAction(tx, actionId);
       requireMember(action, caller.uid);
       requireActive(action);
-      const base = {
+      const base: InvitationDocument = {
         actionId,
         senderId: caller.uid,
         state: ACTIVE,
         createdAt: timestamp(now),
         expiresAt: timestamp(now + INVITATION_LIFETIME_MS),
       };
-      const make = (fields: DocumentData): DocumentData => {
+      const make = (fields: InvitationDocument): InvitationDocument => {
         const id = randomId();
         tx.set(`invitations/${id}`, { ...base, ...fields, dynamicLink: links.make(id, now) });
-        return tx.get(`invitations/${id}`) ?? {};
+        return tx.get<InvitationDocument>(`invitations/${id}`) ?? {};
       };
       if (emails === undefined) return [make({ isPublic: true })];
 
-      const memberIds = new Set(textList(action.memberIds));
+      const memberIds = new Set(readTextList(action.memberIds));
       const isMember = (address: string) => memberIds.has(invitees.get(address) ?? '');
       const targets = addresses.filter((address) => !isMember(address));
       if (targets.length === 0) {
         throw new HttpError(400, 'Everybody on the list is a member already.');
       }
-      const invited = textList(action.invitedUsers);
+      const invited = readTextList(action.invitedUsers);
       const fresh = targets.filter((address) => !invited.includes(address));
       const free = getRemainedSlotCount({ memberIds: [...memberIds], invitedUsers: invited });
       if (fresh.length > free) {
@@ -136,13 +137,13 @@ export function createInvitationService({
         );
       }
       const sender = profileName(documents, caller.uid);
-      const title = String(action.title ?? '');
-      const made: DocumentData[] = [];
+      const title = readText(action.title);
+      const made: InvitationDocument[] = [];
       for (const address of targets) {
         const inviteeId = invitees.get(address) ?? null;
         // One open invitation per address: a new one replaces the earlier ones.
         for (const earlier of openInvitations(tx, actionId, address)) {
-          tx.update(`invitations/${String(earlier.id)}`, { state: 'deactivated' });
+          tx.update(`invitations/${readText(earlier.id)}`, { state: 'deactivated' });
         }
         const invitation = make({
           isPublic: false,
@@ -151,8 +152,8 @@ export function createInvitationService({
           ...(inviteeId ? { inviteeId } : {}),
         });
         const link = mailedLink(
-          String(invitation.dynamicLink),
-          keys.make(String(invitation.id), now),
+          readText(invitation.dynamicLink),
+          keys.make(readText(invitation.id), now),
         );
         outbox.send({
           to: address,
@@ -167,12 +168,15 @@ export function createInvitationService({
     });
   }
 
-  function requireActiveInvitation(invitation: DocumentData | null, now: number): DocumentData {
+  function requireActiveInvitation(
+    invitation: InvitationDocument | null,
+    now: number,
+  ): InvitationDocument {
     if (!invitation) throw new HttpError(404, 'invitation does not eixt');
     if (invitation.state !== ACTIVE) {
       throw new HttpError(
         400,
-        NOT_ACTIVE_TEXTS[String(invitation.state)] ?? 'Sorry, this invitation is not active.',
+        NOT_ACTIVE_TEXTS[readText(invitation.state)] ?? 'Sorry, this invitation is not active.',
       );
     }
     const expiresAt = millisOf(invitation.expiresAt);
@@ -181,10 +185,10 @@ export function createInvitationService({
   }
 
   /** Anybody with a shared link; the proven address of a personal one, or who opened its mail. */
-  const isAddressee = (caller: Caller, invitationId: string, invitation: DocumentData) =>
+  const isAddressee = (caller: Caller, invitationId: string, invitation: InvitationDocument) =>
     invitation.isPublic === true ||
     (caller.email !== null &&
-      String(invitation.email ?? '').toLowerCase() === caller.email.toLowerCase()) ||
+      readText(invitation.email).toLowerCase() === caller.email.toLowerCase()) ||
     documents.hasGrant(caller.uid, `invitations/${invitationId}`);
 
   /**
@@ -192,7 +196,7 @@ export function createInvitationService({
    * theirs to see and answer, and it proves the caller's address if it is the invitation's.
    */
   async function open(caller: Caller, invitationId: string, key: string): Promise<void> {
-    const invitation = documents.get(`invitations/${invitationId}`);
+    const invitation = documents.get<InvitationDocument>(`invitations/${invitationId}`);
     if (!invitation) throw new HttpError(404, 'invitation does not eixt');
     if (invitation.isPublic === true || !keys.matches(invitationId, key)) {
       throw new HttpError(403, 'This invitation link is not valid.');
@@ -204,34 +208,33 @@ export function createInvitationService({
   function accept(caller: Caller, invitationId: string, answer: Acceptance): void {
     const now = clock.now();
     const channelUrl = documents.transaction((tx) => {
-      const invitation = requireActiveInvitation(tx.get(`invitations/${invitationId}`), now);
-      const actionId = String(invitation.actionId);
-      const action = tx.get(`actions/${actionId}`);
+      const invitation = requireActiveInvitation(
+        tx.get<InvitationDocument>(`invitations/${invitationId}`),
+        now,
+      );
+      const actionId = readText(invitation.actionId);
+      const action = findAction(tx, actionId);
       if (!action || action.state !== ACTIVE) throw new HttpError(404, 'Action does not exist');
-      if (isActionFull({ memberIds: textList(action.memberIds) })) {
+      if (isActionFull({ memberIds: readTextList(action.memberIds) })) {
         throw new HttpError(400, 'Sorry, this challenge has maxed out on the number of MiVuers.');
       }
-      const memberIds = textList(action.memberIds);
+      const memberIds = readTextList(action.memberIds);
       if (memberIds.includes(caller.uid))
         throw new HttpError(400, 'You are already a member of this challenge.');
       if (!isAddressee(caller, invitationId, invitation)) {
         throw new HttpError(403, 'This invitation was sent to another e-mail address.');
       }
-      const member = {
-        id: caller.uid,
-        userId: caller.uid,
+      const member = newMemberEntry(caller.uid, {
         isCheerer: answer.isCheerer,
         color: answer.color ?? freeColor(action),
-        order: answer.order ?? 0,
-        reminders: [],
-        completions: { dates: [] },
-      };
-      const email = invitation.isPublic === true ? null : String(invitation.email);
+        order: answer.order,
+      });
+      const email = invitation.isPublic === true ? null : readText(invitation.email);
       const { [caller.uid]: _rejoined, ...leftMembers } = leftMembersOf(action);
       tx.update(`actions/${actionId}`, {
         memberIds: [...memberIds, caller.uid],
         members: { ...membersOf(action), [caller.uid]: member },
-        invitedUsers: textList(action.invitedUsers).filter((address) => address !== email),
+        invitedUsers: readTextList(action.invitedUsers).filter((address) => address !== email),
         leftMembers,
       });
       if (email !== null) {
@@ -241,10 +244,10 @@ export function createInvitationService({
           answeredAt: timestamp(now),
         });
         for (const other of openInvitations(tx, actionId, email)) {
-          tx.update(`invitations/${String(other.id)}`, { state: 'deactivated' });
+          tx.update(`invitations/${readText(other.id)}`, { state: 'deactivated' });
         }
       }
-      return String(action.sbChannelUrl ?? '');
+      return readText(action.sbChannelUrl);
     });
     if (channelUrl) chatCalls.addMember(channelUrl, caller.uid);
   }
@@ -252,7 +255,10 @@ export function createInvitationService({
   function decline(caller: Caller, invitationId: string): void {
     const now = clock.now();
     documents.transaction((tx) => {
-      const invitation = requireActiveInvitation(tx.get(`invitations/${invitationId}`), now);
+      const invitation = requireActiveInvitation(
+        tx.get<InvitationDocument>(`invitations/${invitationId}`),
+        now,
+      );
       if (invitation.isPublic === true)
         throw new HttpError(400, 'A shared invite link cannot be declined.');
       if (!isAddressee(caller, invitationId, invitation)) {
@@ -263,12 +269,12 @@ export function createInvitationService({
         inviteeId: caller.uid,
         answeredAt: timestamp(now),
       });
-      const actionId = String(invitation.actionId);
-      const action = tx.get(`actions/${actionId}`);
-      const email = String(invitation.email);
+      const actionId = readText(invitation.actionId);
+      const action = findAction(tx, actionId);
+      const email = readText(invitation.email);
       if (action && openInvitations(tx, actionId, email).length === 0) {
         tx.update(`actions/${actionId}`, {
-          invitedUsers: textList(action.invitedUsers).filter((address) => address !== email),
+          invitedUsers: readTextList(action.invitedUsers).filter((address) => address !== email),
         });
       }
     });
@@ -280,7 +286,7 @@ export function createInvitationService({
       const isOwner = action.creatorId === caller.uid;
       const open = openInvitations(tx, actionId, email);
       const mine = open.filter((invitation) => isOwner || invitation.senderId === caller.uid);
-      if (!isOwner && !textList(action.memberIds).includes(caller.uid))
+      if (!isOwner && !readTextList(action.memberIds).includes(caller.uid))
         throw new HttpError(403, 'You are not a member of this challenge.');
       if (open.length === 0)
         throw new HttpError(404, 'There is no open invitation for this address.');
@@ -290,10 +296,10 @@ export function createInvitationService({
           'Only the challenge Owner or the sender can revoke this invitation.',
         );
       for (const invitation of mine)
-        tx.update(`invitations/${String(invitation.id)}`, { state: 'deactivated' });
+        tx.update(`invitations/${readText(invitation.id)}`, { state: 'deactivated' });
       if (mine.length === open.length) {
         tx.update(`actions/${actionId}`, {
-          invitedUsers: textList(action.invitedUsers).filter((address) => address !== email),
+          invitedUsers: readTextList(action.invitedUsers).filter((address) => address !== email),
         });
       }
     });

@@ -1,6 +1,8 @@
+import type { ActionDocument, MemberDocument } from '../../core/records';
+import { readText, readTextList } from '../../core/records/fieldReaders';
 import type { MemberChanges } from '../../core/wire/api';
 import type { Clock } from '../clock';
-import { fieldPath, timestamp, type DocumentData, type DocumentService } from '../documents';
+import { fieldPath, timestamp, type DocumentService } from '../documents';
 import { HttpError } from '../http/errors';
 import {
   completionDates,
@@ -11,7 +13,6 @@ import {
   requireActive,
   requireMember,
   requireOwner,
-  textList,
 } from './actionAccess';
 import type { ChatCalls } from './chatCalls';
 import type { Caller } from '../http/callers';
@@ -47,7 +48,7 @@ export function createMemberService(
     documents.transaction((tx) => {
       const action = getAction(tx, actionId);
       const member = requireMember(action, caller.uid);
-      const updated: DocumentData = { ...member };
+      const updated: MemberDocument = { ...member };
       if (changes.isCheerer !== undefined) updated.isCheerer = changes.isCheerer;
       if (changes.order !== undefined) updated.order = changes.order ?? 0;
       if (changes.color !== undefined) updated.color = changes.color;
@@ -60,7 +61,7 @@ export function createMemberService(
   function removeMember(
     actionId: string,
     uid: string,
-    check: (action: DocumentData) => void,
+    check: (action: ActionDocument) => void,
   ): void {
     const now = clock.now();
     const channelUrl = documents.transaction((tx) => {
@@ -71,10 +72,10 @@ export function createMemberService(
       const { [uid]: _removed, ...members } = membersOf(action);
       tx.update(`actions/${actionId}`, {
         members,
-        memberIds: textList(action.memberIds).filter((id) => id !== uid),
+        memberIds: readTextList(action.memberIds).filter((id) => id !== uid),
         leftMembers: { ...leftMembersOf(action), [uid]: { ...member, leftAt: timestamp(now) } },
       });
-      return String(action.sbChannelUrl ?? '');
+      return readText(action.sbChannelUrl);
     });
     if (channelUrl) chatCalls.removeMember(channelUrl, uid);
   }

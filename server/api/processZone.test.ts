@@ -88,7 +88,7 @@ it('starts a new session at the midnight of the user zone, which the process zon
   const created = await call(server, 'POST', '/api/actions', {
     token,
     headers: { 'x-mivuer-timezone': zone },
-    body: newAction({ startTime: `${addDays(today, -3)}T00:00:00-05:00` }),
+    body: newAction({ startTime: null }),
   });
   const changed = await call(server, 'PUT', `/api/actions/${created.body.id}`, {
     token,

@@ -1,11 +1,12 @@
-import {
-  deleteField,
-  timestamp,
-  type DocumentData,
-  type DocumentTransaction,
-  type DocumentValue,
-} from '../documents';
-import { ACTIVE, leftMembersOf, mapOf, membersOf, textList, type MemberData } from './actionAccess';
+import type {
+  ActionDocument,
+  ArchivedActionDocument,
+  InvitationDocument,
+  MemberDocument,
+} from '../../core/records';
+import { readText, readTextList } from '../../core/records/fieldReaders';
+import { deleteField, timestamp, type DocumentTransaction } from '../documents';
+import { ACTIVE, leftMembersOf, mapOf, membersOf } from './actionAccess';
 import { adminMessages } from './adminMessages';
 import { toJson } from './documentJson';
 import type { SessionJobs } from './sessionJobs';
@@ -15,14 +16,14 @@ export const ENDED = 'archived';
 
 /** The Member entries for a new session: check-ins kept only from `keepFrom` on, marks cleared. */
 export function membersForNewSession(
-  action: DocumentData,
+  action: ActionDocument,
   keepFrom: string | null = null,
-): Record<string, DocumentData> {
-  const result: Record<string, DocumentData> = {};
+): Record<string, MemberDocument> {
+  const result: Record<string, MemberDocument> = {};
   for (const [uid, member] of Object.entries(membersOf(action))) {
     const { graduationId: _g, badgeId: _b, frameId: _f, ...rest } = member;
     const dates =
-      keepFrom === null ? [] : textList(member.completions?.dates).filter((d) => d >= keepFrom);
+      keepFrom === null ? [] : readTextList(member.completions?.dates).filter((d) => d >= keepFrom);
     result[uid] = { ...rest, completions: { dates } };
   }
   return result;
@@ -32,7 +33,7 @@ interface ArchiveOptions {
   archiveId: string;
   now: number;
   /** The end written into the archive, for a session that had none. */
-  endTime?: DocumentValue;
+  endTime?: ActionDocument['endTime'];
   /** Only check-ins before this day belong to the archived stretch. */
   datesBefore?: string;
 }
@@ -40,12 +41,12 @@ interface ArchiveOptions {
 /** Writes the session as it stood (with the members who left during it) into "archived_actions". */
 export function writeArchive(
   tx: DocumentTransaction,
-  action: DocumentData,
+  action: ActionDocument,
   options: ArchiveOptions,
-): DocumentData {
+): ArchivedActionDocument {
   const { leftMembers: _left, rollover: _rollover, ...fields } = action;
-  const members: Record<string, MemberData> = { ...membersOf(action) };
-  const memberIds = textList(action.memberIds);
+  const members: Record<string, MemberDocument> = { ...membersOf(action) };
+  const memberIds = readTextList(action.memberIds);
   for (const [uid, member] of Object.entries(leftMembersOf(action))) {
     if (members[uid]) continue;
     members[uid] = member;
@@ -54,14 +55,14 @@ export function writeArchive(
   if (options.datesBefore !== undefined) {
     const before = options.datesBefore;
     for (const [uid, member] of Object.entries(members)) {
-      const dates = textList(member.completions?.dates).filter((d) => d < before);
+      const dates = readTextList(member.completions?.dates).filter((d) => d < before);
       members[uid] = { ...member, completions: { dates } };
     }
   }
-  const archive: DocumentData = {
+  const archive: ArchivedActionDocument = {
     ...fields,
     id: options.archiveId,
-    actionId: String(action.id),
+    actionId: readText(action.id),
     startTime: action.startTime ?? action.createdAt ?? null,
     endTime: options.endTime ?? action.endTime ?? null,
     actionCreatedAt: action.createdAt ?? null,
@@ -75,14 +76,14 @@ export function writeArchive(
 
 /** Closes the open invitations of an ended challenge. */
 function deactivateInvitations(tx: DocumentTransaction, actionId: string): void {
-  const open = tx.query('invitations', {
+  const open = tx.query<InvitationDocument>('invitations', {
     where: [
       { field: 'actionId', op: '==', value: actionId },
       { field: 'state', op: '==', value: ACTIVE },
     ],
   });
   for (const invitation of open)
-    tx.update(`invitations/${String(invitation.id)}`, { state: 'deactivated' });
+    tx.update(`invitations/${readText(invitation.id)}`, { state: 'deactivated' });
 }
 
 /**
@@ -91,14 +92,14 @@ function deactivateInvitations(tx: DocumentTransaction, actionId: string): void 
  */
 export function endSession(
   tx: DocumentTransaction,
-  action: DocumentData,
+  action: ActionDocument,
   now: number,
   jobs: SessionJobs,
 ): 'rolledOver' | 'ended' {
-  const actionId = String(action.id);
+  const actionId = readText(action.id);
   const archiveId = `${actionId}_${millisOf(action.endTime) ?? 0}`;
   const archive = writeArchive(tx, action, { archiveId, now });
-  const title = String(action.title ?? '');
+  const title = readText(action.title);
   const rollover = mapOf(action.rollover);
   const rollsOver = rollover?.isRollover === true && millisOf(rollover.endTime) !== null;
   if (rollover && rollsOver) {
@@ -121,12 +122,12 @@ export function endSession(
     });
     deactivateInvitations(tx, actionId);
   }
-  const nextTitle = rollsOver ? String(rollover?.title ?? title) : title;
+  const nextTitle = rollsOver ? readText(rollover?.title ?? title) : title;
   jobs.add(
     {
       archiveId,
       actionId,
-      channelUrl: String(action.sbChannelUrl ?? ''),
+      channelUrl: readText(action.sbChannelUrl),
       archivedMessage: adminMessages.actionArchived(title, toJson(archive)),
       newSessionMessage: rollsOver ? adminMessages.newSessionStarted(nextTitle) : null,
     },

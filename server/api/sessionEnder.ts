@@ -1,6 +1,8 @@
 import type { Clock } from '../clock';
-import type { DocumentData, DocumentService } from '../documents';
-import { ACTIVE, textList } from './actionAccess';
+import type { ActionDocument, InvitationDocument } from '../../core/records';
+import { readText, readTextList } from '../../core/records/fieldReaders';
+import type { DocumentService } from '../documents';
+import { ACTIVE, findAction } from './actionAccess';
 import { endSession } from './sessionArchive';
 import type { SessionJobs } from './sessionJobs';
 import { millisOf } from './storedTimes';
@@ -17,7 +19,7 @@ export interface SessionRun {
 /** The time-driven work: sessions past their end, invitations past their expiry. */
 export function createSessionEnder(documents: DocumentService, jobs: SessionJobs, clock: Clock) {
   function endDueSessions(now: number, run: SessionRun): void {
-    const due = documents.query('actions', {
+    const due = documents.query<ActionDocument>('actions', {
       where: [
         { field: 'state', op: '==', value: ACTIVE },
         { field: 'endTime', op: '<', value: new Date(now) },
@@ -26,7 +28,7 @@ export function createSessionEnder(documents: DocumentService, jobs: SessionJobs
     for (const { id } of due) {
       const outcome = documents.transaction((tx) => {
         // Read again inside the transaction: another run may have ended it meanwhile.
-        const action = tx.get(`actions/${String(id)}`);
+        const action = tx.get<ActionDocument>(`actions/${readText(id)}`);
         if (!isDue(action, now)) return null;
         return endSession(tx, action, now, jobs);
       });
@@ -36,7 +38,7 @@ export function createSessionEnder(documents: DocumentService, jobs: SessionJobs
   }
 
   function expireInvitations(now: number, run: SessionRun): void {
-    const expired = documents.query('invitations', {
+    const expired = documents.query<InvitationDocument>('invitations', {
       where: [
         { field: 'state', op: '==', value: ACTIVE },
         { field: 'expiresAt', op: '<', value: new Date(now) },
@@ -44,24 +46,27 @@ export function createSessionEnder(documents: DocumentService, jobs: SessionJobs
     });
     for (const invitation of expired) {
       documents.transaction((tx) => {
-        const current = tx.get(`invitations/${String(invitation.id)}`);
+        const current = tx.get<InvitationDocument>(`invitations/${readText(invitation.id)}`);
         if (current?.state !== ACTIVE) return;
-        tx.update(`invitations/${String(invitation.id)}`, { state: 'expired' });
+        tx.update(`invitations/${readText(invitation.id)}`, { state: 'expired' });
         const email = typeof current.email === 'string' ? current.email : null;
-        const action = tx.get(`actions/${String(current.actionId)}`);
+        const actionId = readText(current.actionId);
+        const action = findAction(tx, actionId);
         if (!email || !action) return;
         const stillInvited = tx
-          .query('invitations', {
+          .query<InvitationDocument>('invitations', {
             where: [
-              { field: 'actionId', op: '==', value: String(current.actionId) },
+              { field: 'actionId', op: '==', value: actionId },
               { field: 'email', op: '==', value: email },
               { field: 'state', op: '==', value: ACTIVE },
             ],
           })
           .some((other) => other.id !== current.id);
         if (!stillInvited) {
-          const invitedUsers = textList(action.invitedUsers).filter((address) => address !== email);
-          tx.update(`actions/${String(action.id)}`, { invitedUsers });
+          const invitedUsers = readTextList(action.invitedUsers).filter(
+            (address) => address !== email,
+          );
+          tx.update(`actions/${readText(action.id)}`, { invitedUsers });
         }
       });
       run.expiredInvitations += 1;
@@ -106,7 +111,7 @@ export function createSessionEnder(documents: DocumentService, jobs: SessionJobs
   };
 }
 
-function isDue(action: DocumentData | null, now: number): action is DocumentData {
+function isDue(action: ActionDocument | null, now: number): action is ActionDocument {
   if (!action || action.state !== ACTIVE) return false;
   const end = millisOf(action.endTime);
   return end !== null && end < now;

@@ -224,6 +224,14 @@ it('starts an ended challenge again when its owner rolls it over later', async (
   expect(live).toMatchObject({ id: action.id, title: 'Again', goal: 2, state: 'active' });
   expect(live?.members[member.uid].completions.dates).toEqual([]);
   expect(messagesOf(action.sbChannelUrl).at(-1)).toBe('newSessionStarted');
+  // Asked for the day after the old end, it starts today: no day of the ended spell counts.
+  expect(live?.startTime).toEqual({ __timestamp: utcDay(server, 0).getTime() });
+  const lateCheckIn = await call(server, 'POST', `/api/actions/${action.id}/complete`, {
+    token: member.token,
+    headers: { 'x-mivuer-timezone': 'UTC' },
+    body: { date: dayKey(utcDay(server, -1)) },
+  });
+  expect(lateCheckIn.status).toBe(400);
 });
 
 it('does the work once, and finishes it after a restart', async () => {
@@ -274,6 +282,30 @@ it.each(['UTC', 'Asia/Tokyo', 'America/Los_Angeles'])(
     expect(server.chat.archives.map((a) => a.archiveId)).toEqual([archive?.id]);
   },
 );
+
+it('keeps the check-ins since the start when a started challenge gets its first end date', async () => {
+  const start = utcDay(server, -3);
+  const action = await createAction(server, owner, { startTime: start.toISOString() });
+  const days = [-3, -2, 0].map((d) => dayKey(utcDay(server, d)));
+  for (const date of days) {
+    const done = await call(server, 'POST', `/api/actions/${action.id}/complete`, {
+      token: owner.token,
+      body: { date },
+    });
+    expect(done.status).toBe(200);
+  }
+  const answer = await call(server, 'PUT', `/api/actions/${action.id}`, {
+    token: owner.token,
+    body: { endTime: new Date(server.clock.now() + 14 * DAY).toISOString() },
+  });
+  expect(answer.status).toBe(200);
+
+  const live = server.documents.get<Doc>(`actions/${action.id}`);
+  expect(live?.startTime).toEqual({ __timestamp: start.getTime() });
+  expect(live?.members[owner.uid].completions.dates).toEqual(days);
+  expect((await liveViews(owner)).archives).toEqual([]);
+  expect(server.chat.archives).toEqual([]);
+});
 
 it('offers the clock and the session trigger only outside production', async () => {
   const production = await startApiTestServer('production');

@@ -20,7 +20,8 @@ export function registerUserRoutes(route: Routes<true>, users: UserService, rate
     ),
   );
 
-  route.serve(op.startSession, { caller: 'signedIn' }, async (request) => {
+  const sessionStarts = { caller: 'signedIn', onRequest: rates.guard('sessionStarts') } as const;
+  route.serve(op.startSession, sessionStarts, async (request) => {
     users.startSession(request.caller, request.appCall.sessionId);
     return { ok: true } as const;
   });

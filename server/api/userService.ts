@@ -1,9 +1,11 @@
 import type { Database } from 'better-sqlite3';
+import type { UserDocument, UserTokensDocument } from '../../core/records';
+import { readText } from '../../core/records/fieldReaders';
 import type { AppleExchangeAnswer, UserCheckAnswer } from '../../core/wire/api';
 import type { AuthService } from '../auth';
 import type { ChatService } from '../chat';
 import type { Clock } from '../clock';
-import type { DocumentData, DocumentService } from '../documents';
+import type { DocumentService } from '../documents';
 import { HttpError } from '../http/errors';
 import type { ChatCalls } from './chatCalls';
 import type { Caller } from '../http/callers';
@@ -35,36 +37,37 @@ export function createUserService({ db, auth, documents, chat, chatCalls, clock 
   }
 
   /** Writes the profile, keeping `name` in step, and hands the chat the new nickname. */
-  function writeProfile(uid: string, email: string, names: Names): DocumentData {
+  function writeProfile(uid: string, email: string, names: Names): UserDocument {
     const user = documents.transaction((tx) => {
-      const existing = tx.get(`users/${uid}`) ?? {};
-      const givenName = names.givenName ?? String(existing.givenName ?? '');
-      const familyName = names.familyName ?? String(existing.familyName ?? '');
+      const existing = tx.get<UserDocument>(`users/${uid}`) ?? {};
+      const givenName = names.givenName ?? readText(existing.givenName);
+      const familyName = names.familyName ?? readText(existing.familyName);
       tx.merge(`users/${uid}`, {
-        email: String(existing.email ?? '') || email,
+        email: readText(existing.email) || email,
         givenName,
         familyName,
         name: fullName(givenName, familyName),
         ...(names.picture !== undefined && names.picture !== null
           ? { picture: names.picture }
           : {}),
-      });
-      return tx.get(`users/${uid}`) ?? {};
+      } satisfies UserDocument);
+      return tx.get<UserDocument>(`users/${uid}`) ?? {};
     });
     const picture = typeof user.picture === 'string' ? user.picture : undefined;
-    chatCalls.updateProfile(uid, { nickname: String(user.name ?? ''), profileUrl: picture });
+    chatCalls.updateProfile(uid, { nickname: readText(user.name), profileUrl: picture });
     return user;
   }
 
   return {
-    async createUser(caller: Caller, names: Names): Promise<DocumentData> {
+    async createUser(caller: Caller, names: Names): Promise<UserDocument> {
       const user = writeProfile(caller.uid, await emailOf(caller), names);
       const sbAccessToken = chat.issueAccessToken(caller.uid);
-      documents.transaction((tx) => tx.merge(`user_tokens/${caller.uid}`, { sbAccessToken }));
+      const tokens = { sbAccessToken } satisfies UserTokensDocument;
+      documents.transaction((tx) => tx.merge(`user_tokens/${caller.uid}`, tokens));
       return user;
     },
 
-    async updateUser(caller: Caller, names: Names): Promise<DocumentData> {
+    async updateUser(caller: Caller, names: Names): Promise<UserDocument> {
       return writeProfile(caller.uid, await emailOf(caller), names);
     },
 
@@ -79,26 +82,14 @@ export function createUserService({ db, auth, documents, chat, chatCalls, clock 
       });
       if (identity.sub !== appleUid)
         throw new HttpError(401, 'The Apple identity token is for another user');
-      // Only the address inside the checked token joins an account; the body's one is not proven.
-      const account =
-        (await auth.findUserByProvider('apple.com', identity.sub)) ??
-        (identity.email ? await auth.findUserByEmail(identity.email) : null) ??
-        (await auth.createUser({
-          providerId: 'apple.com',
-          providerUid: identity.sub,
-          email: identity.email,
-          emailVerified: identity.email !== null,
-        }));
+      // Only the address inside the checked token counts; the body's one is not proven.
+      const account = await auth.accountOfAppleIdentity(identity);
       return { token: await auth.mintCustomToken(account.uid), email: account.email };
     },
 
     async checkUser(email: string): Promise<UserCheckAnswer> {
       const account = await auth.findUserByEmail(email);
-      if (!account) return {};
-      return {
-        userId: account.uid,
-        ...(account.facebookUid ? { facebookUid: account.facebookUid } : {}),
-      };
+      return { exists: account !== null, signsInWithFacebook: Boolean(account?.facebookUid) };
     },
   };
 }

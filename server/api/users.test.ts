@@ -1,6 +1,11 @@
+import { RATE_LIMITS } from '../limits';
 import { call, signUp, type Person } from './test/apiClient';
 import { setUpTestServer } from '../test/testServer';
 import { apiTestServer } from './test/apiTestServer';
+import {
+  appleIdentity as appleIdentityOf,
+  facebookAccessToken,
+} from '../auth/testing/standInTokens';
 
 const server = setUpTestServer(apiTestServer());
 let person: Person;
@@ -9,23 +14,7 @@ beforeAll(async () => {
   person = await signUp(server, 'Olive');
 });
 
-/** An identity token of the Apple stand-in, as the sign-in dialog hands it back. */
-async function appleIdentity(email: string): Promise<{ idToken: string; appleUid: string }> {
-  const response = await fetch(`${server.url}/auth/stand-in/apple`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      decision: 'continue',
-      email,
-      shareEmail: 'on',
-      givenName: 'A',
-      familyName: 'B',
-    }).toString(),
-    redirect: 'manual',
-  });
-  const fragment = new URLSearchParams((response.headers.get('location') ?? '').split('#')[1]);
-  return { idToken: fragment.get('id_token') ?? '', appleUid: fragment.get('user') ?? '' };
-}
+const appleIdentity = (email: string) => appleIdentityOf(server.url, email);
 
 describe('users', () => {
   it('creates the User document and the chat access token', () => {
@@ -76,18 +65,53 @@ describe('users', () => {
     );
     expect((await call(server, 'POST', '/api/user/session', {})).status).toBe(401);
   });
+
+  it('limits the session starts of a user, and of that user alone', async () => {
+    const busy = await signUp(server, 'Busy');
+    const { limit } = RATE_LIMITS.sessionStarts.per.user;
+    const statuses = [];
+    for (let i = 0; i <= limit; i += 1) {
+      statuses.push(
+        (await call(server, 'POST', '/api/user/session', { token: busy.token })).status,
+      );
+    }
+    expect(statuses.slice(0, limit).every((status) => status === 200)).toBe(true);
+    expect(statuses[limit]).toBe(429);
+    const rows = server.context.db
+      .prepare<[string], { count: number }>(
+        'SELECT count(*) AS count FROM api_user_sessions WHERE uid = ?',
+      )
+      .get(busy.uid);
+    expect(rows?.count).toBe(limit);
+    expect((await call(server, 'POST', '/api/user/session', { token: person.token })).status).toBe(
+      200,
+    );
+  });
 });
 
 describe('checkUser', () => {
-  it('answers the account of an address, then limits the calls', async () => {
-    const known = await call(server, 'POST', '/api/user/check', {
-      body: { email: person.email.toUpperCase() },
+  const check = async (email: string) =>
+    (await call(server, 'POST', '/api/user/check', { body: { email } })).body;
+
+  it('answers whether an account uses the address and signs in with Facebook, and no ids', async () => {
+    const accessToken = await facebookAccessToken(server.url, 'Fay', 'fay@example.com');
+    await fetch(`${server.url}/auth/signInWithFacebook`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ accessToken }),
     });
-    expect(known.body).toEqual({ userId: person.uid });
-    expect(
-      (await call(server, 'POST', '/api/user/check', { body: { email: 'nobody@example.com' } }))
-        .body,
-    ).toEqual({});
+    expect(await check(person.email.toUpperCase())).toEqual({
+      exists: true,
+      signsInWithFacebook: false,
+    });
+    expect(await check('fay@example.com')).toEqual({ exists: true, signsInWithFacebook: true });
+    expect(await check('nobody@example.com')).toEqual({
+      exists: false,
+      signsInWithFacebook: false,
+    });
+  });
+
+  it('refuses a malformed address, then limits the calls', async () => {
     expect((await call(server, 'POST', '/api/user/check', { body: { email: 'bad' } })).status).toBe(
       400,
     );

@@ -14,6 +14,7 @@ import {
   STANDARD_WIDTHS,
   widthRenditionName,
 } from './renditionName';
+import { uploadOrigin, type RequestOrigin } from './uploadOrigin';
 import type { UploadGrant, UploadSigner } from './uploadSigner';
 
 export const MAX_UPLOAD_BYTES = 15 * 1024 * 1024;
@@ -145,7 +146,8 @@ export function createFileService(deps: FileServiceDeps) {
   }
 
   return {
-    async createUpload(uid: string, request: UploadRequest) {
+    /** A signed upload address at `origin` (see `uploadOrigin`), for one new file. */
+    async createUpload(uid: string, request: UploadRequest, origin: RequestOrigin) {
       if (request.isPublic && request.channel !== uid) {
         throw forbidden("A public file's channel must be the uploader's own user id");
       }
@@ -173,7 +175,7 @@ export function createFileService(deps: FileServiceDeps) {
         maxBytes: MAX_UPLOAD_BYTES,
       };
       return {
-        uploadUrl: `${deps.publicUrl()}${mountedPathOf(assetOperations.storeUpload, { fileId })}?${signer.query(grant)}`,
+        uploadUrl: `${uploadOrigin(deps.publicUrl(), origin)}${mountedPathOf(assetOperations.storeUpload, { fileId })}?${signer.query(grant)}`,
         fileId,
       };
     },

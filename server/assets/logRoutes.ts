@@ -3,6 +3,7 @@ import type { ServerBase } from '../context';
 import { badRequest } from '../http/errors';
 import { nestsDeeperThan } from '../http/jsonDepth';
 import type { Routes } from '../http/routes';
+import { createLogIntake } from './logIntake';
 import type { LogStore } from './logStore';
 
 const MAX_BODY_BYTES = 1024 * 1024;
@@ -29,11 +30,17 @@ export function registerLogRoutes(
   logs: LogStore,
 ): void {
   // The log is taken without a sign-in ("Bearer null"); a valid token names the user.
+  const intake = createLogIntake(
+    base.limits.logIntake,
+    base.clock,
+    base.settings.dataDir,
+    MAX_BODY_BYTES,
+  );
   const upload = {
-    caller: 'ifValid',
+    caller: 'ifValid' as const,
     bodyLimit: MAX_BODY_BYTES,
-    onRequest: base.rates.guard('logUploads'),
-  } as const;
+    onRequest: [base.rates.guard('logUploads'), intake],
+  };
   calls.serve(op.uploadLogs, upload, async (request, { body }) => {
     const { sessionId, requestId } = request.appCall;
     const texts = recordTexts(body, base.limits.logs);

@@ -23,14 +23,16 @@ export function createLogStore(db: Database, bounds: Kept) {
   );
   const kept = keepNewest(db, 'log_records', bounds);
   const appendAll = db.transaction((origin: LogOrigin, records: string[]) => {
+    let runningBytes = kept.runningBytesWith(0);
     for (const record of records) {
+      runningBytes += Buffer.byteLength(record);
       insert.run(
         origin.sessionId,
         origin.requestId,
         origin.userId,
         origin.receivedAt,
         record,
-        kept.runningBytesWith(Buffer.byteLength(record)),
+        runningBytes,
       );
     }
     kept.trim();

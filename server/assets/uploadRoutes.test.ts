@@ -29,6 +29,16 @@ describe('the signed upload address', () => {
     );
   });
 
+  it.each(['127.0.0.1', 'localhost'])(
+    'answers a request to %s with an address on that origin, which takes the bytes',
+    async (host) => {
+      const origin = `http://${host}:${new URL(server.url).port}`;
+      const answer = await requestUpload(origin, 'alice', profilePicture('alice'));
+      expect(answer.body.uploadUrl.startsWith(`${origin}/asset/storage/`)).toBe(true);
+      expect((await putBytes(answer.body.uploadUrl, jpeg)).status).toBe(200);
+    },
+  );
+
   it.each([
     ['no name', { ...profilePicture('alice'), name: '' }],
     [

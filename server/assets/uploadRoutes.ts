@@ -12,7 +12,7 @@ export function registerUploadRoutes(
   files: FileService,
 ): void {
   calls.serve(op.requestUpload, { caller: 'signedIn' }, async (request, { body }) =>
-    files.createUpload(request.caller.uid, body),
+    files.createUpload(request.caller.uid, body, request),
   );
 
   // The storage takes raw bytes of any declared type; the address says which type is allowed.

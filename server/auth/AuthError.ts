@@ -6,8 +6,9 @@ export class AuthError extends HttpError {
     statusCode: number,
     readonly code: string,
     message: string,
+    retryAfterSeconds?: number,
   ) {
-    super(statusCode, message);
+    super(statusCode, message, retryAfterSeconds);
   }
 }
 
@@ -44,6 +45,13 @@ export const authErrors = {
     'auth/too-many-requests',
     'Access to this account has been temporarily disabled due to many failed attempts. Try again later or reset your password.',
   ),
+  tooManyFailedAttempts: (retryAfterSeconds: number) =>
+    new AuthError(
+      429,
+      'auth/too-many-requests',
+      'Too many failed sign-in attempts. Try again later or reset your password.',
+      retryAfterSeconds,
+    ),
   invalidContinueUri: refusal(
     400,
     'auth/invalid-continue-uri',

@@ -32,6 +32,9 @@ export function createActionCodeStore(db: Database, clock: Clock) {
   const markUsed = db.prepare(
     'UPDATE auth_action_codes SET used_at = ? WHERE code_hash = ? AND used_at IS NULL',
   );
+  const markUsedOf = db.prepare(
+    'UPDATE auth_action_codes SET used_at = ? WHERE uid = ? AND used_at IS NULL',
+  );
 
   function check(code: string, mode: ActionMode): CodeRow {
     const row = find.get(hashSecret(code));
@@ -63,6 +66,10 @@ export function createActionCodeStore(db: Database, clock: Clock) {
     /** Uses the code up (call inside the transaction that acts on it); answers its address. */
     consume: (code: string, mode: ActionMode): string => consumeTarget(code, mode).email,
     consumeTarget,
+    /** Uses up every open code made for the account (its address checks and changes). */
+    revokeCodesOf(uid: string): void {
+      markUsedOf.run(clock.now(), uid);
+    },
   };
 }
 

@@ -50,17 +50,21 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthRouteDeps): v
     return user;
   }
 
-  route.post('/auth/signUp', PUBLIC, async (request) => {
+  route.post('/auth/signUp', { ...PUBLIC, ...passwords.bounds.signUp }, async (request) => {
     const body = credentials.parse(request.body);
     const credential = await passwords.signUp(body.email, body.password);
     emailActions.sendEmailVerification(deps.users.mustGet(credential.user.uid));
     return credential;
   });
 
-  route.post('/auth/signInWithPassword', PUBLIC, async (request) => {
-    const body = credentials.parse(request.body);
-    return passwords.signIn(body.email, body.password);
-  });
+  route.post(
+    '/auth/signInWithPassword',
+    { ...PUBLIC, ...passwords.bounds.signIn },
+    async (request) => {
+      const body = credentials.parse(request.body);
+      return passwords.signIn(body.email, body.password);
+    },
+  );
 
   route.post('/auth/sendSignInLink', PUBLIC, async (request) => {
     const body = sendSignInLink.parse(request.body);

@@ -1,9 +1,12 @@
 import type { Database } from 'better-sqlite3';
+import { verificationMail } from './verificationMail';
 import type { ActionCodeStore, ActionMode } from './actionCodeStore';
+import type { ClaimAddress } from './addressClaim';
 import { authErrors } from './AuthError';
 import type { AttemptLimiter } from './attemptLimiter';
 import { normalizeEmail } from './emailAddress';
 import type { Outbox } from './outbox';
+import type { PasswordAttempts } from './passwordAttempts';
 import { checkPasswordStrength } from './passwordSignIn';
 import { hashPassword } from './passwordHash';
 import type { RefreshTokenStore } from './refreshTokenStore';
@@ -21,7 +24,8 @@ export interface EmailActionDeps {
   refreshTokens: RefreshTokenStore;
   outbox: Outbox;
   mailAttempts: AttemptLimiter;
-  passwordAttempts: AttemptLimiter;
+  passwordAttempts: PasswordAttempts;
+  claimAddress: ClaimAddress;
   publicUrl(): string;
 }
 
@@ -55,6 +59,12 @@ export function createEmailActions(deps: EmailActionDeps) {
     return link.toString();
   }
 
+  function mailVerification(user: StoredUser): void {
+    if (!user.email || user.emailVerified) return;
+    const link = actionLink('verifyEmail', codes.create('verifyEmail', user.email, user.uid), null);
+    outbox.send(verificationMail(user.email, link));
+  }
+
   return {
     sendSignInLink(address: string, continueUrl: string): void {
       const email = normalizeEmail(address);
@@ -75,33 +85,21 @@ export function createEmailActions(deps: EmailActionDeps) {
       return db.transaction(() => {
         codes.consume(code, 'signIn');
         const existing = users.findByEmail(email);
-        if (existing && !existing.emailVerified) {
-          // Whoever set a password on an address they never proved loses the account to its owner.
-          users.dropPassword(existing.uid);
-          deps.refreshTokens.revokeAll(existing.uid);
-          users.proveEmail(existing.uid, email);
-        }
         const user = existing
-          ? users.mustGet(existing.uid)
+          ? deps.claimAddress(existing)
           : users.create({ email, emailVerified: true, providerId: 'password' });
         return sessions.signIn(user, 'password');
       })();
     },
 
     /** Mails the link that proves the address of a new password account. */
-    sendEmailVerification(user: StoredUser): void {
+    sendEmailVerification: mailVerification,
+
+    /** The same link again, asked for by its user; counted against the address's mail. */
+    resendEmailVerification(user: StoredUser): void {
       if (!user.email || user.emailVerified) return;
-      const link = actionLink(
-        'verifyEmail',
-        codes.create('verifyEmail', user.email, user.uid),
-        null,
-      );
-      outbox.send({
-        to: user.email,
-        subject: 'Verify your email for MiVu',
-        text: `Hello,\n\nFollow this link to verify your email address for your MiVu account.\n\n${link}\n\nIf you didn't ask to verify this address, you can ignore this email.\n\nThanks,\nYour MiVu team`,
-        link,
-      });
+      deps.mailAttempts.hit(user.email);
+      mailVerification(user);
     },
 
     /** Mails the link to the new address; the address changes when the link is opened. */
@@ -157,12 +155,12 @@ export function createEmailActions(deps: EmailActionDeps) {
         const address = codes.consume(code, 'resetPassword');
         const user = users.findByEmail(address);
         if (!user) throw authErrors.invalidActionCode();
+        deps.claimAddress(user);
         users.setPassword(user.uid, passwordHash);
-        users.proveEmail(user.uid, address);
         deps.refreshTokens.revokeAll(user.uid);
         return address;
       })();
-      deps.passwordAttempts.reset(email);
+      deps.passwordAttempts.resetAccount(email);
       return email;
     },
   };

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerBase } from '../context';
 import { Unauthenticated } from '../http/callers';
-import { loadOrCreateKey } from '../loadOrCreateKey';
+import { AUTH_KEY_FILE, loadOrCreateKey } from '../loadOrCreateKey';
 import type { ServerModule } from '../module';
 import { createActionCodeStore } from './actionCodeStore';
+import { createAddressClaim } from './addressClaim';
 import { registerActionLinkRoute } from './actionLinkRoute';
 import { AuthError, authErrors } from './AuthError';
 import { authMigrations } from './authMigrations';
@@ -11,18 +12,16 @@ import { registerAuthRoutes } from './authRoutes';
 import { createAttemptLimiter } from './attemptLimiter';
 import { normalizeEmail } from './emailAddress';
 import { createEmailActions, MAIL_LIMITS } from './emailActions';
-import { createDevOutbox, type DevOutbox, type Outbox } from './outbox';
+import { createHostedAuthModule } from './hosted/hostedAuthModule';
+import type { DevOutbox, Outbox } from './outbox';
+import { createMailOutbox } from './mailOutbox';
 import { registerOutboxRoutes } from './outboxRoutes';
 import { hashPassword } from './passwordHash';
-import {
-  checkPasswordStrength,
-  createPasswordSignIn,
-  PASSWORD_ATTEMPT_LIMITS,
-} from './passwordSignIn';
+import { createPasswordAttempts } from './passwordAttempts';
+import { checkPasswordStrength, createPasswordSignIn } from './passwordSignIn';
 import { createProviderSignIn } from './providerSignIn';
 import { createRefreshTokenStore } from './refreshTokenStore';
 import { createSessions } from './sessions';
-import { createSmtpOutbox, createSmtpTransport, refusingOutbox } from './smtpOutbox';
 import { registerStandInRoutes } from './standInRoutes';
 import { createTokenIssuer, type AppleIdentity } from './tokenIssuer';
 import { createUserStore, publicRecord, type AuthUserRecord, type ProviderId } from './userStore';
@@ -68,8 +67,15 @@ export interface AuthService {
    * answers whether the account's address is `email` (and so now proven).
    */
   proveEmail(uid: string, email: string): Promise<boolean>;
+  /** Mails the account's unproven address the link that proves it again (none once proven). */
+  resendEmailVerification(uid: string): Promise<void>;
   /** The identity in an identity token of the Apple stand-in; fails (401) for any other. */
   verifyAppleIdentityToken(token: string): Promise<AppleIdentity>;
+  /**
+   * The account of a checked Apple identity: the one linked to it, else the one of its address
+   * (which Apple proves; an unproven holder is taken over), else a new one.
+   */
+  accountOfAppleIdentity(identity: AppleIdentity): Promise<AuthUserRecord>;
   /**
    * Hears of every change to what an account's ID tokens stand for: its proven address, a
    * session that ended, a password reset.
@@ -81,27 +87,21 @@ export interface AuthService {
   devOutbox: DevOutbox | null;
 }
 
-/** Production mail through the SMTP server of the settings. */
-function productionOutbox(base: ServerBase) {
-  const { db, settings } = base;
-  // Mail kept by an earlier development run holds one-time codes.
-  db.prepare('DELETE FROM auth_outbox').run();
-  if (!settings.smtp) return { outbox: refusingOutbox, close: () => undefined };
-  const smtp = createSmtpOutbox(
-    db,
-    createSmtpTransport(settings.smtp),
-    settings.smtp.from,
-    (message) => console.warn(message),
-  );
-  return { outbox: smtp, close: () => smtp.close() };
+/** The accounts of the back end the settings name. */
+export function createAuthModule(base: ServerBase): ServerModule<AuthService> {
+  const { backend } = base.settings;
+  return backend.kind === 'hosted'
+    ? createHostedAuthModule(base, backend)
+    : createLocalAuthModule(base);
 }
 
-export function createAuthModule(base: ServerBase): ServerModule<AuthService> {
+/** The server's own accounts, sessions and sign-in stand-ins. */
+function createLocalAuthModule(base: ServerBase): ServerModule<AuthService> {
   const { db, clock } = base;
   const signingKey = loadOrCreateKey({
     configured: base.settings.authSigningKey,
     dataDir: base.settings.dataDir,
-    file: 'auth-signing-key',
+    file: AUTH_KEY_FILE,
     encoding: 'base64url',
   });
   const tokens = createTokenIssuer(signingKey, clock);
@@ -112,16 +112,21 @@ export function createAuthModule(base: ServerBase): ServerModule<AuthService> {
   const users = createUserStore(db, clock, identityChanged);
   const refreshTokens = createRefreshTokenStore(db, clock, identityChanged);
   const sessions = createSessions(db, users, refreshTokens, tokens);
-  const devOutbox = base.settings.mode === 'production' ? null : createDevOutbox(db, clock);
-  const production = devOutbox ? null : productionOutbox(base);
-  const outbox: Outbox = devOutbox ?? production?.outbox ?? refusingOutbox;
-  const passwordAttempts = createAttemptLimiter(PASSWORD_ATTEMPT_LIMITS, clock);
-  const passwords = createPasswordSignIn(users, sessions, passwordAttempts);
-  const providers = createProviderSignIn(users, sessions, tokens);
+  const mail = createMailOutbox(base);
+  const { outbox, devOutbox } = mail;
+  const passwordAttempts = createPasswordAttempts(base.limits.passwordAttempts, clock);
+  const passwords = createPasswordSignIn(users, sessions, {
+    rates: base.rates,
+    attempts: passwordAttempts,
+  });
+  const codes = createActionCodeStore(db, clock);
+  const claimAddress = createAddressClaim({ users, refreshTokens, codes });
+  const providers = createProviderSignIn({ db, users, sessions, tokens, claimAddress });
   const emailActions = createEmailActions({
     db,
     users,
-    codes: createActionCodeStore(db, clock),
+    codes,
+    claimAddress,
     sessions,
     refreshTokens,
     outbox,
@@ -171,12 +176,19 @@ export function createAuthModule(base: ServerBase): ServerModule<AuthService> {
     async proveEmail(uid, email) {
       return users.proveEmail(uid, email.trim().toLowerCase());
     },
+    async resendEmailVerification(uid) {
+      const user = users.get(uid);
+      if (user) emailActions.resendEmailVerification(user);
+    },
     async verifyAppleIdentityToken(token) {
       try {
         return tokens.verifyAppleToken(token);
       } catch {
         throw authErrors.invalidCredential();
       }
+    },
+    async accountOfAppleIdentity(identity) {
+      return publicRecord(providers.accountOfApple(identity));
     },
     onIdentityChanged(listener) {
       identityListeners.add(listener);
@@ -187,12 +199,15 @@ export function createAuthModule(base: ServerBase): ServerModule<AuthService> {
 
   return {
     service,
-    close: () => production?.close(),
+    close: () => mail.close(),
     async register(app) {
       // One scope, so the refusals of this module answer with their `code` as well.
       await app.register(async (scope: FastifyInstance) => {
         scope.setErrorHandler((error, _request, reply) => {
           if (error instanceof AuthError) {
+            if (error.retryAfterSeconds !== undefined) {
+              reply.header('retry-after', String(error.retryAfterSeconds));
+            }
             return reply.status(error.statusCode).send({ error: error.message, code: error.code });
           }
           if (error instanceof Unauthenticated) {

@@ -1,33 +1,35 @@
-import { setTimeout as sleep } from 'node:timers/promises';
+import type { RateLimits } from '../http/rateLimits';
 import { authErrors } from './AuthError';
-import type { AttemptLimiter } from './attemptLimiter';
 import { normalizeEmail } from './emailAddress';
+import type { PasswordAttempts } from './passwordAttempts';
 import { hashPassword, verifyPassword } from './passwordHash';
 import type { Credential, Sessions } from './sessions';
 import type { UserStore } from './userStore';
 
 const MIN_PASSWORD_LENGTH = 6;
-/** Each failed attempt after the first answers this much later than the one before. */
-const SLOW_DOWN_STEP_MS = 100;
-
-/** Five attempts per address in fifteen minutes; the fifth failure locks it for fifteen. */
-export const PASSWORD_ATTEMPT_LIMITS = {
-  limit: 5,
-  windowMs: 15 * 60 * 1000,
-  lockMs: 15 * 60 * 1000,
-};
 
 export function checkPasswordStrength(password: string): void {
   if (password.length < MIN_PASSWORD_LENGTH) throw authErrors.weakPassword();
+}
+
+export interface PasswordBounds {
+  rates: RateLimits;
+  attempts: PasswordAttempts;
 }
 
 /** Accounts with an e-mail address and a password. */
 export function createPasswordSignIn(
   users: UserStore,
   sessions: Sessions,
-  attempts: AttemptLimiter,
+  { rates, attempts }: PasswordBounds,
 ) {
   return {
+    /** The routes' hooks: sign-ups per network address, waits after failed sign-ins. */
+    bounds: {
+      signUp: { onRequest: rates.guard('signUps') },
+      signIn: attempts.guard,
+    },
+
     async signUp(address: string, password: string): Promise<Credential> {
       const email = normalizeEmail(address);
       checkPasswordStrength(password);
@@ -38,18 +40,11 @@ export function createPasswordSignIn(
     },
 
     async signIn(address: string, password: string): Promise<Credential> {
-      const email = normalizeEmail(address);
-      // Counted before the check, so parallel guesses cannot pass the limit.
-      const attempt = attempts.hit(email);
-      const user = users.findByEmail(email);
+      const user = users.findByEmail(normalizeEmail(address));
       const matches = user?.passwordHash
         ? await verifyPassword(password, user.passwordHash)
         : false;
-      if (!user || !matches) {
-        await sleep(SLOW_DOWN_STEP_MS * (attempt - 1));
-        throw user ? authErrors.wrongPassword() : authErrors.userNotFound();
-      }
-      attempts.reset(email);
+      if (!user || !matches) throw user ? authErrors.wrongPassword() : authErrors.userNotFound();
       return sessions.signIn(user, 'password');
     },
   };

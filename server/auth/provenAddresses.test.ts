@@ -1,5 +1,6 @@
 import { setUpTestServer } from '../test/testServer';
 import { authClient, type Answer } from './testing/authClient';
+import { appleIdentity, facebookAccessToken } from './testing/standInTokens';
 
 const test = setUpTestServer();
 const client = authClient(test);
@@ -18,6 +19,40 @@ async function newestLink(to: string): Promise<string> {
   if (!link) throw new Error(`No link was mailed to ${to}`);
   return link;
 }
+
+async function signInWithEmailLink(email: string): Promise<Answer> {
+  await client.post('/auth/sendSignInLink', { email, continueUrl: 'https://a.example/x' });
+  return client.post('/auth/signInWithEmailLink', { email, oobCode: await client.lastCode(email) });
+}
+
+async function resetPasswordAndSignIn(email: string): Promise<Answer> {
+  await client.post('/auth/sendPasswordResetEmail', { email });
+  const oobCode = await client.lastCode(email);
+  await client.post('/auth/confirmPasswordReset', { oobCode, newPassword: 'secret-2' });
+  return client.signIn(email, 'secret-2');
+}
+
+async function signInWithFacebook(email: string): Promise<Answer> {
+  const accessToken = await facebookAccessToken(test.url, 'Fay', email);
+  return client.post('/auth/signInWithFacebook', { accessToken });
+}
+
+/** As the app signs in with Apple: the identity exchanged for a custom token, then signed in. */
+async function signInWithApple(email: string): Promise<Answer> {
+  const exchanged = await fetch(`${test.url}/api/user/apple`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      'x-mivuer-session-id': 'session1',
+      'x-mivuer-request-id': `request${++counter}`,
+    },
+    body: JSON.stringify({ ...(await appleIdentity(test.url, email)), email: null }),
+  });
+  const { token } = (await exchanged.json()) as { token: string };
+  return client.post('/auth/signInWithCustomToken', { token });
+}
+
+const uidOf = (answer: Answer) => (answer.body.user as { uid: string }).uid;
 
 describe('proven addresses', () => {
   it('a password sign-up is unproven until the link mailed to it is opened, once', async () => {
@@ -45,41 +80,16 @@ describe('proven addresses', () => {
   });
 
   it.each([
-    [
-      'a sign-in link',
-      async (email: string) => {
-        await client.post('/auth/sendSignInLink', { email, continueUrl: 'https://a.example/x' });
-        return client.post('/auth/signInWithEmailLink', {
-          email,
-          oobCode: await client.lastCode(email),
-        });
-      },
-    ],
+    ['a sign-in link', signInWithEmailLink],
     [
       'a password reset',
       async (email: string) => {
         await client.signUp(email);
-        await client.post('/auth/sendPasswordResetEmail', { email });
-        const oobCode = await client.lastCode(email);
-        await client.post('/auth/confirmPasswordReset', { oobCode, newPassword: 'secret-2' });
-        return client.signIn(email, 'secret-2');
+        return resetPasswordAndSignIn(email);
       },
     ],
-    [
-      'the Facebook stand-in',
-      async (email: string) => {
-        const form = new URLSearchParams({ decision: 'continue', name: 'Fay', email });
-        const back = await fetch(`${test.url}/auth/stand-in/facebook`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/x-www-form-urlencoded' },
-          body: form,
-          redirect: 'manual',
-        });
-        const hash = new URL(back.headers.get('location')!, test.url).hash.slice(1);
-        const accessToken = new URLSearchParams(hash).get('access_token');
-        return client.post('/auth/signInWithFacebook', { accessToken });
-      },
-    ],
+    ['the Facebook stand-in', signInWithFacebook],
+    ['the Apple stand-in', signInWithApple],
   ])('%s proves the address', async (_case, signIn) => {
     const email = nextEmail();
     expect(await provenAddress(await signIn(email))).toBe(email);
@@ -96,20 +106,52 @@ describe('proven addresses', () => {
     expect(await provenAddress(session)).toBe(moved);
   });
 
-  it('the owner of an address takes it over from somebody who signed up with it unproven', async () => {
+  it.each([
+    ['a sign-in link', signInWithEmailLink],
+    ['a password reset', resetPasswordAndSignIn],
+    ['Sign in with Apple', signInWithApple],
+    ['Facebook', signInWithFacebook],
+  ])(
+    'the owner of an address takes it over through %s from somebody who signed up with it unproven',
+    async (_case, signIn) => {
+      const email = nextEmail();
+      const squatter = await client.signUp(email, 'squatter-1');
+      const moved = nextEmail();
+      await client.post('/auth/updateEmail', { email: moved }, squatter.body.idToken as string);
+      const owner = await signIn(email);
+      expect(uidOf(owner)).toBe(uidOf(squatter));
+      expect(await provenAddress(owner)).toBe(email);
+      expect((await client.signIn(email, 'squatter-1')).status).toBe(401);
+      expect((await client.get('/auth/user', squatter.body.idToken as string)).status).toBe(401);
+      const renewal = await client.post('/auth/token', {
+        refreshToken: squatter.body.refreshToken,
+      });
+      expect(renewal.status).toBe(401);
+      // The address change the squatter asked for before is void.
+      expect((await fetch(await newestLink(moved))).status).toBe(400);
+      expect(await provenAddress(owner)).toBe(email);
+    },
+  );
+
+  it.each([
+    ['Sign in with Apple', signInWithApple],
+    ['a sign-in link', signInWithEmailLink],
+  ])('a proven account is joined through %s and keeps its password', async (_case, signIn) => {
+    const email = nextEmail();
+    const account = await client.signUp(email);
+    await fetch(await newestLink(email));
+    expect(uidOf(await signIn(email))).toBe(uidOf(account));
+    expect((await client.signIn(email)).status).toBe(200);
+    expect((await client.get('/auth/user', account.body.idToken as string)).status).toBe(200);
+  });
+
+  it('Sign in with Apple finds the account it took over again by its Apple id', async () => {
     const email = nextEmail();
     const squatter = await client.signUp(email, 'squatter-1');
-    await client.post('/auth/sendSignInLink', { email, continueUrl: 'https://a.example/x' });
-    const owner = await client.post('/auth/signInWithEmailLink', {
-      email,
-      oobCode: await client.lastCode(email),
-    });
-    expect(owner.body.user).toMatchObject({ uid: (squatter.body.user as { uid: string }).uid });
-    expect(await provenAddress(owner)).toBe(email);
-    expect((await client.signIn(email, 'squatter-1')).status).toBe(401);
-    expect((await client.get('/auth/user', squatter.body.idToken as string)).status).toBe(401);
-    const renewal = await client.post('/auth/token', { refreshToken: squatter.body.refreshToken });
-    expect(renewal.status).toBe(401);
+    await signInWithApple(email);
+    const account = await auth().findUserByEmail(email);
+    expect(account).toMatchObject({ uid: uidOf(squatter), appleUid: expect.any(String) });
+    expect(account?.providerIds).toContain('apple.com');
   });
 
   it('a proven account keeps its password when it signs in by link', async () => {

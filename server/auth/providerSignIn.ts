@@ -1,7 +1,17 @@
+import type { Database } from 'better-sqlite3';
+import type { ClaimAddress } from './addressClaim';
 import { authErrors } from './AuthError';
 import type { Credential, Sessions } from './sessions';
-import type { TokenIssuer } from './tokenIssuer';
-import type { UserStore } from './userStore';
+import type { AppleIdentity, TokenIssuer } from './tokenIssuer';
+import type { StoredUser, UserStore } from './userStore';
+
+export interface ProviderSignInDeps {
+  db: Database;
+  users: UserStore;
+  sessions: Sessions;
+  tokens: TokenIssuer;
+  claimAddress: ClaimAddress;
+}
 
 function refusingWith<T>(refusal: () => Error, read: () => T): T {
   try {
@@ -11,8 +21,30 @@ function refusingWith<T>(refusal: () => Error, read: () => T): T {
   }
 }
 
-/** Sign-in with a custom token (minted for the API server) and with a Facebook access token. */
-export function createProviderSignIn(users: UserStore, sessions: Sessions, tokens: TokenIssuer) {
+/** An address as a provider gives it, the way accounts keep it. */
+const providedAddress = (email: string | null): string | null =>
+  email ? email.trim().toLowerCase() : null;
+
+/**
+ * Sign-in with a custom token (minted for the API server), with a Facebook access token, and
+ * the account of an Apple identity. Both providers prove the addresses they give.
+ */
+export function createProviderSignIn({
+  db,
+  users,
+  sessions,
+  tokens,
+  claimAddress,
+}: ProviderSignInDeps) {
+  /** The holder of the address, claimed and linked to the provider's id. */
+  function linkHolder(
+    holder: StoredUser,
+    providerId: 'facebook.com' | 'apple.com',
+    providerUid: string,
+  ): StoredUser {
+    return users.linkProvider(claimAddress(holder).uid, providerId, providerUid);
+  }
+
   return {
     signInWithCustomToken(token: string): Credential {
       const uid = refusingWith(authErrors.invalidCustomToken, () =>
@@ -26,21 +58,45 @@ export function createProviderSignIn(users: UserStore, sessions: Sessions, token
       const profile = refusingWith(authErrors.invalidCredential, () =>
         tokens.verifyFacebookToken(accessToken),
       );
-      let user = users.findByProvider('facebook.com', profile.facebookUid);
-      if (!user) {
-        const email = profile.email?.toLowerCase() ?? null;
-        if (email && users.findByEmail(email))
+      return db.transaction(() => {
+        const linked = users.findByProvider('facebook.com', profile.facebookUid);
+        if (linked) return sessions.signIn(linked, 'facebook.com');
+        const email = providedAddress(profile.email);
+        const holder = email ? users.findByEmail(email) : null;
+        // A proven account of the address signs in its own way first.
+        if (holder && (holder.emailVerified || holder.facebookUid)) {
           throw authErrors.accountExistsWithDifferentCredential();
-        user = users.create({
+        }
+        const user = holder
+          ? linkHolder(holder, 'facebook.com', profile.facebookUid)
+          : users.create({
+              email,
+              // Facebook gives the addresses its users have confirmed with it.
+              emailVerified: true,
+              displayName: profile.name,
+              providerId: 'facebook.com',
+              facebookUid: profile.facebookUid,
+            });
+        return sessions.signIn(user, 'facebook.com');
+      })();
+    },
+
+    /** The account linked to the identity, else the one of its address, else a new one. */
+    accountOfApple(identity: AppleIdentity): StoredUser {
+      return db.transaction(() => {
+        const linked = users.findByProvider('apple.com', identity.sub);
+        if (linked) return linked;
+        const email = providedAddress(identity.email);
+        const holder = email ? users.findByEmail(email) : null;
+        if (holder?.appleUid) throw authErrors.accountExistsWithDifferentCredential();
+        if (holder) return linkHolder(holder, 'apple.com', identity.sub);
+        return users.create({
           email,
-          // Facebook gives the addresses its users have confirmed with it.
-          emailVerified: true,
-          displayName: profile.name,
-          providerId: 'facebook.com',
-          facebookUid: profile.facebookUid,
+          emailVerified: email !== null,
+          providerId: 'apple.com',
+          appleUid: identity.sub,
         });
-      }
-      return sessions.signIn(user, 'facebook.com');
+      })();
     },
   };
 }

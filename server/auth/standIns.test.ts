@@ -60,8 +60,12 @@ describe('the Facebook stand-in', () => {
     });
   });
 
-  it('does not take over an account of the same address made with a password', async () => {
+  it('does not take over an account of the same address that proved it', async () => {
     await client.signUp('pat@example.com');
+    await auth().proveEmail(
+      (await auth().findUserByEmail('pat@example.com'))!.uid,
+      'pat@example.com',
+    );
     const answer = await client.post('/auth/signInWithFacebook', {
       accessToken: await facebookToken('Pat', 'pat@example.com'),
     });

@@ -227,6 +227,13 @@ export function createUserStore(db: Database, clock: Clock, changed: (uid: strin
       return addProvider(uid, 'password');
     },
     addProvider,
+    /** Links the account to its id at Facebook or Apple, so that the provider signs it in. */
+    linkProvider(uid: string, providerId: 'facebook.com' | 'apple.com', providerUid: string) {
+      forget(uid);
+      const column = providerId === 'facebook.com' ? 'facebook_uid' : 'apple_uid';
+      db.prepare(`UPDATE auth_users SET ${column} = ? WHERE uid = ?`).run(providerUid, uid);
+      return addProvider(uid, providerId);
+    },
     /** Notes a sign-in; answers whether it was the account's first. */
     recordSignIn(uid: string): boolean {
       const first = mustGet(uid).lastSignInAt === null;

@@ -1,4 +1,6 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import type { UserTokensDocument } from '../../core/records';
+import { readOptionalText } from '../../core/records/fieldReaders';
 import type { DocumentService } from '../documents';
 import type { ChatUsers } from './chatUsers';
 
@@ -20,12 +22,13 @@ export function createAccessTokens(users: ChatUsers, documents: DocumentService)
     issue(userId: string): string {
       users.ensure(userId, '', '');
       const hash = users.tokenHash(userId);
-      const held = documents.get<{ sbAccessToken?: unknown }>(`user_tokens/${userId}`);
-      const current = typeof held?.sbAccessToken === 'string' ? held.sbAccessToken : null;
+      const held = documents.get<UserTokensDocument>(`user_tokens/${userId}`);
+      const current = readOptionalText(held?.sbAccessToken) ?? null;
       if (hash && current && sameHash(hashOf(current), hash)) return current;
       const token = randomBytes(24).toString('base64url');
       users.setTokenHash(userId, hashOf(token));
-      documents.transaction((tx) => tx.merge(`user_tokens/${userId}`, { sbAccessToken: token }));
+      const tokens = { sbAccessToken: token } satisfies UserTokensDocument;
+      documents.transaction((tx) => tx.merge(`user_tokens/${userId}`, tokens));
       return token;
     },
     verify(userId: string, token: string | null | undefined): boolean {

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { Clock } from '../clock';
+import type { ActionDocument } from '../../core/records';
 import type { DocumentService } from '../documents';
 import { createGroupCommit } from '../db/groupCommit';
 import { badRequest, HttpError } from '../http/errors';
@@ -14,7 +15,8 @@ import type {
   WireMessage,
 } from '../../core/wire/chatSocket';
 import type { LinkPreview, LinkPreviews } from './linkPreviews';
-import { ADMIN_CUSTOM_TYPES, dataObject, dataText, memberData, withReaction } from './messageData';
+import { isAdminCustomType } from '../../core/chat/messageKinds';
+import { dataObject, dataText, memberData, withReaction } from './messageData';
 import type { MessageRow, MessageStore, NewMessage } from './messageStore';
 import type { PushDelivery } from './pushDelivery';
 import type { TypingMarks } from './typingMarks';
@@ -38,7 +40,7 @@ export interface UserMessageInput {
   customType?: string;
 }
 
-export type AdminMessageInput = UserMessageInput & { key?: string };
+export type AdminMessageInput = UserMessageInput & { key?: string; readBy?: string };
 
 export interface FileMessageInput {
   url: string;
@@ -61,6 +63,8 @@ function withoutLinks(data: string): string {
     return data;
   }
 }
+
+export const ENDED_CHAT_TEXT = 'This challenge has ended, so its chat takes no new messages.';
 
 function checkText(text: string, what: string, max: number): void {
   if (text.length > max) throw badRequest(`The ${what} is too long`);
@@ -105,12 +109,20 @@ export function createChatOperations(deps: ChatOperationsDeps) {
   function actionIdOf(url: string): string {
     const known = actionIds.get(url);
     if (known !== undefined) return known;
-    const [action] = documents.query<{ id?: string }>('actions', {
+    const [action] = documents.query<ActionDocument>('actions', {
       where: [{ field: 'sbChannelUrl', op: '==', value: url }],
       limit: 1,
     });
     if (action?.id) actionIds.set(url, action.id);
     return action?.id ?? '';
+  }
+
+  /** The room of a challenge that has ended takes no more messages: its archive is made. */
+  function refuseEnded(url: string): void {
+    const actionId = actionIdOf(url);
+    if (!actionId) return;
+    const state = documents.get<{ state?: unknown }>(`actions/${actionId}`)?.state;
+    if (typeof state === 'string' && state !== 'active') throw badRequest(ENDED_CHAT_TEXT);
   }
 
   function pushText(row: WireMessage): string {
@@ -172,10 +184,10 @@ export function createChatOperations(deps: ChatOperationsDeps) {
   }
 
   /** Stores a message, with `key` recorded beside it, in one transaction (or savepoint). */
-  const store = db.transaction((message: NewMessage, key?: string): MessageRow => {
+  const store = db.transaction((message: NewMessage, key?: string, readBy?: string): MessageRow => {
     const stored = messages.insert(message, clock.now());
     if (key !== undefined) addKey.run(key, stored.id);
-    channels.countMessage(message.channelUrl, stored.created_at, message.userId);
+    channels.countMessage(message.channelUrl, stored.created_at, message.userId ?? readBy ?? null);
     return stored;
   });
 
@@ -190,16 +202,26 @@ export function createChatOperations(deps: ChatOperationsDeps) {
   }
 
   /** Stores and delivers a message at once; `key` is recorded with it in one transaction. */
-  function post(message: NewMessage, origin?: ChatSession, key?: string): WireMessage {
+  function post(
+    message: NewMessage,
+    origin?: ChatSession,
+    key?: string,
+    readBy?: string,
+  ): WireMessage {
     checkMessage(message);
-    return announce(store(message, key), origin);
+    return announce(store(message, key, readBy), origin);
   }
 
   /** A member's message: stored in the group commit of this turn, then delivered. */
   const grouped = createGroupCommit((run) => db.transaction(run)());
   function postSoon(message: NewMessage, origin?: ChatSession): Promise<WireMessage> {
     checkMessage(message);
-    return grouped(() => store(message)).then((row) => announce(row, origin));
+    refuseEnded(message.channelUrl);
+    // Checked again where it is stored: the session may have ended meanwhile.
+    return grouped(() => {
+      refuseEnded(message.channelUrl);
+      return store(message);
+    }).then((row) => announce(row, origin));
   }
 
   return {
@@ -224,7 +246,7 @@ export function createChatOperations(deps: ChatOperationsDeps) {
     sendUserMessage(userId: string, url: string, input: UserMessageInput, origin?: ChatSession) {
       memberView(url, userId);
       const customType = input.customType ?? '';
-      if (ADMIN_CUSTOM_TYPES.has(customType)) {
+      if (isAdminCustomType(customType)) {
         throw badRequest(`Only the server posts messages of the type ${customType}`);
       }
       return postSoon(
@@ -263,6 +285,7 @@ export function createChatOperations(deps: ChatOperationsDeps) {
         },
         undefined,
         input.key,
+        input.readBy,
       );
     },
 

@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import type { Clock } from '../clock';
+import type { UserDocument } from '../../core/records';
+import { readText } from '../../core/records/fieldReaders';
 import type { DocumentService } from '../documents';
 import { badRequest } from '../http/errors';
 import type { AccessTokens } from './accessTokens';
@@ -29,9 +31,8 @@ export function createChatService(deps: {
 
   /** A member the chat has not met gets the profile's name and picture, and a token. */
   function meet(userId: string): void {
-    const profile = documents.get<{ name?: unknown; picture?: unknown }>(`users/${userId}`);
-    const text = (value: unknown) => (typeof value === 'string' ? value : '');
-    users.ensure(userId, text(profile?.name), text(profile?.picture));
+    const profile = documents.get<UserDocument>(`users/${userId}`);
+    users.ensure(userId, readText(profile?.name), readText(profile?.picture));
     if (users.tokenHash(userId) === null) tokens.issue(userId);
   }
 

@@ -2,6 +2,7 @@ import { CHAT_SOCKET, TestSocket, type Frame } from '../test/testSocket';
 import { chatServerCall } from './test/chatTestUsers';
 import { setUpTestServer } from '../test/testServer';
 import { ChatWorld } from './test/chatWorld';
+import { ENDED_CHAT_TEXT } from './chatOperations';
 import type { WireChangeLogs, WireChannel, WireMessage } from '../../core/wire/chatSocket';
 
 const world = setUpTestServer(new ChatWorld(), { each: true });
@@ -78,6 +79,27 @@ describe('messages in a channel', () => {
       expect(result.error).toMatchObject({ code: 'forbidden' });
     }
     const alice = await world.connect(world.users.alice);
+    expect(
+      await alice.value('getPreviousMessages', { channelUrl: url, timestamp: 1e15, limit: 5 }),
+    ).toEqual([]);
+  });
+
+  it("refuses members' messages once the challenge has ended, and stores none", async () => {
+    const alice = await world.connect(world.users.alice);
+    const url = world.channelUrl;
+    world.test.server.context.documents.transaction((tx) =>
+      tx.update('actions/a1', { state: 'archived' }),
+    );
+    for (const [op, params] of [
+      ['sendUserMessage', { channelUrl: url, message: 'still here?' }],
+      [
+        'sendFileMessage',
+        { channelUrl: url, url: 'https://x.test/f', name: 'f', type: 'image/jpeg', size: 1 },
+      ],
+    ] as const) {
+      const result = await alice.call(op, params);
+      expect(result.error).toEqual({ code: 'bad-request', message: ENDED_CHAT_TEXT });
+    }
     expect(
       await alice.value('getPreviousMessages', { channelUrl: url, timestamp: 1e15, limit: 5 }),
     ).toEqual([]);

@@ -2,7 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { ZodError } from 'zod';
-import { HttpError, zodMessage } from '../http/errors';
+import { HttpError, machineFailure, zodMessage } from '../http/errors';
 import type { RateLimits } from '../http/rateLimits';
 import type { ServerLimits } from '../limits';
 import type { AccessTokens } from './accessTokens';
@@ -55,7 +55,9 @@ function failureOf(error: unknown): ChatFailure {
   if (error instanceof ZodError) {
     return { code: 'bad-request', message: zodMessage(error) };
   }
-  return { code: 'internal', message: 'The request could not be handled' };
+  // A full disk or a damaged database, said as the HTTP answers say it.
+  const machine = machineFailure(error);
+  return { code: 'internal', message: machine?.message ?? 'The request could not be handled' };
 }
 
 /** The `rid` of a small request frame, read without trusting the rest of it. */

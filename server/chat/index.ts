@@ -31,6 +31,8 @@ export interface AdminMessage {
   data?: string;
   /** An idempotency key: a message whose key was posted before is not posted again. */
   key?: string;
+  /** A member who has it read already, as its sender would: the one whose act it tells. */
+  readBy?: string;
 }
 
 /** What the API server needs of the chat service. */

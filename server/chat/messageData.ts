@@ -1,5 +1,6 @@
 import { badRequest } from '../http/errors';
 import { CHAT_LIMITS } from '../../core/wire/chatSocket';
+import type { Reaction } from '../../core/wire/messageData';
 
 export type DataObject = Record<string, unknown>;
 
@@ -19,13 +20,6 @@ export function dataObject(data: string): DataObject {
   return parsed as DataObject;
 }
 
-/** Custom types of the messages only the server posts, as the channel's administrator. */
-export const ADMIN_CUSTOM_TYPES: ReadonlySet<string> = new Set([
-  'actionCreated',
-  'actionArchived',
-  'newSessionStarted',
-]);
-
 /** Keys of a message's data that the server writes: the reactions and the link previews. */
 const SERVER_DATA_KEYS = ['reactions', 'links'] as const;
 
@@ -42,11 +36,6 @@ export function dataText(data: DataObject): string {
   const text = JSON.stringify(data);
   if (text.length > CHAT_LIMITS.dataChars) throw badRequest('The message data is too large');
   return text;
-}
-
-export interface Reaction {
-  key: string;
-  users: string[];
 }
 
 function reactionsOf(data: DataObject): Reaction[] {

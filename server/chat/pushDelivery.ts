@@ -1,4 +1,6 @@
 import type { Clock } from '../clock';
+import type { UserTokensDocument } from '../../core/records';
+import { readText } from '../../core/records/fieldReaders';
 import type { DocumentService } from '../documents';
 import type { PushRecord, PushStore } from './pushStore';
 
@@ -31,8 +33,7 @@ export function createPushDelivery(store: PushStore, documents: DocumentService,
 
   /** The push token the user's device registered, or ''. */
   function tokenOf(userId: string): string {
-    const tokens = documents.get<{ fcmToken?: unknown }>(`user_tokens/${userId}`);
-    return typeof tokens?.fcmToken === 'string' ? tokens.fcmToken : '';
+    return readText(documents.get<UserTokensDocument>(`user_tokens/${userId}`)?.fcmToken);
   }
 
   return {

@@ -104,6 +104,8 @@ describe('access judged from the state now', () => {
         });
         tx.update('actions/a1', { memberIds: ['alice'] });
       }),
+    'erin declined i1': () =>
+      write((tx) => tx.update('invitations/i1', { state: 'declined', inviteeId: 'erin' })),
     'dave opened p1': () => void server.documents.grant('dave', 'invitations/p1'),
     'dave opened p1, then it was deactivated': () => {
       server.documents.grant('dave', 'invitations/p1');
@@ -130,6 +132,9 @@ describe('access judged from the state now', () => {
     ['i1 revoked', 'erin', 'users/alice', 'nothing'],
     ['i1 revoked', 'erin', 'users/bob', 'nothing'],
     ['i1 expired', 'erin', 'actions/a1', 'nothing'],
+    ['erin declined i1', 'erin', 'users/alice', 'all'],
+    ['erin declined i1', 'erin', 'users/bob', 'nothing'],
+    ['erin declined i1', 'erin', 'actions/a1', 'nothing'],
     ['bob removed after joining by an e-mail invitation', 'bob', 'actions/a1', 'nothing'],
     ['bob removed after joining by an e-mail invitation', 'bob', 'users/alice', 'nothing'],
     ['bob removed after joining by an e-mail invitation', 'bob', 'invitations/i1', 'nothing'],

@@ -125,6 +125,14 @@ export function createAccessRules(db: Database, grants: Grants) {
        AND json_extract(i.data, '$.inviteeId') = @other
        AND json_extract(i.data, '$.state') = 'active' LIMIT 1`,
   );
+  // The sender of a mailed invitation the viewer declined, whom its screen offers to mail.
+  const senderOfDeclinedInvitation = db.prepare(
+    `SELECT 1 FROM documents i WHERE i.collection = 'invitations'
+       AND json_extract(i.data, '$.inviteeId') = @uid
+       AND json_extract(i.data, '$.state') = 'declined'
+       AND json_extract(i.data, '$.senderId') = @other
+       AND json_extract(i.data, '$.isPublic') IS NOT 1 LIMIT 1`,
+  );
   const graduateOfOpenedGraduation = db.prepare(
     `SELECT 1 FROM document_grants g JOIN documents d
        ON d.collection = 'action_graduations' AND d.id = g.doc_id
@@ -140,7 +148,11 @@ export function createAccessRules(db: Database, grants: Grants) {
   function userAccess(viewer: Viewer, other: string): Access | null {
     if (other === viewer.uid) return 'whole';
     const parameters = { uid: viewer.uid, email: viewer.email, other };
-    if (found(shareChallenge, parameters) || found(inviteeOfOwnInvitation, parameters)) {
+    if (
+      found(shareChallenge, parameters) ||
+      found(inviteeOfOwnInvitation, parameters) ||
+      found(senderOfDeclinedInvitation, parameters)
+    ) {
       return 'whole';
     }
     const behind = behindInvitation.get(parameters)?.personal ?? null;

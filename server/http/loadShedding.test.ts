@@ -1,6 +1,6 @@
 import { SERVER_LIMITS } from '../limits';
 import { setUpTestServer, TestServer } from '../test/testServer';
-import { BUSY_TEXT } from './loadShedding';
+import { BUSY_TEXT } from './errors';
 
 const server = setUpTestServer(new TestServer({ overrides: () => ({ limits: SERVER_LIMITS }) }));
 

@@ -1,28 +1,37 @@
-import underPressure, { type FastifyUnderPressureOptions } from '@fastify/under-pressure';
-import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { FastifyInstance } from 'fastify';
+import { performance } from 'node:perf_hooks';
+import { busy } from './errors';
 
-const RETRY_AFTER_SECONDS = 2;
-
-export const BUSY_TEXT = 'The server is busy. Please try again shortly.';
+const TICK_MS = 100;
+const WINDOW_MS = 1000;
 
 /**
  * Sheds load instead of queueing it: while the event loop lags, requests are answered 503 with
- * `Retry-After` at once (`/health` is always answered).
+ * `Retry-After` at once (`/health` is always answered). The lag is how late a timer of its own
+ * runs, the longest of the last second; reading it needs no file descriptor, so it cannot fail
+ * when they run out.
  */
-export async function installLoadShedding(
-  app: FastifyInstance,
-  maxEventLoopDelayMs: number | null,
-): Promise<void> {
+export function installLoadShedding(app: FastifyInstance, maxEventLoopDelayMs: number | null) {
   if (maxEventLoopDelayMs === null) return;
-  await app.register(underPressure, {
-    maxEventLoopDelay: maxEventLoopDelayMs,
-    retryAfter: RETRY_AFTER_SECONDS,
-    // The plugin sends what the handler answers, and goes on when it answers nothing.
-    pressureHandler: ((request: FastifyRequest, reply: FastifyReply) => {
-      if (request.url === '/health') return undefined;
-      void reply.status(503).header('Retry-After', RETRY_AFTER_SECONDS);
-      return { error: BUSY_TEXT };
-    }) as unknown as FastifyUnderPressureOptions['pressureHandler'],
+  let tickedAt = performance.now();
+  let windowStartedAt = tickedAt;
+  let longest = 0;
+  let lastWindowLongest = 0;
+  const lateNow = (now: number) => Math.max(0, now - tickedAt - TICK_MS);
+  const timer = setInterval(() => {
+    const now = performance.now();
+    longest = Math.max(longest, lateNow(now));
+    tickedAt = now;
+    if (now - windowStartedAt < WINDOW_MS) return;
+    lastWindowLongest = longest;
+    longest = 0;
+    windowStartedAt = now;
+  }, TICK_MS);
+  timer.unref();
+  app.addHook('onRequest', async (request) => {
+    if (request.url === '/health') return;
+    const delay = Math.max(lastWindowLongest, longest, lateNow(performance.now()));
+    if (delay > maxEventLoopDelayMs) throw busy();
   });
+  app.addHook('onClose', async () => clearInterval(timer));
 }

@@ -14,7 +14,8 @@ export class TooManyRequests extends HttpError {
   }
 }
 
-function waitText(seconds: number): string {
+/** "30 seconds", "5 minutes", "2 hours". */
+export function waitText(seconds: number): string {
   if (seconds < 120) return `${seconds} second${seconds === 1 ? '' : 's'}`;
   const minutes = Math.ceil(seconds / 60);
   if (minutes < 120) return `${minutes} minutes`;
@@ -22,7 +23,7 @@ function waitText(seconds: number): string {
 }
 
 /** Counts per key in fixed windows; a window's counts are dropped when it passes. */
-function createWindow(rate: Rate) {
+export function createWindow(rate: Rate) {
   let startedAt = -Infinity;
   let counts = new Map<string, number>();
   const roll = (now: number) => {

@@ -12,6 +12,8 @@ export interface ServerProcess {
   cpuSeconds(): number | null;
   /** What the server has printed so far. */
   output(): string;
+  /** Whether the server's process has ended. */
+  exited(): boolean;
   stop(): Promise<void>;
 }
 
@@ -34,14 +36,17 @@ function cpuTicksOf(pid: number): number {
 /**
  * Starts the real server as its own process, on a free port with a fresh data folder, in test mode;
  * `env` adds to or replaces the environment it inherits. `script` is another server to run the same
- * way (it prints "running at" and its address once it listens).
+ * way (it prints "running at" and its address once it listens). `wrapper` runs it (such as
+ * `prlimit --nofile=256`).
  */
 export async function startServerProcess(
   env: Record<string, string> = {},
   script = 'server/main.ts',
+  wrapper: string[] = [],
 ): Promise<ServerProcess> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mivu-server-'));
-  const child: ChildProcess = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), [script], {
+  const command = [...wrapper, path.join(ROOT, 'node_modules', '.bin', 'tsx'), script];
+  const child: ChildProcess = spawn(command[0]!, command.slice(1), {
     cwd: ROOT,
     env: {
       ...process.env,
@@ -77,6 +82,7 @@ export async function startServerProcess(
   return {
     url,
     dataDir,
+    exited: () => child.exitCode !== null || child.signalCode !== null,
     cpuSeconds() {
       try {
         return child.pid === undefined ? null : cpuTicksOf(child.pid) / TICKS_PER_SECOND;
