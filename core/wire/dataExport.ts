@@ -10,6 +10,7 @@ export const dataExportLinkQuery = z.object({
     .string()
     .regex(/^[A-Za-z0-9_-]{1,128}\.\d{1,15}\.[A-Za-z0-9_-]{43}$/, 'Not a valid link'),
 });
+export type DataExportLinkQuery = z.infer<typeof dataExportLinkQuery>;
 
 /** The answer to mailing the link: where it went and until when it opens. */
 export interface DataExportMailAnswer {

@@ -1,5 +1,7 @@
 import type { FastifyReply } from 'fastify';
-import { dataExportLinkQuery, type DataExportMailAnswer } from '../../core/wire/dataExport';
+import { apiOperations as op } from '../../core/wire/api';
+import { dataExportLinkQuery } from '../../core/wire/dataExport';
+import { mountedPathOf } from '../../core/wire/served';
 import type { AuthService } from '../auth';
 import type { ChatService } from '../chat';
 import type { ServerBase } from '../context';
@@ -59,16 +61,16 @@ export function registerExportRoutes(
   const guarded = { caller: 'signedIn', onRequest: rates.guard('dataExports') } as const;
   const calls = routesOf(app, { appCall: true });
 
-  calls.get('/api/dataExport', guarded, async (request, reply) =>
+  calls.serve(op.getDataExport, guarded, async (request, _input, reply) =>
     sendExport(reply, exports, request.caller.uid, request.caller.email, clock.now()),
   );
 
-  calls.post('/api/dataExport/mail', guarded, async (request): Promise<DataExportMailAnswer> => {
+  calls.serve(op.mailDataExport, guarded, async (request) => {
     const { uid, email } = request.caller;
     if (!email) throw new HttpError(400, EXPORT_TEXTS.unproven);
     const expiresAt = clock.now() + EXPORT_LINK_MS;
     const query = new URLSearchParams({ token: links.token(uid, expiresAt) });
-    const link = `${base.publicUrl()}/api/dataExport/download?${query}`;
+    const link = `${base.publicUrl()}${mountedPathOf(op.downloadDataExport, {})}?${query}`;
     auth.outbox.send({
       to: email,
       subject: 'Your MiVu data is ready',
@@ -78,7 +80,8 @@ export function registerExportRoutes(
     return { email, expiresAt: new Date(expiresAt).toISOString() };
   });
 
-  routesOf(app).get('/api/dataExport/download', { caller: 'public' }, async (request, reply) => {
+  const downloads = routesOf(app);
+  downloads.serve(op.downloadDataExport, { caller: 'public' }, async (request, _input, reply) => {
     const parsed = dataExportLinkQuery.safeParse(request.query);
     if (!parsed.success) throw new HttpError(400, EXPORT_TEXTS.invalidLink);
     const now = clock.now();

@@ -1,12 +1,4 @@
-import {
-  ARCHIVE_PAGE_SIZE,
-  archiveParams,
-  archiveQuery,
-  editBody,
-  messageParams,
-  reactionBody,
-  type DeletionAnswer,
-} from '../../core/wire/chatServer';
+import { ARCHIVE_PAGE_SIZE, chatServerOperations as op } from '../../core/wire/chatServer';
 import type { DocumentService } from '../documents';
 import { HttpError } from '../http/errors';
 import type { Routes } from '../http/routes';
@@ -34,37 +26,31 @@ export function registerChatRoutes(
     return Array.isArray(archive?.memberIds) && archive.memberIds.includes(uid);
   }
 
-  route.post('/chat/reactions/add', SIGNED_IN_WITH_BODY, async (request) => {
-    const body = reactionBody.parse(request.body);
-    return ops.react(request.caller.uid, body.messageId, body.reactionKey, true);
+  route.serve(op.addReaction, SIGNED_IN_WITH_BODY, async (request, { body }) =>
+    ops.react(request.caller.uid, body.messageId, body.reactionKey, true),
+  );
+
+  route.serve(op.removeReaction, SIGNED_IN_WITH_BODY, async (request, { body }) =>
+    ops.react(request.caller.uid, body.messageId, body.reactionKey, false),
+  );
+
+  route.serve(op.editMessage, SIGNED_IN_WITH_BODY, async (request, { params, body }) =>
+    ops.editMessage(request.caller.uid, params.messageId, body.text),
+  );
+
+  route.serve(op.deleteMessage, { caller: 'signedIn' }, async (request, { params }) => {
+    ops.deleteMessage(request.caller.uid, params.messageId);
+    return { messageId: String(params.messageId) };
   });
 
-  route.post('/chat/reactions/remove', SIGNED_IN_WITH_BODY, async (request) => {
-    const body = reactionBody.parse(request.body);
-    return ops.react(request.caller.uid, body.messageId, body.reactionKey, false);
-  });
-
-  route.put('/chat/messages/:messageId', SIGNED_IN_WITH_BODY, async (request) => {
-    const { messageId: id } = messageParams.parse(request.params);
-    return ops.editMessage(request.caller.uid, id, editBody.parse(request.body).text);
-  });
-
-  route.delete('/chat/messages/:messageId', { caller: 'signedIn' }, async (request) => {
-    const { messageId: id } = messageParams.parse(request.params);
-    ops.deleteMessage(request.caller.uid, id);
-    return { messageId: String(id) } satisfies DeletionAnswer;
-  });
-
-  route.get('/chat/archives/:archiveId/messages', { caller: 'signedIn' }, async (request) => {
+  route.serve(op.archivePage, { caller: 'signedIn' }, async (request, { params, query }) => {
     const uid = request.caller.uid;
-    const { archiveId } = archiveParams.parse(request.params);
-    const { cursor, limit } = archiveQuery.parse(request.query);
-    if (!mayReadArchive(uid, archiveId)) throw new HttpError(404, 'Archive not found');
+    if (!mayReadArchive(uid, params.archiveId)) throw new HttpError(404, 'Archive not found');
     return archives.page(
-      archiveId,
-      cursor ?? null,
-      limit ?? ARCHIVE_PAGE_SIZE,
-      leftAtOf(documents, archiveId, uid),
+      params.archiveId,
+      query.cursor ?? null,
+      query.limit ?? ARCHIVE_PAGE_SIZE,
+      leftAtOf(documents, params.archiveId, uid),
       history.charger(uid),
     );
   });
