@@ -31,11 +31,11 @@ afterAll(() => {
 });
 beforeEach(() => jest.clearAllMocks());
 
-function showCard() {
+function showCard(shown = { action, member }) {
   render(
     <DoerCard
-      action={action}
-      member={member}
+      action={shown.action}
+      member={shown.member}
       date={DAY}
       isActive={false}
       unreadCount={0}
@@ -152,16 +152,10 @@ describe('DoerCard', () => {
       '2019-11-26',
     ];
     const doer = makeMember({ color: '#57C3CA', dates: [...dates, '2019-12-02'] });
-    render(
-      <DoerCard
-        action={makeAction({ goal: 3, startTime: '2019-11-01', members: [doer] })}
-        member={doer}
-        date={DAY}
-        isActive={false}
-        unreadCount={0}
-        onOpen={() => {}}
-      />,
-    );
+    showCard({
+      action: makeAction({ goal: 3, startTime: '2019-11-01', members: [doer] }),
+      member: doer,
+    });
     expect(within(screen.getByLabelText('2-week streak')).getByText('2')).toBeTruthy();
     screen.unmount();
     showCard();
