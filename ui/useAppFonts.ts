@@ -4,7 +4,6 @@ import { OpenSans_700Bold } from '@expo-google-fonts/open-sans/700Bold';
 import Feather from '@expo/vector-icons/Feather';
 import { useLoadedFonts } from '@/platform/fontLoader';
 import { AppIcon } from './AppIcon';
-import { SolidIcon } from './SolidIcon';
 import { fonts } from './fonts';
 
 const FONT_FILES = {
@@ -13,7 +12,6 @@ const FONT_FILES = {
   [fonts.semibold]: OpenSans_600SemiBold,
   ...AppIcon.font,
   ...Feather.font,
-  ...SolidIcon.font,
 };
 
 /** Loads the text and icon fonts; true once they are loaded or have failed to load. */

@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { streakLabel } from '../../core/rules';
 import { palette } from '@/ui/palette';
-import { SolidIcon } from '@/ui/SolidIcon';
 import { textStyles } from '@/ui/textStyles';
 import { UIText } from '@/ui/UIText';
 
@@ -16,7 +15,8 @@ export function StreakFlame({ weeks }: { weeks: number }) {
       accessibilityLabel={streakLabel(weeks)}
       testID="streakFlame"
     >
-      <SolidIcon name="flame" size={18} color={palette.secondaryYellow2} />
+      {/* The system's emoji: no icon font for one glyph. */}
+      <UIText style={styles.flame}>🔥</UIText>
       <UIText style={styles.weeks}>{weeks}</UIText>
     </View>
   );
@@ -24,5 +24,6 @@ export function StreakFlame({ weeks }: { weeks: number }) {
 
 const styles = StyleSheet.create({
   streak: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
+  flame: { fontSize: 16, lineHeight: 20 },
   weeks: { ...textStyles.badgeNumber, marginLeft: 2, color: palette.greyMild },
 });
