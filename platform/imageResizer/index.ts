@@ -1,5 +1,3 @@
-import { imageResizerImplementation } from './imageResizer';
-
 export interface ResizedImage {
   /** The JPEG bytes as Base64 text. */
   base64: string;
@@ -16,4 +14,10 @@ export interface ImageResizer {
   toJpeg(uri: string, width: number, quality: number): Promise<ResizedImage>;
 }
 
-export const imageResizer: ImageResizer = imageResizerImplementation;
+// The image library loads with the first picture shrunk, not with the first screen.
+export const imageResizer: ImageResizer = {
+  async toJpeg(uri, width, quality) {
+    const { imageResizerImplementation } = await import('./imageResizer');
+    return imageResizerImplementation.toJpeg(uri, width, quality);
+  },
+};
