@@ -21,6 +21,7 @@ import { createMemberService } from './memberService';
 import { registerPageRoutes } from './pageRoutes';
 import { createSessionEnder, type SessionRun } from './sessionEnder';
 import { createSessionJobs } from './sessionJobs';
+import { createDatabaseLeases, leaseOwner } from './jobLeases';
 import { registerUserRoutes } from './userRoutes';
 import { createUserService } from './userService';
 import { registerWaitingInvitationRoutes } from './waitingInvitationRoutes';
@@ -47,7 +48,11 @@ export function createApiModule(base: ServerBase, deps: ApiDependencies): Server
     if (settings.mode !== 'test') console.warn(message, error);
   };
   const chatCalls = createChatCalls(chat, warn);
-  const jobs = createSessionJobs(db, chat, warn);
+  const jobs = createSessionJobs(db, chat, warn, {
+    leases: createDatabaseLeases(db),
+    owner: leaseOwner(),
+    clock,
+  });
   const links = createAppLinks(db, () => settings.appLinkPrefix ?? `${base.publicUrl()}/l/`);
   const images = createLocalBadgeImages(settings.dataDir, base.publicUrl);
   const sessions = createSessionEnder(documents, jobs, clock);
