@@ -30,7 +30,7 @@ export function createSessionEnder(documents: DocumentService, jobs: SessionJobs
         // Read again inside the transaction: another run may have ended it meanwhile.
         const action = tx.get<ActionDocument>(`actions/${readText(id)}`);
         if (!isDue(action, now)) return null;
-        // Another copy holds it: that copy ends it, or this one after its lease expires.
+        // Ended already, or another copy holds it (this one takes over once its lease expires).
         if (!jobs.claim(sessionArchiveId(action), now)) return null;
         return endSession(tx, action, now, jobs);
       });

@@ -59,6 +59,7 @@ export function createSessionJobs(
   const open = db.prepare<[], JobRow>(
     'SELECT * FROM api_session_jobs WHERE done = 0 ORDER BY created_at, archive_id',
   );
+  const known = db.prepare<[string]>('SELECT 1 FROM api_session_jobs WHERE archive_id = ?');
   const stillOpen = db.prepare<[string], JobRow>(
     'SELECT * FROM api_session_jobs WHERE archive_id = ? AND done = 0',
   );
@@ -117,9 +118,10 @@ export function createSessionJobs(
     },
     /**
      * Claims the session's work for this copy (inside the transaction that ends it); false while
-     * another copy holds it.
+     * another copy holds it, or once the session has ended (its archive id is the key of its end).
      */
-    claim: (archiveId: string, now: number): boolean => claim(archiveId, now),
+    claim: (archiveId: string, now: number): boolean =>
+      known.get(archiveId) === undefined && claim(archiveId, now),
     /**
      * Does the chat work still open that no other copy is doing; a failing job waits for the
      * next run.
