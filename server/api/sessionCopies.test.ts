@@ -153,3 +153,28 @@ it('a copy killed in the middle of the work leaves the other to finish it', asyn
   expectEachEndedOnce(ids);
   expect(count('SELECT COUNT(*) AS n FROM api_job_leases')).toBe(0);
 });
+
+it('a copy reads and changes what the other copy wrote since it last read it', async () => {
+  const [first, second] = copies as [ServerProcess, ServerProcess];
+  const owner = await signUp(first, 'Olive');
+  const action = await createAction(first, owner);
+  const path = `actions/${String(action.id)}`;
+  const titleOn = async (server: ServerProcess) =>
+    (await call(server, 'GET', `/documents/doc?path=${path}`, { token: owner.token })).body.data
+      ?.title as unknown;
+  const rename = async (server: ServerProcess, title: string) =>
+    expect(
+      (
+        await call(server, 'PUT', `/api/actions/${String(action.id)}`, {
+          token: owner.token,
+          body: { title },
+        })
+      ).status,
+    ).toBe(200);
+
+  expect(await titleOn(second)).toBe('Run');
+  await rename(first, 'Walk');
+  expect(await titleOn(second)).toBe('Walk');
+  await rename(second, 'Swim');
+  expect(await titleOn(first)).toBe('Swim');
+});

@@ -18,7 +18,7 @@ afterEach(() => {
 });
 
 const open = (shared: boolean) => {
-  const db = openDatabase(dataDir, shared);
+  const { db } = openDatabase(dataDir, shared);
   opened.push(db);
   return db;
 };
