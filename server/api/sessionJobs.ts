@@ -67,18 +67,31 @@ export function createSessionJobs(
   const finish = db.prepare('UPDATE api_session_jobs SET done = 1, step = 3 WHERE archive_id = ?');
   const failing = new Set<string>();
 
+  /** Until when this copy holds the leases it took outside a transaction, as far as it knows. */
+  const held = new Map<string, number>();
   const claim = (archiveId: string, now = clock.now()) =>
     leases.take(leaseName(archiveId), owner, now, now + SESSION_LEASE_MS);
-  /** Keeps the lease for the next step; throws when another copy has taken it over. */
+  /** Keeps the lease for the next step (past half its time); throws once another copy has it. */
   function renew(archiveId: string): void {
-    if (!leases.renew(leaseName(archiveId), owner, clock.now() + SESSION_LEASE_MS)) {
+    const now = clock.now();
+    if ((held.get(archiveId) ?? now) - now > SESSION_LEASE_MS / 2) return;
+    if (!leases.renew(leaseName(archiveId), owner, now + SESSION_LEASE_MS)) {
       throw new Error('Another copy has taken the work over');
     }
+    held.set(archiveId, now + SESSION_LEASE_MS);
   }
+  function release(archiveId: string): void {
+    held.delete(archiveId);
+    leases.release(leaseName(archiveId), owner);
+  }
+  const finishAndRelease = db.transaction((archiveId: string) => {
+    finish.run(archiveId);
+    release(archiveId);
+  });
 
   function runOne(row: JobRow): void {
     if (!row.channel_url) {
-      finish.run(row.archive_id);
+      finishAndRelease(row.archive_id);
       return;
     }
     if (row.step < POSTED) {
@@ -101,7 +114,7 @@ export function createSessionJobs(
         keyed(row.new_session_message, `session/${row.archive_id}/newSession`),
       );
     }
-    finish.run(row.archive_id);
+    finishAndRelease(row.archive_id);
   }
 
   return {
@@ -129,19 +142,23 @@ export function createSessionJobs(
     runPending(): number {
       let done = 0;
       for (const { archive_id: archiveId } of open.all()) {
-        if (!claim(archiveId)) continue;
+        const now = clock.now();
+        if (!claim(archiveId, now)) continue;
+        held.set(archiveId, now + SESSION_LEASE_MS);
         try {
           // Read again under the lease: another copy may have finished it meanwhile.
           const row = stillOpen.get(archiveId);
-          if (!row) continue;
-          runOne(row);
-          failing.delete(archiveId);
-          done += 1;
+          if (row) {
+            runOne(row);
+            failing.delete(archiveId);
+            done += 1;
+          } else {
+            release(archiveId);
+          }
         } catch (error) {
           if (!failing.has(archiveId)) warn(`Session ${archiveId}: chat work failed`, error);
           failing.add(archiveId);
-        } finally {
-          leases.release(leaseName(archiveId), owner);
+          release(archiveId);
         }
       }
       return done;
