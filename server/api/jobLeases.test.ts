@@ -18,7 +18,7 @@ describe('job leases', () => {
     ['another owner while it lasts', 'b', 99, false],
     ['another owner once it has expired', 'b', 100, true],
     ['its owner again, to extend it', 'a', 50, true],
-  ])('taken by %s: %s', (_case, owner, now, taken) => {
+  ])('are taken by %s (%s at %d): %s', (_case, owner, now, taken) => {
     expect(leases.take('job', owner, now, now + 100)).toBe(taken);
     // Whoever holds it now may renew it; the other may not.
     const holder = taken ? owner : 'a';
