@@ -129,7 +129,9 @@ it('a copy killed in the middle of the work leaves the other to finish it', asyn
     SELECT COUNT(*) FROM (WITH RECURSIVE n(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM n
       WHERE x < 2000000) SELECT x FROM n);
   END`);
-  await advance(doomed, 3 * DAY);
+  // The doomed copy's clock runs ahead, so that its leases outlast the test on the survivor's.
+  const AHEAD = 10 * 60 * 1000;
+  await advance(doomed, 3 * DAY + AHEAD);
   const running = runOn(doomed).catch(() => null);
   await until(() => count('SELECT COUNT(*) AS n FROM api_session_jobs') >= 3, []);
   await doomed.kill();
@@ -146,7 +148,7 @@ it('a copy killed in the middle of the work leaves the other to finish it', asyn
   await until(() => count('SELECT COUNT(*) AS n FROM api_session_jobs') === SESSIONS, [survivor]);
   await runOn(survivor);
   expect(count(OPEN_JOBS)).toBeGreaterThan(0);
-  await advance(survivor, SESSION_LEASE_MS + 1000);
+  await advance(survivor, AHEAD + SESSION_LEASE_MS + 1000);
   await until(allDone, [survivor]);
 
   expect(allDone()).toBe(true);
