@@ -52,4 +52,17 @@ export const apiMigrations: Migration[] = [
       `);
     },
   },
+  {
+    id: 640,
+    name: 'api: leases of the time-driven jobs',
+    up(db) {
+      db.exec(`
+        CREATE TABLE api_job_leases (
+          name TEXT PRIMARY KEY,
+          owner TEXT NOT NULL,
+          expires_at INTEGER NOT NULL
+        );
+      `);
+    },
+  },
 ];
