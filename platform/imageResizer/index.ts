@@ -1,3 +1,5 @@
+import { loadImageResizer } from './loadImageResizer';
+
 export interface ResizedImage {
   /** The JPEG bytes as Base64 text. */
   base64: string;
@@ -14,10 +16,9 @@ export interface ImageResizer {
   toJpeg(uri: string, width: number, quality: number): Promise<ResizedImage>;
 }
 
-// The image library loads with the first picture shrunk, not with the first screen.
 export const imageResizer: ImageResizer = {
   async toJpeg(uri, width, quality) {
-    const { imageResizerImplementation } = await import('./imageResizer');
+    const { imageResizerImplementation } = await loadImageResizer();
     return imageResizerImplementation.toJpeg(uri, width, quality);
   },
 };
