@@ -142,7 +142,7 @@ test('the unread count on the other member’s card counts and clears when the r
   await say(adaPage, 'Stretch break!');
   await say(adaPage, 'Five minutes');
   await expect(benCard.getByTestId('unreadBadge')).toHaveAccessibleName('2 unread messages');
-  await benCard.click();
+  await benCard.getByTestId('openChallenge').click();
   await expect(bubbles(benPage).filter({ hasText: 'Five minutes' })).toBeVisible();
   await benPage.getByTestId('detailActionBack').click();
   await expect(benCard).toBeVisible();
