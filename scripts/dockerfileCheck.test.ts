@@ -24,7 +24,6 @@ describe('the Dockerfile check', () => {
 
   it.each([
     ['another Node.js', /node:20\.20-bookworm-slim/, 'node:22-bookworm-slim', 'FROM node:22'],
-    ,
     [
       'another start command',
       '["tsx", "server/main.ts"]',
