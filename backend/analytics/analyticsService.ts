@@ -164,6 +164,10 @@ class AnalyticsService {
   actionInvitationShared = (invitation: InvitationFacts, properties: AnalyticsProperties = {}) =>
     this.send('ActionInvitationShared', { ...invitationProperties(invitation), ...properties });
 
+  /** `delivery`: saved at once, or mailed as a link. */
+  dataExportRequested = (delivery: 'download' | 'mail') =>
+    this.send('DataExportRequested', { delivery });
+
   onboardScreen1 = () => this.onboardScreen(1);
   onboardScreen2 = () => this.onboardScreen(2);
   onboardScreen3 = () => this.onboardScreen(3);

@@ -12,6 +12,7 @@ import type { ChatOperations } from './chatOperations';
 import type { ChatUsers } from './chatUsers';
 import type { ChatService } from './index';
 import type { TypingMarks } from './typingMarks';
+import { createUserMessages } from './userMessages';
 
 const MAX_NAME_CHARS = 200;
 
@@ -28,6 +29,7 @@ export function createChatService(deps: {
   ops: ChatOperations;
 }): ChatService {
   const { db, clock, documents, users, channels, archives, tokens, typing, ops } = deps;
+  const writtenBy = createUserMessages(db);
 
   /** A member the chat has not met gets the profile's name and picture, and a token. */
   function meet(userId: string): void {
@@ -88,5 +90,6 @@ export function createChatService(deps: {
     updateUserProfile(userId, { nickname, profileUrl }) {
       users.setProfile(userId, nickname, profileUrl ?? '');
     },
+    writtenBy,
   };
 }
