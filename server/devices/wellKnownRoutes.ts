@@ -3,7 +3,7 @@ import type { AppSiteSettings } from '../appSiteSettings';
 import type { Routes } from '../http/routes';
 
 /** Apple's association file: the apps that open the link paths, each a prefix. */
-export function appleAppSiteAssociation(appIds: readonly string[]) {
+function appleAppSiteAssociation(appIds: readonly string[]) {
   return {
     applinks: {
       details: [{ appIDs: appIds, components: appLinkPaths.map((path) => ({ '/': `${path}*` })) }],
@@ -12,7 +12,7 @@ export function appleAppSiteAssociation(appIds: readonly string[]) {
 }
 
 /** Android's statement list: the app that handles every link of this site. */
-export function androidAssetLinks({
+function androidAssetLinks({
   packageName,
   certFingerprints,
 }: NonNullable<AppSiteSettings['android']>) {
@@ -41,13 +41,15 @@ export function registerWellKnownRoutes(route: Routes<false>, settings: AppSiteS
     '/.well-known/assetlinks.json': settings.android ? androidAssetLinks(settings.android) : null,
   };
   for (const [url, file] of Object.entries(files)) {
+    const body = file === null ? null : JSON.stringify(file);
     route.get(url, { caller: 'public' }, async (_request, reply) => {
-      if (file === null)
+      if (body === null) {
         return reply.status(404).send({ error: 'No app is associated with this site' });
+      }
       return reply
         .type('application/json')
         .header('cache-control', `public, max-age=${HOUR_SECONDS}`)
-        .send(JSON.stringify(file));
+        .send(body);
     });
   }
 }
