@@ -4,15 +4,15 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import environments from './base/config/environments.json';
+// The paths of the app's links (invitations, mailed sign-in and reset links, graduation pages);
+// the server's app-site association files name the same ones.
+import appLinkPaths from './core/appLinkPaths.json';
 
 const REMINDER_CHANNEL = {
   id: 'mivu-reminder',
   name: 'MiVu Reminder Channel',
   description: 'Used for challenge reiminder notification',
 };
-
-/** The paths of the app's links: invitations, mailed sign-in and reset links, graduation pages. */
-const LINK_PATHS = ['/invite', '/l/', '/signin', '/reset_password', '/graduations'];
 
 const PHOTOS_TEXT = 'MiVu lets you choose a photo for your profile and for your challenge chats.';
 
@@ -62,7 +62,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         {
           action: 'VIEW',
           autoVerify: true,
-          data: LINK_PATHS.map((pathPrefix) => ({ scheme: 'https', host: linkHost, pathPrefix })),
+          data: appLinkPaths.map((pathPrefix) => ({ scheme: 'https', host: linkHost, pathPrefix })),
           category: ['BROWSABLE', 'DEFAULT'],
         },
       ],

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { z } from 'zod';
+import { readAppSiteSettings, type AppSiteSettings } from './appSiteSettings';
 import { readBackendSettings, type BackendSettings } from './backendMode';
 import { SettingError, type Environment } from './settingError';
 
@@ -39,6 +40,8 @@ export interface ServerSettings {
   smtp: SmtpSettings | null;
   /** `MIVU_BACKEND` and the hosted back end's settings (`backendMode.ts`). */
   backend: BackendSettings;
+  /** The apps that open the server's links (`appSiteSettings.ts`). */
+  appSite: AppSiteSettings;
 }
 
 export { SettingError, type Environment };
@@ -187,5 +190,6 @@ export function readSettings(env: Environment): ServerSettings {
     linkPreviewHosts: linkPreviewHosts ?? [],
     smtp: smtp(),
     backend: readBackendSettings(env, mode === 'production'),
+    appSite: readAppSiteSettings(env),
   };
 }

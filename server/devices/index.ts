@@ -8,6 +8,7 @@ import { createCrashReportStore, type StoredCrashReport } from './crashReportSto
 import type { ListQuery } from './listQuery';
 import { createRemoteConfig, type RemoteConfigValues } from './remoteConfig';
 import { registerRemoteConfigRoutes } from './remoteConfigRoutes';
+import { registerWellKnownRoutes } from './wellKnownRoutes';
 
 export { devicesMigrations } from './devicesMigrations';
 
@@ -33,6 +34,7 @@ export function createDevicesModule(base: ServerBase): ServerModule<DeviceServic
       registerRemoteConfigRoutes(routes, base, remoteConfig);
       registerAnalyticsRoutes(routes, base, analytics);
       registerCrashReportRoutes(routes, base, crashReports);
+      registerWellKnownRoutes(routes, base.settings.appSite);
     },
   };
 }
