@@ -77,7 +77,13 @@ export const DoerCard = observer(function DoerCard({
             )}
           </View>
         </View>
-        {!started && start !== null && <NotStartedNote startTime={start.valueOf()} />}
+        {!started && start !== null && (
+          // A tap on the note opens the challenge, as one on its title does; the title is the
+          // control that assistive technology names.
+          <Pressable onPress={() => onOpen(action.id)} accessible={false} focusable={false}>
+            <NotStartedNote startTime={start.valueOf()} />
+          </Pressable>
+        )}
       </View>
       {graduation && (
         <LazyDonePopup
