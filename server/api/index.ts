@@ -19,6 +19,7 @@ import { registerInvitationRoutes } from './invitationRoutes';
 import { createInvitationService } from './invitationService';
 import { createMemberService } from './memberService';
 import { registerPageRoutes } from './pageRoutes';
+import { registerReportRoutes } from './reportRoutes';
 import { createSessionEnder, type SessionRun } from './sessionEnder';
 import { createSessionJobs } from './sessionJobs';
 import { registerUserRoutes } from './userRoutes';
@@ -80,6 +81,7 @@ export function createApiModule(base: ServerBase, deps: ApiDependencies): Server
       registerInvitationRoutes(calls, invitations, base.rates);
       registerWaitingInvitationRoutes(calls, { auth, documents, clock });
       registerFeedbackRoutes(calls, feedback, base.rates);
+      registerReportRoutes(calls, base, deps);
       const pages = routesOf(app);
       registerPageRoutes(pages, documents, images, links);
       if (settings.mode !== 'production') registerDevRoutes(pages, clock, sessions);

@@ -10,6 +10,7 @@ import type { ArchiveStore } from './archiveStore';
 import type { ChannelStore } from './channelStore';
 import type { ChatOperations } from './chatOperations';
 import type { ChatUsers } from './chatUsers';
+import type { MessageStore } from './messageStore';
 import type { ChatService } from './index';
 import type { TypingMarks } from './typingMarks';
 
@@ -26,8 +27,9 @@ export function createChatService(deps: {
   tokens: AccessTokens;
   typing: TypingMarks;
   ops: ChatOperations;
+  messages: MessageStore;
 }): ChatService {
-  const { db, clock, documents, users, channels, archives, tokens, typing, ops } = deps;
+  const { db, clock, documents, users, channels, archives, tokens, typing, ops, messages } = deps;
 
   /** A member the chat has not met gets the profile's name and picture, and a token. */
   function meet(userId: string): void {
@@ -87,6 +89,20 @@ export function createChatService(deps: {
     },
     updateUserProfile(userId, { nickname, profileUrl }) {
       users.setProfile(userId, nickname, profileUrl ?? '');
+    },
+    messageOf(channelUrl, messageId) {
+      const row = messages.get(messageId);
+      if (!row || row.channel_url !== channelUrl) return null;
+      return {
+        id: row.id,
+        channelUrl: row.channel_url,
+        senderId: row.user_id,
+        type: row.type,
+        text: row.message,
+        customType: row.custom_type,
+        fileUrl: row.file_url,
+        createdAt: row.created_at,
+      };
     },
   };
 }
