@@ -18,6 +18,7 @@ import type {
   UserCheckBody,
   WaitingInvitationsAnswer,
 } from '@/core/wire/api';
+import type { ReportBody } from '@/core/wire/reports';
 import { readAction, readGraduation, readInvitation, type DayKey } from '@/core/records';
 import { callApi } from './callApi';
 
@@ -146,6 +147,9 @@ export const apiClient = {
     post(`${invitationPath(invitationId)}/decline`),
 
   sendFeedback: ({ message }: FeedbackBody) => post('/feedback', { message }),
+
+  /** A message or a member reported to the MiVu team. */
+  sendReport: (report: ReportBody) => post('/reports', report),
 
   startSession: () => post('/user/session'),
 

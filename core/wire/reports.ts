@@ -63,3 +63,9 @@ export type ReportBody = z.input<typeof reportBody>;
 /** A body as the server reads it. */
 export type Report = z.output<typeof reportBody>;
 export type ReportTarget = Report['target'];
+
+/** What a person chose in the report sheet: a reason, and words that may be blank. */
+export interface ReportChoice {
+  reason: ReportReason;
+  words: string;
+}
