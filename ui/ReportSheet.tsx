@@ -9,6 +9,7 @@ import {
   type ReportReason,
 } from '@/core/wire/reports';
 import { BottomSheet } from './BottomSheet';
+import { ClosableSheetHeader } from './ClosableSheetHeader';
 import { dimensions } from './dimensions';
 import { LineIcon } from './LineIcon';
 import { LongTextBox } from './LongTextBox';
@@ -63,20 +64,7 @@ export function ReportSheet({ title, onClose, onSend }: ReportSheetProps) {
         accessibilityLabel={title}
         testID="reportSheet"
       >
-        <View style={styles.header}>
-          <Text style={styles.title} role="heading">
-            {title}
-          </Text>
-          <Pressable
-            style={styles.close}
-            onPress={onClose}
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            testID="reportSheetClose"
-          >
-            <LineIcon name="x" size={24} color={palette.greyDark} />
-          </Pressable>
-        </View>
+        <ClosableSheetHeader title={title} onClose={onClose} closeTestID="reportSheetClose" />
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           <Text style={styles.question} nativeID="reportReasonsLabel">
             Why are you reporting this?
@@ -158,16 +146,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     paddingBottom: dimensions.bottomSpace,
   },
-  header: {
-    height: 55,
-    justifyContent: 'center',
-    alignItems: 'center',
-    borderBottomWidth: 1,
-    borderBottomColor: palette.neutral4,
-    paddingHorizontal: 48,
-  },
-  title: { ...textStyles.pageTitle, color: palette.greyDark },
-  close: { position: 'absolute', right: 12, top: 12, padding: 4 },
   body: { paddingHorizontal: 16, paddingBottom: 16 },
   question: { ...textStyles.uiLabel, color: palette.greyDark, marginTop: 16, marginBottom: 8 },
   reason: {

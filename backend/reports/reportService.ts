@@ -2,34 +2,26 @@ import { logger } from '@/base/logging/logger';
 import { analyticsService } from '@/backend/analytics/analyticsService';
 import { apiClient } from '@/backend/api/apiClient';
 import { hiddenContentStore } from '@/backend/stores';
-import type { ReportChoice } from '@/core/wire/reports';
+import type { ReportBody, ReportChoice } from '@/core/wire/reports';
 
-const wordsOf = ({ words }: ReportChoice) => (words.trim() === '' ? undefined : words.trim());
+type Target = { target: 'message'; messageId: number } | { target: 'member'; memberId: string };
+
+async function send(actionId: string, target: Target, { reason, words }: ReportChoice) {
+  const trimmed = words.trim();
+  const body: ReportBody = { ...target, actionId, reason, words: trimmed || undefined };
+  await apiClient.sendReport(body);
+  const what = target.target === 'message' ? target.messageId : target.memberId;
+  logger.info({ message: `Reported ${target.target} ${what} : ${reason}`, actionId });
+  analyticsService.actionReportSent({ actionId, target: target.target, reason });
+}
 
 /** Reports to the MiVu team; a reported message is hidden from the reporter at once. */
 export const reportService = {
   async reportMessage(actionId: string, messageId: number, choice: ReportChoice): Promise<void> {
-    await apiClient.sendReport({
-      target: 'message',
-      actionId,
-      messageId,
-      reason: choice.reason,
-      words: wordsOf(choice),
-    });
+    await send(actionId, { target: 'message', messageId }, choice);
     hiddenContentStore.hideMessage(messageId);
-    logger.info({ message: `Reported message ${messageId} : ${choice.reason}`, actionId });
-    analyticsService.actionReportSent({ actionId, target: 'message', reason: choice.reason });
   },
 
-  async reportMember(actionId: string, memberId: string, choice: ReportChoice): Promise<void> {
-    await apiClient.sendReport({
-      target: 'member',
-      actionId,
-      memberId,
-      reason: choice.reason,
-      words: wordsOf(choice),
-    });
-    logger.info({ message: `Reported member ${memberId} : ${choice.reason}`, actionId });
-    analyticsService.actionReportSent({ actionId, target: 'member', reason: choice.reason });
-  },
+  reportMember: (actionId: string, memberId: string, choice: ReportChoice): Promise<void> =>
+    send(actionId, { target: 'member', memberId }, choice),
 };
