@@ -33,9 +33,6 @@ class HiddenContentStore {
     this.hiddenNow.add(messageId);
   }
 
-  isMessageHidden = (messageId: number | string): boolean =>
-    typeof messageId === 'number' && this.messageIds.has(messageId);
-
   /** The messages the user sees: those not hidden. */
   shownOf<T extends { _id: number | string }>(messages: readonly T[]): readonly T[] {
     const hidden = this.messageIds;
