@@ -16,6 +16,8 @@ const LINK_PATHS = ['/invite', '/l/', '/signin', '/reset_password', '/graduation
 
 const PHOTOS_TEXT = 'MiVu lets you choose a photo for your profile and for your challenge chats.';
 
+const CAMERA_TEXT = 'MiVu lets you take a photo for your profile with the camera.';
+
 /** The App Tracking Transparency prompt's usage text; nothing is tracked across apps without a yes. */
 const TRACKING_TEXT =
   'MiVu uses this to learn which ads and links brought you to the app. Your challenges and chats are never shared.';
@@ -84,9 +86,14 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         },
       ],
       'expo-apple-authentication',
+      // Photos only, so no microphone.
       [
         'expo-image-picker',
-        { photosPermission: PHOTOS_TEXT, cameraPermission: false, microphonePermission: false },
+        {
+          photosPermission: PHOTOS_TEXT,
+          cameraPermission: CAMERA_TEXT,
+          microphonePermission: false,
+        },
       ],
       // Photos only: the app reads no videos or sound.
       [

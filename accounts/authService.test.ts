@@ -28,11 +28,11 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('password sign-in and sign-up', () => {
   it('makes the account of a new user on the server and opens the profile set-up', async () => {
-    const createUser = jest.spyOn(apiClient, 'createUser').mockResolvedValue(undefined);
+    const createUser = jest.spyOn(apiClient, 'createUser').mockResolvedValue({});
     await authService.signupWithPassword('new@example.com', 'secret1');
     expect(createUser).toHaveBeenCalledWith({});
     expect(navigate).toHaveBeenCalledWith('AddProfile');
-    expect(sessionValues.getAuthToken()).toMatch(/^id-token-/);
+    expect(cloudSession.idToken()).toMatch(/^id-token-/);
   });
 
   it('sends a returning user through the start-up gate', async () => {
@@ -136,7 +136,7 @@ describe('sessions', () => {
 
   it('starts a new session with a new session id for a signed-in user', async () => {
     jest.spyOn(cloudSession, 'isSignedIn').mockReturnValue(true);
-    const start = jest.spyOn(apiClient, 'startSession').mockResolvedValue(undefined);
+    const start = jest.spyOn(apiClient, 'startSession').mockResolvedValue({ ok: true });
     const before = sessionValues.getSessionId();
     await authService.startSession();
     expect(sessionValues.getSessionId()).not.toBe(before);

@@ -157,7 +157,7 @@ class AuthService {
     const { isNewUser, providerId } = credential.additionalUserInfo;
     const method = providerId ?? '';
     analyticsService.userSignedIn({ isNewUser, method });
-    sessionValues.setAuthToken(await credential.user.getIdToken());
+    cloudSession.setIdToken(await credential.user.getIdToken());
     if (isNewUser) {
       logger.info(
         `New user signed up through ${method}, name=${credential.user.displayName}, ${JSON.stringify(extra ?? {})}`,

@@ -404,4 +404,14 @@ describe('membership', () => {
     expect(schedule).not.toHaveBeenCalled();
     expect(cancel).not.toHaveBeenCalled();
   });
+
+  it.each([
+    [true, 'Action chat muted'],
+    [false, 'Action chat unmuted'],
+  ])('saves the chat mute %s and logs it', async (isChatMuted, message) => {
+    await challengeService.updateChatMute({ action, isChatMuted });
+    expect(api.member).toHaveBeenCalledWith({ actionId: 'action-1', isChatMuted });
+    expect(loggedMessages()).toEqual([message]);
+    expect(schedule).not.toHaveBeenCalled();
+  });
 });

@@ -178,4 +178,19 @@ export const challengeService = {
   async updateColor({ action, color }: { action: Action; color: string }): Promise<void> {
     await memberUpdate(action, { color });
   },
+
+  /** The user's mute of the action's chat: no pushes, and no count on the app badge. */
+  async updateChatMute({
+    action,
+    isChatMuted,
+  }: {
+    action: Action;
+    isChatMuted: boolean;
+  }): Promise<void> {
+    await memberUpdate(action, { isChatMuted });
+    logger.info({
+      message: `Action chat ${isChatMuted ? 'muted' : 'unmuted'}`,
+      actionId: action.id,
+    });
+  },
 };

@@ -74,8 +74,9 @@ test('a new person sets a name and a photo, goes home, and the photo stays after
     .poll(async () => (await accountProfile(request, account.idToken)).displayName)
     .toBe('Ada Park');
 
-  const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('changePhotoButton').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose from library' }).click();
   await (
     await chooser
   ).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: await photoPng() });

@@ -27,8 +27,9 @@ test('a large profile photo is shrunk and kept; a refused one is told and the ol
 
   const large = await largePng();
   expect(large.length).toBeGreaterThan(26_000_000);
-  let chooser = page.waitForEvent('filechooser');
   await page.getByTestId('changePhotoButton').click();
+  let chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose from library' }).click();
   await (await chooser).setFiles({ name: 'screen.png', mimeType: 'image/png', buffer: large });
   await expect
     .poll(async () => (await storedDocument(request, `users/${ada.uid}`)).data?.picture, {
@@ -43,8 +44,9 @@ test('a large profile photo is shrunk and kept; a refused one is told and the ol
   await page.route('**/asset/storage/**', (route) =>
     route.fulfill({ status: 413, json: { error: 'The request body is too large' } }),
   );
-  chooser = page.waitForEvent('filechooser');
   await page.getByTestId('changePhotoButton').click();
+  chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose from library' }).click();
   await (await chooser).setFiles({ name: 'again.png', mimeType: 'image/png', buffer: large });
   await expect(page.getByTestId('toast')).toContainText(
     'Failure in uploading image : status = 413, {"error":"The request body is too large"}',

@@ -46,8 +46,8 @@ beforeAll(() => {
 beforeEach(() => {
   toasts = watchToasts();
   fakeActionSheet.reset();
-  revoke.mockReset().mockResolvedValue({});
-  kickout.mockReset().mockResolvedValue({});
+  revoke.mockReset().mockResolvedValue({ ok: true });
+  kickout.mockReset().mockResolvedValue({ ok: true });
 });
 
 afterEach(() => {

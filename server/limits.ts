@@ -13,10 +13,31 @@ export interface RateRule {
   per: Partial<Record<RateParty, Rate>>;
 }
 
+const SECOND = 1000;
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 const MEBIBYTE = 1024 * 1024;
+
+/**
+ * The reads a caller may make, counted as writes are. A document query counts the documents its
+ * conditions reach (one at least), and one that reaches more than a user's second's worth is
+ * refused outright, as is a query over HTTP of somebody not signed in (a live one reads nothing).
+ * A page of chat history (earlier or later messages, changes, an archive's) counts one for each
+ * `HISTORY_PAGE_UNIT_BYTES` of its messages begun, and one heavier than a user's second's worth
+ * is refused outright: the app's pages of 30 everyday messages count one each.
+ */
+export const HISTORY_PAGE_UNIT_BYTES = 16 * 1024;
+const READ_RATES = {
+  documentReads: {
+    what: 'document reads',
+    per: { user: { limit: 5000, windowMs: SECOND }, address: { limit: 20_000, windowMs: SECOND } },
+  },
+  chatHistoryPages: {
+    what: 'chat history pages',
+    per: { user: { limit: 16, windowMs: SECOND } },
+  },
+} satisfies Record<string, RateRule>;
 
 /** The writes a caller may make, per user, per address and per recipient: far above real use. */
 export const RATE_LIMITS = {
@@ -41,6 +62,11 @@ export const RATE_LIMITS = {
   reports: {
     what: 'reports',
     per: { user: { limit: 20, windowMs: HOUR }, address: { limit: 100, windowMs: HOUR } },
+  },
+  /** Downloads and mailed links of a user's data, together. */
+  dataExports: {
+    what: 'data downloads',
+    per: { user: { limit: 5, windowMs: HOUR }, address: { limit: 50, windowMs: HOUR } },
   },
   /** Text and file messages, over all of a user's sockets. */
   chatMessages: {
@@ -73,6 +99,7 @@ export const RATE_LIMITS = {
     what: 'analytics batches',
     per: { address: { limit: 300, windowMs: MINUTE } },
   },
+  ...READ_RATES,
 } satisfies Record<string, RateRule>;
 
 export type RateKind = keyof typeof RATE_LIMITS;

@@ -1,5 +1,7 @@
 import path from 'node:path';
 import { z } from 'zod';
+import { readBackendSettings, type BackendSettings } from './backendMode';
+import { SettingError, type Environment } from './settingError';
 
 export type ServerMode = 'development' | 'test' | 'production';
 
@@ -35,23 +37,11 @@ export interface ServerSettings {
   linkPreviewHosts: readonly string[];
   /** Required in production; development and test mode keep mail in the outbox. */
   smtp: SmtpSettings | null;
+  /** `MIVU_BACKEND` and the hosted back end's settings (`backendMode.ts`). */
+  backend: BackendSettings;
 }
 
-/** The environment variables the server reads, by name. */
-export type Environment = Partial<Record<string, string>>;
-
-/** A setting with a value the server cannot run with. */
-export class SettingError extends Error {
-  /** `shown` is what the message says of the value (never a secret itself). */
-  constructor(
-    readonly setting: string,
-    problem: string,
-    shown: string,
-  ) {
-    super(`${setting} ${problem}, not ${shown}`);
-    this.name = 'SettingError';
-  }
-}
+export { SettingError, type Environment };
 
 const ROOT = path.resolve(__dirname, '..');
 const MODES: readonly ServerMode[] = ['development', 'test', 'production'];
@@ -196,5 +186,6 @@ export function readSettings(env: Environment): ServerSettings {
       ) ?? 'support@mivu.local',
     linkPreviewHosts: linkPreviewHosts ?? [],
     smtp: smtp(),
+    backend: readBackendSettings(env, mode === 'production'),
   };
 }

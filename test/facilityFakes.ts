@@ -65,6 +65,11 @@ export const facilityFakes: FacilityFake[] = [
     implementation: 'facebookShareImplementation',
     fake: 'fakeFacebookShare',
   },
+  {
+    facility: 'fileDownload',
+    implementation: 'fileDownloadImplementation',
+    fake: 'fakeFileDownload',
+  },
   { facility: 'imageCache', implementation: 'imageCacheImplementation', fake: 'fakeImageCache' },
   { facility: 'imagePicker', implementation: 'imagePickerImplementation', fake: 'fakeImagePicker' },
   {

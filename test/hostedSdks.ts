@@ -94,6 +94,8 @@ export const nativeAnalytics = {
 };
 
 export const segment = {
+  Plugin: class Plugin {},
+  PluginType: { enrichment: 'enrichment' },
   createClient: ({ writeKey }: { writeKey: string }) => {
     sdkCalls.push(`segment.create ${writeKey}`);
     return {

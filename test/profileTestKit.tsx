@@ -1,8 +1,9 @@
 // Test helpers for the profile screens: a signed-in user, a scripted upload and a fake navigation.
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createElement, type ComponentType, type ReactElement } from 'react';
 import { cloudSession } from '@/backend/cloudSession/cloudSession';
 import type { UploadImageRequest, UploadImageResult } from '@/backend/images';
+import { fakeActionSheet } from '@/platform/actionSheet/fake';
 import { fakeAuth } from '@/platform/auth/fake';
 import { fakeDocuments } from '@/platform/documents/fake';
 import { fakeImagePicker } from '@/platform/imagePicker/fake';
@@ -36,6 +37,17 @@ export function resetProfileFakes() {
   fakeImagePicker.reset();
   fakeImageResizer.reset();
   fakePermissions.photoLibrary.reset();
+  fakePermissions.camera.reset();
+  fakeActionSheet.reset();
+}
+
+/** Opens the photo menu from the control and takes one of its choices. */
+export function pickPhoto(
+  testID: 'changePhotoButton' | 'profilePhotoButton' = 'changePhotoButton',
+  choice = 'Choose from library',
+) {
+  fireEvent.press(screen.getByTestId(testID));
+  fakeActionSheet.choose(choice);
 }
 
 /** An upload that ends when the test says so. */

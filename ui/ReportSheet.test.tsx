@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReportChoice } from '@/core/wire/reports';
+import type { ReportChoice } from '@/core/wire/reportRoutes';
 import { flush, watchToasts } from '@/test/screenKit';
 import { REPORT_FAILED, REPORT_THANKS, ReportSheet } from './ReportSheet';
 

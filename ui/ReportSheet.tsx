@@ -7,7 +7,7 @@ import {
   REPORT_WORDS_MAX,
   type ReportChoice,
   type ReportReason,
-} from '@/core/wire/reports';
+} from '@/core/wire/reportRoutes';
 import { BottomSheet } from './BottomSheet';
 import { ClosableSheetHeader } from './ClosableSheetHeader';
 import { dimensions } from './dimensions';

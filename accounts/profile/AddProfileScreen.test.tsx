@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { apiClient } from '@/backend/api/apiClient';
 import { uploadImage } from '@/backend/images';
+import { fakeActionSheet } from '@/platform/actionSheet/fake';
 import { fakeAuth } from '@/platform/auth/fake';
 import { fakeImagePicker, makePickedImage } from '@/platform/imagePicker/fake';
 import { fakeImageResizer } from '@/platform/imageResizer/fake';
@@ -14,6 +15,7 @@ import {
   renderScreen,
   renderScreenNow,
   resetProfileFakes,
+  pickPhoto,
   shownPhoto,
   signInUser,
 } from '@/test/profileTestKit';
@@ -81,7 +83,7 @@ describe('AddProfileScreen', () => {
       canceled: false,
       assets: [makePickedImage({ uri: 'blob:picked', base64: 'AAAA' })],
     };
-    fireEvent.press(screen.getByTestId('changePhotoButton'));
+    pickPhoto();
     await act(flush);
 
     expect(fakePermissions.photoLibrary.requests).toBe(1);
@@ -107,18 +109,57 @@ describe('AddProfileScreen', () => {
     expect(screen.queryByTestId('uploadProgress')).toBeNull();
   });
 
+  it('offers the camera and the library; the camera takes a selfie once it may', async () => {
+    await signInUser();
+    await renderScreen(AddProfileScreen);
+    fakeImagePicker.answer = { canceled: false, assets: [makePickedImage({ uri: 'blob:taken' })] };
+    pickPhoto('changePhotoButton', 'Take a photo');
+    expect(fakeActionSheet.latest).toMatchObject({
+      options: ['Take a photo', 'Choose from library', 'Cancel'],
+      cancelButtonIndex: 2,
+    });
+    await act(flush);
+
+    expect(fakePermissions.camera.requests).toBe(1);
+    expect(fakePermissions.photoLibrary.requests).toBe(0);
+    expect(fakeImagePicker.cameraLaunches).toEqual([{ facing: 'front' }]);
+    expect(fakeImagePicker.launches).toEqual([]);
+    expect(shownPhoto()).toBe('blob:taken');
+    expect(upload.requests).toHaveLength(1);
+  });
+
   it.each([
     [
       'the photo-library permission is refused',
       () => (fakePermissions.photoLibrary.answer = 'denied'),
+      'Choose from library',
     ],
-    ['the picker is cancelled', () => (fakeImagePicker.answer = { canceled: true, assets: null })],
-    ['the picker fails', () => (fakeImagePicker.failWith = new Error('no picker'))],
-  ])('does nothing more when %s', async (_case, arrange) => {
+    [
+      'the camera permission is refused',
+      () => (fakePermissions.camera.answer = 'denied'),
+      'Take a photo',
+    ],
+    ['the menu is cancelled', () => {}, 'Cancel'],
+    [
+      'the picker is cancelled',
+      () => (fakeImagePicker.answer = { canceled: true, assets: null }),
+      'Choose from library',
+    ],
+    [
+      'the camera is closed without a photo',
+      () => (fakeImagePicker.answer = { canceled: true, assets: null }),
+      'Take a photo',
+    ],
+    [
+      'the picker fails',
+      () => (fakeImagePicker.failWith = new Error('no picker')),
+      'Choose from library',
+    ],
+  ])('does nothing more when %s', async (_case, arrange, choice) => {
     await signInUser({ picture: `${PUBLIC_PATH}/w_100.jpeg` });
     await renderScreen(AddProfileScreen);
     arrange();
-    fireEvent.press(screen.getByTestId('profilePhotoButton'));
+    pickPhoto('profilePhotoButton', choice);
     await act(flush);
 
     expect(uploadImage).not.toHaveBeenCalled();
@@ -129,7 +170,7 @@ describe('AddProfileScreen', () => {
     const toasts = watchToasts();
     await signInUser({ picture: `${PUBLIC_PATH}/w_100.jpeg` });
     await renderScreen(AddProfileScreen);
-    fireEvent.press(screen.getByTestId('changePhotoButton'));
+    pickPhoto();
     await act(flush);
     act(() => upload.requests[0].onProgress?.(10));
 
@@ -144,7 +185,7 @@ describe('AddProfileScreen', () => {
   it('leaves at once on "Done" right after a pick, and the save still finishes', async () => {
     await signInUser();
     const navigation = await renderScreen(AddProfileScreen);
-    fireEvent.press(screen.getByTestId('changePhotoButton'));
+    pickPhoto();
     await act(flush);
     fireEvent.press(screen.getByText('Done'));
     expect(navigation.popToTop).toHaveBeenCalled();

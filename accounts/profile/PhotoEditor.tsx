@@ -1,15 +1,24 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { useActionSheet } from '@/platform/actionSheet';
+import { actionSheetStyles } from '@/ui/actionSheetStyles';
 import { Avatar } from '@/ui/Avatar';
 import { palette } from '@/ui/palette';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { toast } from '@/ui/toast';
-import { choosePhoto } from './choosePhoto';
+import { choosePhoto, type PhotoSource } from './choosePhoto';
 import { largerPictureAddress } from './pictureAddress';
 import type { PictureOutcome } from './profileSteps';
 import { ProgressBar } from './ProgressBar';
 
 const AVATAR_SIZE = 200;
+
+/** The photo menu's choices, in their order on the sheet; the last one cancels. */
+const PHOTO_MENU: { text: string; source: PhotoSource | null }[] = [
+  { text: 'Take a photo', source: 'camera' },
+  { text: 'Choose from library', source: 'library' },
+  { text: 'Cancel', source: null },
+];
 
 export type UpdatePicture = (
   base64Image: string,
@@ -35,6 +44,7 @@ export function PhotoEditor({
   const [photoUri, setPhotoUri] = useState<string | null>(null);
   const [progress, setProgress] = useState<number | null>(null);
   const mounted = useRef(true);
+  const showActionSheet = useActionSheet();
 
   useEffect(() => {
     mounted.current = true;
@@ -44,7 +54,14 @@ export function PhotoEditor({
   }, []);
 
   async function openPhotoMenu() {
-    const photo = await choosePhoto();
+    const chosen = await showActionSheet({
+      options: PHOTO_MENU.map(({ text }) => text),
+      cancelButtonIndex: PHOTO_MENU.length - 1,
+      ...actionSheetStyles,
+    });
+    const source = chosen === undefined ? null : PHOTO_MENU[chosen]?.source;
+    if (!source) return;
+    const photo = await choosePhoto(source);
     if (!photo) return;
     if (mounted.current) setPhotoUri(photo.uri);
     const outcome = await updatePicture(photo.base64, (percent) => {

@@ -10,6 +10,7 @@ import {
   PUBLIC_PATH,
   renderScreen,
   resetProfileFakes,
+  pickPhoto,
   shownPhoto,
   signInUser,
 } from '@/test/profileTestKit';
@@ -73,7 +74,7 @@ describe('ProfileScreen', () => {
       .spyOn(fakeAuth, 'updateProfile')
       .mockImplementation(() => new Promise<void>((resolve) => (finishAccount = resolve)));
     await renderScreen(Screen);
-    fireEvent.press(screen.getByTestId('changePhotoButton'));
+    pickPhoto();
     await act(flush);
     act(() => upload.requests[0].onProgress?.(60));
     await act(async () => upload.succeed());

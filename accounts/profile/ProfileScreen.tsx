@@ -7,6 +7,7 @@ import { BackButton } from '@/ui/BackButton';
 import { KeyboardAwareScroll } from '@/ui/KeyboardAwareScroll';
 import { LoadingView } from '@/ui/LoadingView';
 import { palette } from '@/ui/palette';
+import { DataExportRow } from './DataExportRow';
 import { ProfileFields } from './ProfileFields';
 
 /** The profile editor of the drawer; every change is saved at once. */
@@ -24,6 +25,7 @@ export const ProfileScreen = observer(function ProfileScreen({
   return (
     <KeyboardAwareScroll style={styles.screen} contentContainerStyle={styles.content}>
       <ProfileFields waitForAccount={false} outlinedPhotoButton={false} />
+      <DataExportRow />
     </KeyboardAwareScroll>
   );
 });

@@ -1,11 +1,14 @@
 import { permissions } from '@/base/device/permissions';
 import { logger } from '@/base/logging/logger';
-import { imagePicker } from '@/platform/imagePicker';
+import { imagePicker, type ImagePickerResult } from '@/platform/imagePicker';
 import { imageResizer } from '@/platform/imageResizer';
 
 /** The widest a profile photo is uploaded; the avatar shows it far smaller. */
 export const PROFILE_PHOTO_WIDTH = 1024;
 const JPEG_QUALITY = 0.75;
+
+/** Where the person takes the photo from. */
+export type PhotoSource = 'camera' | 'library';
 
 export interface ChosenPhoto {
   /** The picked photo's local address, shown while it uploads. */
@@ -14,11 +17,27 @@ export interface ChosenPhoto {
   base64: string;
 }
 
-/** The photo menu: a picked photo, shrunk for its upload, or none. */
-export async function choosePhoto(): Promise<ChosenPhoto | null> {
-  if (!(await permissions.askCameraRoll())) return null;
+const SOURCES: Record<
+  PhotoSource,
+  { ask(): Promise<boolean>; pick(): Promise<ImagePickerResult> }
+> = {
+  // A profile photo taken on the spot is a selfie.
+  camera: {
+    ask: permissions.askCamera,
+    pick: () => imagePicker.launchCameraAsync({ facing: 'front' }),
+  },
+  library: {
+    ask: permissions.askCameraRoll,
+    pick: () => imagePicker.launchImageLibraryAsync(),
+  },
+};
+
+/** A photo taken or picked, shrunk for its upload; none when refused, cancelled or failed. */
+export async function choosePhoto(source: PhotoSource): Promise<ChosenPhoto | null> {
+  const { ask, pick } = SOURCES[source];
+  if (!(await ask())) return null;
   try {
-    const result = await imagePicker.launchImageLibraryAsync();
+    const result = await pick();
     const photo = result.canceled ? null : result.assets[0];
     if (!photo?.uri) return null;
     const width = Math.min(PROFILE_PHOTO_WIDTH, photo.width || PROFILE_PHOTO_WIDTH);

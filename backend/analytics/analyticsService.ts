@@ -3,7 +3,8 @@ import { config } from '@/base/config/config';
 import { getNow } from '@/base/dates/dates';
 import { logger } from '@/base/logging/logger';
 import type { Action, DayKey, Graduation, Invitation } from '@/core/records';
-import type { ReportReason, ReportTarget } from '@/core/wire/reports';
+import type { ReportReason } from '@/core/wire/reportRoutes';
+import type { ReportTarget } from '@/core/wire/reports';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { deviceOs } from '@/platform/deviceOs';
 import { firebaseAnalytics, segment, type AnalyticsProperties } from '@/platform/analytics';
@@ -170,6 +171,10 @@ class AnalyticsService {
   /** `properties` are the share sheet's answer, such as `activityType`. */
   actionInvitationShared = (invitation: InvitationFacts, properties: AnalyticsProperties = {}) =>
     this.send('ActionInvitationShared', { ...invitationProperties(invitation), ...properties });
+
+  /** `delivery`: saved at once, or mailed as a link. */
+  dataExportRequested = (delivery: 'download' | 'mail') =>
+    this.send('DataExportRequested', { delivery });
 
   onboardScreen1 = () => this.onboardScreen(1);
   onboardScreen2 = () => this.onboardScreen(2);

@@ -7,13 +7,10 @@ const HOUR = 60 * 60 * 1000;
 let test: TestServer;
 let cloudSession: typeof import('@/backend/cloudSession/cloudSession').cloudSession;
 let apiClient: typeof import('./apiClient').apiClient;
-let sessionValues: typeof import('@/base/logging/sessionValues').sessionValues;
 
 beforeAll(async () => {
   ({ test, cloudSession } = await startAppAgainstServer());
   ({ apiClient } = require('./apiClient') as typeof import('./apiClient'));
-  ({ sessionValues } =
-    require('@/base/logging/sessionValues') as typeof import('@/base/logging/sessionValues'));
 });
 
 afterAll(() => stopAppAgainstServer(test, cloudSession));
@@ -31,14 +28,14 @@ function recordApiCalls(): SentCall[] {
   const send = globalThis.fetch;
   jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
     const response = await send(input, init);
-    const request = input instanceof Request ? input : null;
-    const url = new URL(request?.url ?? String(input));
+    const request = new Request(input, init);
+    const url = new URL(request.url);
     if (url.pathname.startsWith('/api/')) {
       calls.push({
         path: url.pathname,
         status: response.status,
-        token: request?.headers.get('authorization')?.replace(/^Bearer /, '') ?? null,
-        requestId: request?.headers.get('x-mivuer-request-id') ?? null,
+        token: request.headers.get('authorization')?.replace(/^Bearer /, '') ?? null,
+        requestId: request.headers.get('x-mivuer-request-id'),
       });
     }
     return response;
@@ -52,15 +49,15 @@ describe('the API client', () => {
       'api-client@example.com',
       'secret-1',
     );
-    await eventually(() => sessionValues.getAuthToken() !== null);
+    await eventually(() => cloudSession.idToken() !== null);
     await apiClient.createUser({ givenName: 'Noa', familyName: 'Kim' });
-    const first = sessionValues.getAuthToken();
+    const first = cloudSession.idToken();
 
     test.server.context.clock.advance(HOUR + 1000);
     const calls = recordApiCalls();
     await expect(apiClient.startSession()).resolves.toEqual({ ok: true });
 
-    const renewed = sessionValues.getAuthToken();
+    const renewed = cloudSession.idToken();
     expect(renewed).not.toBe(first);
     await expect(test.server.context.auth.verifyIdToken(renewed!)).resolves.toMatchObject({
       uid: user.uid,

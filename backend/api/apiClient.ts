@@ -2,7 +2,6 @@ import { getTimezone } from '@/base/dates/dates';
 import type {
   AcceptanceBody,
   ActionChangesBody,
-  AppleExchangeAnswer,
   AppleExchangeBody,
   FeedbackBody,
   GraduationBody,
@@ -14,36 +13,25 @@ import type {
   ProfileBody,
   RevocationBody,
   RolloverBody,
-  UserCheckAnswer,
   UserCheckBody,
-  WaitingInvitationsAnswer,
 } from '@/core/wire/api';
+import { apiRoutes as op } from '@/core/wire/apiRoutes';
+import { reportRoutes } from '@/core/wire/reportRoutes';
 import type { ReportBody } from '@/core/wire/reports';
 import { readAction, readGraduation, readInvitation, type DayKey } from '@/core/records';
 import { callApi } from './callApi';
 
-/** The fields a caller gave, without those it left out. */
-function given<T extends object>(fields: T): Record<string, unknown> {
-  return Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined));
-}
-
-const post = <T = unknown>(path: string, data?: object, unloggedFields?: string[]) =>
-  callApi<T>({ method: 'POST', path, data: data && given(data), unloggedFields });
-const get = <T = unknown>(path: string) => callApi<T>({ method: 'GET', path });
-const put = <T = unknown>(path: string, data: object) =>
-  callApi<T>({ method: 'PUT', path, data: given(data) });
-const remove = <T = unknown>(path: string) => callApi<T>({ method: 'DELETE', path });
-
-/** An invitation's path; an id from a link never reaches another path. */
-const invitationPath = (invitationId: string) => `/invitations/${encodeURIComponent(invitationId)}`;
-
-/** Every change of shared data: one call of the API server each. */
+/**
+ * Every change of shared data: one call of the API server each. A path takes only its own
+ * parameters from what it is given; each body names the fields it sends (one left undefined is
+ * not sent).
+ */
 export const apiClient = {
   createUser: ({ appleUid, familyName, givenName }: NewUserBody) =>
-    post('/user', { appleUid, familyName, givenName }),
+    callApi(op.createUser, {}, { appleUid, familyName, givenName }),
 
   updateUser: ({ familyName, givenName, picture }: ProfileBody) =>
-    put('/user', { familyName, givenName, picture }),
+    callApi(op.updateUser, {}, { familyName, givenName, picture }),
 
   createAction: ({
     title,
@@ -56,41 +44,42 @@ export const apiClient = {
     reminders,
     category,
   }: NewActionBody) =>
-    post('/actions', {
-      title,
-      description,
-      startTime,
-      endTime,
-      goal,
-      order,
-      color,
-      reminders,
-      category,
-    }).then((action) => readAction(action, getTimezone())),
+    callApi(
+      op.createAction,
+      {},
+      {
+        title,
+        description,
+        startTime,
+        endTime,
+        goal,
+        order,
+        color,
+        reminders,
+        category,
+      },
+    ).then((action) => readAction(action, getTimezone())),
 
   updateAction: (actionId: string, { title, description, goal, endTime }: ActionChangesBody) =>
-    put(`/actions/${actionId}`, { title, description, goal, endTime }),
+    callApi(op.updateAction, { actionId }, { title, description, goal, endTime }),
 
   updateActionRollover: (
     actionId: string,
     { title, description, goal, endTime, isRollover, startTime }: RolloverBody,
   ) =>
-    put(`/actions/${actionId}/rollover`, {
-      title,
-      description,
-      goal,
-      endTime,
-      isRollover,
-      startTime,
-    }),
+    callApi(
+      op.updateActionRollover,
+      { actionId },
+      { title, description, goal, endTime, isRollover, startTime },
+    ),
 
-  deleteAction: ({ actionId }: { actionId: string }) => remove(`/actions/${actionId}`),
+  deleteAction: (action: { actionId: string }) => callApi(op.deleteAction, action),
 
-  completeAction: ({ actionId, date }: { actionId: string; date: DayKey }) =>
-    post(`/actions/${actionId}/complete`, { date }),
+  completeAction: (checkIn: { actionId: string; date: DayKey }) =>
+    callApi(op.completeAction, checkIn, { date: checkIn.date }),
 
-  uncompleteAction: ({ actionId, date }: { actionId: string; date: DayKey }) =>
-    post(`/actions/${actionId}/uncomplete`, { date }),
+  uncompleteAction: (checkIn: { actionId: string; date: DayKey }) =>
+    callApi(op.uncompleteAction, checkIn, { date: checkIn.date }),
 
   updateActionMember: ({
     actionId,
@@ -98,13 +87,18 @@ export const apiClient = {
     order,
     color,
     reminders,
+    isChatMuted,
   }: { actionId: string } & MemberChangesBody) =>
-    put(`/actions/${actionId}/members`, { isCheerer, order, color, reminders }),
+    callApi(
+      op.updateActionMember,
+      { actionId },
+      { isCheerer, order, color, reminders, isChatMuted },
+    ),
 
-  leaveAction: ({ actionId }: { actionId: string }) => remove(`/actions/${actionId}/members`),
+  leaveAction: (action: { actionId: string }) => callApi(op.leaveAction, action),
 
-  kickoutActionMember: ({ actionId, memberId }: { actionId: string; memberId: string }) =>
-    remove(`/actions/${actionId}/members/${memberId}`),
+  kickoutActionMember: (member: { actionId: string; memberId: string }) =>
+    callApi(op.kickoutActionMember, member),
 
   graduateAction: ({
     actionId,
@@ -113,13 +107,13 @@ export const apiClient = {
     badgeId,
     frameId,
   }: { actionId: string } & GraduationBody) =>
-    post(`/actions/${actionId}/graduate`, { progress, target, badgeId, frameId }).then(
-      (graduation) => readGraduation(graduation),
+    callApi(op.graduateAction, { actionId }, { progress, target, badgeId, frameId }).then(
+      readGraduation,
     ),
 
   /** Without `emails` the server makes one shared-link invitation. */
   createInvitations: ({ actionId, emails, message }: NewInvitationsBody) =>
-    post('/invitations', { actionId, emails, message }).then((invitations) =>
+    callApi(op.createInvitations, {}, { actionId, emails, message }).then((invitations) =>
       Array.isArray(invitations)
         ? invitations.map((invitation) => readInvitation(invitation, getTimezone()))
         : [],
@@ -131,40 +125,35 @@ export const apiClient = {
     color,
     order,
   }: { invitationId: string } & AcceptanceBody) =>
-    post(`${invitationPath(invitationId)}/accept`, { isCheerer, color, order }),
+    callApi(op.acceptInvitation, { invitationId }, { isCheerer, color, order }),
 
   /**
    * The link mailed with a personal invitation was opened (its "/invite" link's `key`): the
    * signed-in user may then see and answer the invitation, whatever address the account has.
    */
   openInvitation: ({ invitationId, key }: { invitationId: string } & InvitationOpeningBody) =>
-    post(`${invitationPath(invitationId)}/open`, { key }, ['key']),
+    callApi(op.openInvitation, { invitationId }, { key }, ['key']),
 
   revokeInvitation: ({ actionId, email }: RevocationBody) =>
-    post('/invitations/revoke', { actionId, email }),
+    callApi(op.revokeInvitation, {}, { actionId, email }),
 
-  declineInvitation: ({ invitationId }: { invitationId: string }) =>
-    post(`${invitationPath(invitationId)}/decline`),
+  declineInvitation: (invitation: { invitationId: string }) =>
+    callApi(op.declineInvitation, invitation),
 
-  sendFeedback: ({ message }: FeedbackBody) => post('/feedback', { message }),
+  sendFeedback: ({ message }: FeedbackBody) => callApi(op.sendFeedback, {}, { message }),
 
   /** A message or a member reported to the MiVu team. */
-  sendReport: (report: ReportBody) => post('/reports', report),
+  sendReport: (report: ReportBody) => callApi(reportRoutes.sendReport, {}, report),
 
-  startSession: () => post('/user/session'),
+  startSession: () => callApi(op.startSession, {}),
 
   exchangeAppleIdToken: ({ idToken, appleUid, email }: AppleExchangeBody) =>
-    callApi<AppleExchangeAnswer>({
-      method: 'POST',
-      path: '/user/apple',
-      data: given({ idToken, appleUid, email }),
-      unloggedFields: ['idToken'],
-    }),
+    callApi(op.exchangeAppleIdToken, {}, { idToken, appleUid, email }, ['idToken']),
 
-  checkUser: ({ email }: UserCheckBody) => post<UserCheckAnswer>('/user/check', { email }),
+  checkUser: ({ email }: UserCheckBody) => callApi(op.checkUser, {}, { email }),
 
   /** How many challenges invite the user's address while it is not proven (0 once it is). */
-  getWaitingInvitations: () => get<WaitingInvitationsAnswer>('/invitations/waiting'),
+  getWaitingInvitations: () => callApi(op.getWaitingInvitations, {}),
 
-  resendVerificationMail: () => post('/invitations/waiting/verification'),
+  resendVerificationMail: () => callApi(op.resendVerificationMail, {}),
 };

@@ -8,6 +8,7 @@ import type { RolloverBody } from '@/core/wire/api';
 import { fakeNetInfo } from '@/platform/netInfo/fake';
 import { apiClient } from './apiClient';
 import { AuthError, InputError, RequestError, RequestTimeout, ServerError } from './apiErrors';
+import type { Method, Operation } from '@/core/wire/operation';
 import { callApi } from './callApi';
 
 jest.mock('@/base/navigation/navigationService', () => ({
@@ -22,6 +23,14 @@ let sent: Request[];
 let logged: Logged[];
 let now: number;
 
+/** A call of any method and path, with a body or none. */
+const call = (method: Method, path: string, data?: Record<string, unknown>) =>
+  callApi(
+    { method, path } as Operation<Method, string, { body: object | undefined; answer: unknown }>,
+    {},
+    data,
+  );
+
 const records = (pattern: RegExp) => logged.filter((r) => pattern.test(String(r.message)));
 
 beforeEach(async () => {
@@ -30,7 +39,7 @@ beforeEach(async () => {
   logged = [];
   now = 1000;
   config.API_SERVER = 'https://api.test';
-  sessionValues.setAuthToken(null);
+  cloudSession.setIdToken(null);
   jest.spyOn(Date, 'now').mockImplementation(() => now);
   jest
     .spyOn(logger, 'info')
@@ -40,11 +49,11 @@ beforeEach(async () => {
     .mockImplementation((m) => void logged.push({ level: 'error', ...(m as object) }));
   jest.spyOn(cloudSession, 'refreshToken').mockImplementation(async () => {
     now += 400;
-    sessionValues.setAuthToken('fresh-token');
+    cloudSession.setIdToken('fresh-token');
     return 'fresh-token';
   });
-  global.fetch = jest.fn(async (input: RequestInfo | URL) => {
-    sent.push(input as Request);
+  global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+    sent.push(new Request(input, init));
     now += 50;
     const reply = replies.shift();
     if (!reply) throw new Error('no reply queued');
@@ -66,9 +75,7 @@ afterEach(() => {
 describe('callApi', () => {
   it('sends the credentials, the session id and one request id per call', async () => {
     replies.push({ status: 200, body: { ok: true } });
-    await expect(
-      callApi({ method: 'POST', path: '/feedback', data: { message: 'hi' } }),
-    ).resolves.toEqual({ ok: true });
+    await expect(call('POST', '/feedback', { message: 'hi' })).resolves.toEqual({ ok: true });
 
     const [request] = sent;
     expect(request.url).toBe('https://api.test/feedback');
@@ -96,10 +103,10 @@ describe('callApi', () => {
   });
 
   it('renews the token after a 401 and retries once with the same request id', async () => {
-    sessionValues.setAuthToken('old-token');
+    cloudSession.setIdToken('old-token');
     replies.push({ status: 401, body: { error: 'expired' } }, { status: 200, body: { id: 'a1' } });
 
-    await expect(callApi({ method: 'GET', path: '/user' })).resolves.toEqual({ id: 'a1' });
+    await expect(call('GET', '/user')).resolves.toEqual({ id: 'a1' });
 
     expect(sent.map((r) => r.headers.get('Authorization'))).toEqual([
       'Bearer old-token',
@@ -122,7 +129,7 @@ describe('callApi', () => {
       { status: 500, body: { error: 'database down' } },
     );
 
-    const failure = callApi({ method: 'POST', path: '/actions', data: {} });
+    const failure = call('POST', '/actions', {});
 
     await expect(failure).rejects.toThrow(new ServerError('database down'));
     expect(records(/^API ERROR/)).toEqual([
@@ -138,7 +145,7 @@ describe('callApi', () => {
   it('sends the user to sign-in when the retry is answered 401 again', async () => {
     replies.push({ status: 401 }, { status: 401 });
 
-    const failure = callApi({ method: 'GET', path: '/user' });
+    const failure = call('GET', '/user');
 
     await expect(failure).rejects.toBeInstanceOf(AuthError);
     await expect(failure).rejects.toThrow('Auth token is expired or invalidated');
@@ -151,7 +158,7 @@ describe('callApi', () => {
     jest.mocked(cloudSession.refreshToken).mockRejectedValueOnce(refreshFailure);
     replies.push({ status: 401 });
 
-    await expect(callApi({ method: 'GET', path: '/user' })).rejects.toBe(refreshFailure);
+    await expect(call('GET', '/user')).rejects.toBe(refreshFailure);
     expect(sent).toHaveLength(1);
   });
 
@@ -201,7 +208,7 @@ describe('callApi', () => {
     async (status, body, message, type, level, line) => {
       replies.push({ status, body });
 
-      const failure = callApi({ method: 'PUT', path: '/user', data: {} });
+      const failure = call('PUT', '/user', {});
 
       await expect(failure).rejects.toBeInstanceOf(type);
       await expect(failure).rejects.toThrow(message);
@@ -239,7 +246,7 @@ describe('callApi', () => {
       fakeNetInfo.emit({ isConnected });
       replies.push(new TypeError('Network request failed'));
 
-      const failure = callApi({ method: 'GET', path: '/user' });
+      const failure = call('GET', '/user');
 
       await expect(failure).rejects.toBeInstanceOf(type);
       await expect(failure).rejects.toThrow(message);
@@ -257,7 +264,7 @@ describe('callApi', () => {
   it('counts a request that cannot even be built as not sent, whatever the connection', async () => {
     config.API_SERVER = 'not an address';
 
-    await expect(callApi({ method: 'GET', path: '/user' })).rejects.toBeInstanceOf(RequestError);
+    await expect(call('GET', '/user')).rejects.toBeInstanceOf(RequestError);
     expect(sent).toEqual([]);
     expect(records(/^API ERROR/)).toEqual([expect.objectContaining({ status: 999 })]);
   });

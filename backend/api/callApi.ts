@@ -1,16 +1,22 @@
-import { getTimezone } from '@/base/dates/dates';
-import { cloudSession } from '@/backend/cloudSession/cloudSession';
 import { config } from '@/base/config/config';
 import { netState } from '@/base/device/netState';
+import { authorisedFetch } from '@/base/http/authorisedFetch';
 import { logger } from '@/base/logging/logger';
-import { sessionValues } from '@/base/logging/sessionValues';
 import { navigationService } from '@/base/navigation/navigationService';
 import { randomId } from '@/base/randomId';
+import {
+  pathOf,
+  type AnswerOf,
+  type BodyOf,
+  type Method,
+  type Operation,
+  type ParamsOf,
+} from '@/core/wire/operation';
 import { AuthError, InputError, RequestError, RequestTimeout, ServerError } from './apiErrors';
 
-export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+export type HttpMethod = Method;
 
-export interface ApiRequest {
+interface ApiRequest {
   /** Begins with "/". */
   path: string;
   method: HttpMethod;
@@ -43,7 +49,7 @@ class AnswerFailure extends Error {
 class NoAnswer extends Error {
   constructor(
     readonly sent: boolean,
-    readonly reason: string,
+    reason: string,
   ) {
     super(reason);
   }
@@ -75,23 +81,6 @@ function urlOf({ path, params }: ApiRequest): string {
   return `${url}?${query}`;
 }
 
-function httpRequestOf({ request, requestId }: Attempt): Request {
-  const headers: Record<string, string> = {
-    Accept: 'application/json',
-    Authorization: `Bearer ${sessionValues.getAuthToken()}`,
-    'x-mivuer-session-id': sessionValues.getSessionId(),
-    'x-mivuer-request-id': requestId,
-    // Day keys and weeks are the user's: the server reads them in this zone.
-    'x-mivuer-timezone': getTimezone(),
-  };
-  if (request.data !== undefined) headers['Content-Type'] = 'application/json';
-  return new Request(urlOf(request), {
-    method: request.method,
-    headers,
-    body: request.data === undefined ? undefined : JSON.stringify(request.data),
-  });
-}
-
 async function bodyOf(response: Response): Promise<unknown> {
   const text = await response.text();
   if (text === '') return null;
@@ -104,29 +93,25 @@ async function bodyOf(response: Response): Promise<unknown> {
 }
 
 /**
- * Sends one try. A request that cannot be built, or whose send fails while the device reports
- * no connection, never left the device; any other failure without an answer happened after the
- * request was handed to a live connection.
+ * Sends the call, renewing the token once after a 401. A request that cannot be built, or whose
+ * send fails while the device reports no connection, never left the device; any other failure
+ * without an answer happened after the request was handed to a live connection.
  */
 async function performRequest(attempt: Attempt): Promise<unknown> {
   const { request, requestId, startTime } = attempt;
   const { method, path } = request;
-  logger.info({
-    message: `API START : ${method} ${path} params=${logText(request.params)} data=${logText(loggedData(request))}`,
+  const response = await authorisedFetch({
+    url: urlOf(request),
+    method,
+    body: request.data,
     requestId,
+    beforeSend: () =>
+      logger.info({
+        message: `API START : ${method} ${path} params=${logText(request.params)} data=${logText(loggedData(request))}`,
+        requestId,
+      }),
+    failure: (error, sent) => new NoAnswer(sent && netState.isConnected(), messageOf(error)),
   });
-  let httpRequest: Request;
-  try {
-    httpRequest = httpRequestOf(attempt);
-  } catch (error) {
-    throw new NoAnswer(false, messageOf(error));
-  }
-  let response: Response;
-  try {
-    response = await fetch(httpRequest);
-  } catch (error) {
-    throw new NoAnswer(netState.isConnected(), messageOf(error));
-  }
   let body: unknown;
   try {
     body = await bodyOf(response);
@@ -179,22 +164,34 @@ function raiseApiError(failure: unknown, { request, requestId, startTime }: Atte
   throw new RequestError(reason);
 }
 
-const isUnauthorized = (failure: unknown) =>
-  failure instanceof AnswerFailure && failure.status === 401;
+/** What a call of an operation gives: its path's parameters, then its body if it has one. */
+export type OperationArgs<Op> =
+  BodyOf<Op> extends undefined
+    ? [params: ParamsOf<Op>]
+    : [params: ParamsOf<Op>, body: BodyOf<Op>, unloggedFields?: readonly string[]];
 
-/** One call of the API server: renews an expired token once and retries with the same id. */
-export async function callApi<T = unknown>(request: ApiRequest): Promise<T> {
+/**
+ * One call of an operation of the API server (`unloggedFields` of its body stay out of the log):
+ * an expired token is renewed once and the call retried with the same id; a 401 after that sends
+ * the user to sign-in.
+ */
+export async function callApi<Op extends Operation>(
+  op: Op,
+  ...[params, body, unloggedFields]: OperationArgs<Op>
+): Promise<AnswerOf<Op>> {
+  const request: ApiRequest = {
+    method: op.method,
+    path: pathOf(op, params),
+    data: body as Record<string, unknown> | undefined,
+    unloggedFields,
+  };
   const attempt: Attempt = { request, requestId: randomId(), startTime: Date.now() };
   try {
-    return (await performRequest(attempt)) as T;
+    return (await performRequest(attempt)) as AnswerOf<Op>;
   } catch (failure) {
-    if (!isUnauthorized(failure)) raiseApiError(failure, attempt);
-  }
-  await cloudSession.refreshToken();
-  try {
-    return (await performRequest(attempt)) as T;
-  } catch (failure) {
-    if (!isUnauthorized(failure)) raiseApiError(failure, attempt);
+    // A failing renewal reaches the caller unchanged.
+    if (!(failure instanceof AnswerFailure || failure instanceof NoAnswer)) throw failure;
+    if (failure instanceof NoAnswer || failure.status !== 401) raiseApiError(failure, attempt);
     navigationService.navigate('SignIn');
     throw new AuthError();
   }

@@ -62,7 +62,7 @@ describe('cloudSession sign-in state', () => {
     fakeAuth.setCurrentUser(user);
     await settle();
     expect(events).toEqual(['authenticated']);
-    expect(sessionValues.getAuthToken()).toBe('id-token-uid-1-1');
+    expect(cloudSession.idToken()).toBe('id-token-uid-1-1');
     expect(infos).toContain('User ann@example.com authenticated');
 
     await expect(cloudSession.refreshToken()).resolves.toBe('id-token-uid-1-2');
@@ -72,8 +72,20 @@ describe('cloudSession sign-in state', () => {
     fakeAuth.setCurrentUser(null);
     await settle();
     expect(events).toEqual(['authenticated', 'unauthenticated']);
-    expect(sessionValues.getAuthToken()).toBeNull();
+    expect(cloudSession.idToken()).toBeNull();
     expect(cloudSession.isSignedIn()).toBe(false);
+  });
+
+  it.each([
+    ['no token', null],
+    ['an empty token', ''],
+  ])('keeps the session id while a token is set and makes a new one after %s', (_name, none) => {
+    const before = sessionValues.getSessionId();
+    cloudSession.setIdToken('t');
+    expect(sessionValues.getSessionId()).toBe(before);
+    expect(cloudSession.idToken()).toBe('t');
+    cloudSession.setIdToken(none);
+    expect(sessionValues.getSessionId()).not.toBe(before);
   });
 
   it('writes the push token only when it differs from the stored one', async () => {

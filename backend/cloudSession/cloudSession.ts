@@ -1,4 +1,5 @@
 import { Emitter } from '@/base/Emitter';
+import { setTokenSource } from '@/base/http/authorisedFetch';
 import { logger } from '@/base/logging/logger';
 import { sessionValues } from '@/base/logging/sessionValues';
 import { navigationService } from '@/base/navigation/navigationService';
@@ -41,6 +42,8 @@ class CloudSession {
   readonly linkEmitter = new Emitter<LinkEvents>();
 
   private currentUser: CloudUser | null = null;
+  /** The signed-in user's ID token, sent with every call of MiVu's servers. */
+  private token: string | null = null;
   private initialized = false;
   private lastLink: string | null = null;
   private subscriptions: (() => void)[] = [];
@@ -53,9 +56,11 @@ class CloudSession {
 
   constructor() {
     // The database follows whoever is signed in.
-    const idToken = async () => (await this.currentUser?.getIdToken()) ?? null;
-    documents.setTokenProvider(idToken);
-    messaging.setTokenProvider(idToken);
+    const freshToken = async () => (await this.currentUser?.getIdToken()) ?? null;
+    documents.setTokenProvider(freshToken);
+    messaging.setTokenProvider(freshToken);
+    // MiVu's servers are called with the token this session holds.
+    setTokenSource(this);
   }
 
   async init(): Promise<void> {
@@ -96,6 +101,16 @@ class CloudSession {
     return this.currentUser !== null;
   }
 
+  idToken(): string | null {
+    return this.token;
+  }
+
+  /** The token of a new sign-in; none ends the session, whose next call gets a new session id. */
+  setIdToken(token: string | null): void {
+    this.token = token;
+    if (!token) sessionValues.setSessionId(null);
+  }
+
   /** Asks for sign-out; "unauthenticated" follows through the token listener. */
   signOut(): void {
     void auth.signOut().catch((error: unknown) => {
@@ -106,7 +121,7 @@ class CloudSession {
   async refreshToken(): Promise<string | undefined> {
     if (!this.currentUser) return undefined;
     const token = await this.currentUser.getIdToken(true);
-    sessionValues.setAuthToken(token);
+    this.setIdToken(token);
     return token;
   }
 
@@ -125,7 +140,7 @@ class CloudSession {
       this.userEmitter.emit('authenticated', user);
       void this.setUpPush();
     }
-    sessionValues.setAuthToken(await user.getIdToken());
+    this.setIdToken(await user.getIdToken());
     documents.reauthenticate();
   }
 
@@ -133,7 +148,7 @@ class CloudSession {
     if (!this.currentUser) return;
     logger.info('User unauthenticated');
     this.userEmitter.emit('unauthenticated', undefined);
-    sessionValues.setAuthToken(null);
+    this.setIdToken(null);
     logger.setUser(null);
     this.currentUser = null;
     documents.reauthenticate();

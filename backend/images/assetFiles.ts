@@ -1,12 +1,5 @@
 /** The answer of a file's registration. */
-export interface AssetFile {
-  id: string;
-  name: string;
-  contentType: string;
-  size: number;
-  /** Public files only: where the renditions are served. */
-  publicPath?: string;
-}
+export type { AssetFileAnswer as AssetFile } from '@/core/wire/assets';
 
 export const ORIGINAL_RENDITION = 'original.jpeg';
 

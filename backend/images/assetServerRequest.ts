@@ -1,6 +1,12 @@
 import { config } from '@/base/config/config';
-import { sessionValues } from '@/base/logging/sessionValues';
-import { randomId } from '@/base/randomId';
+import { authorisedFetch } from '@/base/http/authorisedFetch';
+import {
+  pathOf,
+  type AnswerOf,
+  type CallInput,
+  type Operation,
+  type ParamsOf,
+} from '@/core/wire/operation';
 
 /** A failure that came with an answer; `body` is the answer's text. */
 export class AnswerError extends Error {
@@ -12,31 +18,28 @@ export class AnswerError extends Error {
   }
 }
 
-/** The headers of every request to the asset server; a fresh request id each time. */
-export function assetServerHeaders(): Record<string, string> {
-  return {
-    Authorization: `Bearer ${sessionValues.getAuthToken()}`,
-    'x-mivuer-session-id': sessionValues.getSessionId(),
-    'x-mivuer-request-id': randomId(),
-  };
-}
+const pathWith = <Op extends Operation>(op: Op, input: CallInput<Op>) =>
+  pathOf(op, (input as { params?: ParamsOf<Op> }).params ?? ({} as ParamsOf<Op>));
 
-/** Sends to the asset server at `path`; any answer but 200 fails. */
-export async function assetServerRequest<T>(
-  path: string,
-  method: 'GET' | 'POST' | 'PUT',
-  data?: Record<string, unknown>,
-): Promise<T> {
-  const headers = assetServerHeaders();
-  if (data !== undefined) headers['Content-Type'] = 'application/json';
-  const response = await fetch(`${config.ASSET_SERVER}${path}`, {
-    method,
-    headers,
-    body: data === undefined ? undefined : JSON.stringify(data),
+/** The address of an operation of the asset server. */
+export const assetServerUrl = <Op extends Operation>(op: Op, input: CallInput<Op>): string =>
+  `${config.ASSET_SERVER}${pathWith(op, input)}`;
+
+/** Calls an operation of the asset server; any answer but 200 fails. */
+export async function assetServerRequest<Op extends Operation>(
+  op: Op,
+  input: CallInput<Op>,
+): Promise<AnswerOf<Op>> {
+  const { body: data } = input as { body?: unknown };
+  const response = await authorisedFetch({
+    url: assetServerUrl(op, input),
+    method: op.method,
+    body: data,
   });
   const body = await response.text();
   if (response.status !== 200) {
-    throw new AnswerError(`Failed to ${path} : status = ${response.status}, ${body}`, body);
+    const message = `Failed to ${pathWith(op, input)} : status = ${response.status}, ${body}`;
+    throw new AnswerError(message, body);
   }
-  return JSON.parse(body) as T;
+  return JSON.parse(body) as AnswerOf<Op>;
 }

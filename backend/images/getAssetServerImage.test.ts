@@ -1,3 +1,4 @@
+import { cloudSession } from '@/backend/cloudSession/cloudSession';
 import { config } from '@/base/config/config';
 import { logger } from '@/base/logging/logger';
 import { sessionValues } from '@/base/logging/sessionValues';
@@ -17,7 +18,7 @@ let error: jest.SpyInstance;
 
 beforeEach(() => {
   config.ASSET_SERVER = 'https://assets.test';
-  sessionValues.setAuthToken('token-1');
+  cloudSession.setIdToken('token-1');
   fakeImageCache.reset();
   info = jest.spyOn(logger, 'info');
   error = jest.spyOn(logger, 'error').mockImplementation(() => {});

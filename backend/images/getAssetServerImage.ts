@@ -1,8 +1,10 @@
-import { config } from '@/base/config/config';
+import { authorisedHeaders } from '@/base/http/authorisedFetch';
+import { randomId } from '@/base/randomId';
 import { logger } from '@/base/logging/logger';
 import { imageCache } from '@/platform/imageCache';
-import { assetServerHeaders } from './assetServerRequest';
+import { assetRoutes } from '@/core/wire/assetRoutes';
 import { fileIdOf, renditionCacheName, renditionName } from './assetFiles';
+import { assetServerUrl } from './assetServerRequest';
 import { waitForConversion } from './waitForConversion';
 
 /**
@@ -17,9 +19,11 @@ export async function getAssetServerImage(url: string, size?: number): Promise<s
     const cached = await imageCache.find(cacheName);
     if (cached) return cached;
     await waitForConversion(fileId);
-    const imageUrl = `${config.ASSET_SERVER}/files/${fileId}/${rendition}`;
+    const imageUrl = assetServerUrl(assetRoutes.rendition, {
+      params: { fileId, rendition },
+    });
     logger.info(`Download image from ${imageUrl}`);
-    const fileUri = await imageCache.download(imageUrl, cacheName, assetServerHeaders());
+    const fileUri = await imageCache.download(imageUrl, cacheName, authorisedHeaders(randomId()));
     logger.info(`Successfuly saved image to ${fileUri}`);
     return fileUri;
   } catch (error) {

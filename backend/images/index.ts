@@ -15,3 +15,8 @@ export async function uploadImage(request: UploadImageRequest): Promise<UploadIm
 export async function getAssetServerImage(url: string, size?: number): Promise<string | null> {
   return (await loadImageServices()).getAssetServerImage(url, size);
 }
+
+/** The address a chat message gives for an uploaded file (its code loads with the first use). */
+export async function assetFileUrl(fileId: string): Promise<string> {
+  return (await loadImageServices()).assetFileUrl(fileId);
+}

@@ -1,3 +1,4 @@
+import { cloudSession } from '@/backend/cloudSession/cloudSession';
 import { config } from '@/base/config/config';
 import { logger } from '@/base/logging/logger';
 import { sessionValues } from '@/base/logging/sessionValues';
@@ -40,7 +41,7 @@ let info: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers();
   config.ASSET_SERVER = 'https://assets.test';
-  sessionValues.setAuthToken('token-1');
+  cloudSession.setIdToken('token-1');
   info = jest.spyOn(logger, 'info');
 });
 

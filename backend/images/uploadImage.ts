@@ -1,6 +1,6 @@
 import { logger } from '@/base/logging/logger';
+import { assetRoutes } from '@/core/wire/assetRoutes';
 import { AnswerError, assetServerRequest } from './assetServerRequest';
-import type { AssetFile } from './assetFiles';
 import { base64Bytes } from './base64Bytes';
 import type { UploadImageResult } from './uploadResult';
 import { startUploadProgress, type ProgressHandler } from './uploadProgress';
@@ -18,11 +18,6 @@ export interface UploadImageRequest {
 }
 
 export { isUploadError, type UploadImageResult } from './uploadResult';
-
-interface SignedUrl {
-  uploadUrl: string;
-  fileId: string;
-}
 
 async function putToStorage(
   uploadUrl: string,
@@ -55,18 +50,17 @@ export async function uploadImage(request: UploadImageRequest): Promise<UploadIm
   const progress = startUploadProgress(onProgress);
   try {
     logger.info(`Uploading image ${name} : start ${contentType}, ${channel}`);
-    const { uploadUrl, fileId } = await assetServerRequest<SignedUrl>(
-      '/upload/signed_url',
-      'POST',
-      { name, contentType, channel, isPublic },
-    );
+    const { uploadUrl, fileId } = await assetServerRequest(assetRoutes.requestUpload, {
+      body: { name, contentType, channel, isPublic },
+    });
     progress.set(10);
     logger.info(`Uploading image ${name} : Got signed URL for file ${fileId}`);
     await putToStorage(uploadUrl, base64Bytes(base64Image), contentType);
     progress.set(50);
     logger.info(`Uploading image ${name} : uploaded to storage`);
-    const file = await assetServerRequest<AssetFile>(`/files/${fileId}`, 'PUT', {
-      uploaded: true,
+    const file = await assetServerRequest(assetRoutes.registerFile, {
+      params: { fileId },
+      body: { uploaded: true },
     });
     logger.info(`Uploading image ${name} : successfuly converted`);
     onProgress?.(100);

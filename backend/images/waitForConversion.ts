@@ -1,4 +1,5 @@
 import { logger } from '@/base/logging/logger';
+import { assetRoutes } from '@/core/wire/assetRoutes';
 import { assetServerRequest } from './assetServerRequest';
 
 const MAX_RETRIES = 2;
@@ -9,7 +10,7 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 /** Resolves once the file is converted; looks three times, waiting 0, 3 and 12 seconds. */
 export async function waitForConversion(fileId: string): Promise<void> {
   for (let count = 0; ;) {
-    const status = await assetServerRequest<{ converted?: boolean }>(`/files/${fileId}`, 'GET');
+    const status = await assetServerRequest(assetRoutes.fileStatus, { params: { fileId } });
     if (status.converted === true) return;
     await sleep(BASE_WAIT_MS * count * count);
     count += 1;

@@ -2,7 +2,8 @@ import { logger } from '@/base/logging/logger';
 import { analyticsService } from '@/backend/analytics/analyticsService';
 import { apiClient } from '@/backend/api/apiClient';
 import { hiddenContentStore } from '@/backend/stores';
-import type { ReportBody, ReportChoice } from '@/core/wire/reports';
+import type { ReportChoice } from '@/core/wire/reportRoutes';
+import type { ReportBody } from '@/core/wire/reports';
 
 type Target = { target: 'message'; messageId: number } | { target: 'member'; memberId: string };
 

@@ -1,7 +1,9 @@
 import type { BadgeSources } from '@/base/device/appBadge';
+import { isChatMutedBy } from '@/core/records';
 import { invitationFilters } from './invitationFilters';
 import {
   actionsStore,
+  currentUserIdStore,
   invitationsStore,
   newPastChallengesStore,
   unreadChatCountStore,
@@ -10,7 +12,14 @@ import {
 /** What the app badge counts from the live stores; the chat connection adds its state. */
 export const storeBadgeSources: Omit<BadgeSources, 'isChatConnected'> = {
   unreadCount: (channelUrl) => unreadChatCountStore.get(channelUrl),
-  actions: () => (actionsStore.isLoading ? null : actionsStore.docs.map((doc) => doc.data)),
+  actions: () => {
+    if (actionsStore.isLoading) return null;
+    const userId = currentUserIdStore.get();
+    return actionsStore.docs.map(({ data }) => ({
+      sbChannelUrl: data.sbChannelUrl,
+      isChatMuted: isChatMutedBy(data, userId),
+    }));
+  },
   invitations: () =>
     invitationsStore.isLoading
       ? null

@@ -36,6 +36,22 @@ describe('appBadge.update', () => {
     expect(infos).toEqual(['Update background badge 5, invitations=1, challenges=1']);
   });
 
+  it('leaves out the unread messages of a challenge whose chat the user muted', async () => {
+    const mutedUnread: Record<string, number> = { ...unread, sendbird_group_channel_a2: 4 };
+    appBadge.setSources(
+      sources({
+        unreadCount: (url) => mutedUnread[url],
+        actions: () => [
+          { sbChannelUrl: 'sendbird_group_channel_a1' },
+          { sbChannelUrl: 'sendbird_group_channel_a2', isChatMuted: true },
+        ],
+      }),
+    );
+    await appBadge.update();
+    expect(fakeAppIconBadge.count).toBe(5);
+    expect(infos).toEqual(['Update background badge 5, invitations=1, challenges=1']);
+  });
+
   it('counts nothing of a store that is still loading', async () => {
     appBadge.setSources(sources({ invitations: () => null, newPastChallenges: () => null }));
     await appBadge.update();

@@ -7,8 +7,8 @@ export interface BadgeSources {
   isChatConnected(): boolean;
   /** The unread chat messages of a channel, where the chat connection knows them. */
   unreadCount(channelUrl: string): number | undefined;
-  /** The active actions. */
-  actions(): readonly { sbChannelUrl?: string }[] | null;
+  /** The active actions, each with whether the user muted its chat. */
+  actions(): readonly { sbChannelUrl?: string; isChatMuted?: boolean }[] | null;
   /** The new personal invitations (`filterNew` over the invitations store). */
   invitations(): readonly unknown[] | null;
   /** The challenges archived since the past challenges were last seen. */
@@ -38,8 +38,9 @@ class AppBadge {
     // Every store is read before the answer, so that a live follower hears of each of them.
     const actions = sources.actions();
     let total = 0;
-    for (const { sbChannelUrl } of actions ?? []) {
-      total += (sbChannelUrl && sources.unreadCount(sbChannelUrl)) || 0;
+    // A muted chat keeps its count on its card only.
+    for (const { sbChannelUrl, isChatMuted } of actions ?? []) {
+      if (!isChatMuted) total += (sbChannelUrl && sources.unreadCount(sbChannelUrl)) || 0;
     }
     const invitations = sources.invitations()?.length ?? 0;
     const challenges = sources.newPastChallenges()?.length ?? 0;

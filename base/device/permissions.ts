@@ -12,4 +12,5 @@ async function ask(access: PermissionAccess): Promise<boolean> {
 
 export const permissions = {
   askCameraRoll: () => ask(platformPermissions.photoLibrary),
+  askCamera: () => ask(platformPermissions.camera),
 };

@@ -1,3 +1,4 @@
+import { config } from '@/base/config/config';
 import { fakeDeviceInfo } from '@/platform/deviceInfo/fake';
 
 describe('logger before the device has answered', () => {
@@ -6,6 +7,7 @@ describe('logger before the device has answered', () => {
     jest
       .spyOn(fakeDeviceInfo, 'getUniqueId')
       .mockReturnValue(new Promise<string>((resolve) => (answer = resolve)));
+    config.ASSET_SERVER = 'https://assets.test';
     const sent: Record<string, unknown>[] = [];
     global.fetch = jest.fn(async (_url: string | URL | Request, init?: RequestInit) => {
       sent.push(...JSON.parse(String(init?.body)));

@@ -1,4 +1,5 @@
 import { config } from '@/base/config/config';
+import { setTokenSource } from '@/base/http/authorisedFetch';
 import { fakeDeviceFacts } from '@/platform/deviceInfo/fake';
 import { logger } from './logger';
 import { sessionValues } from './sessionValues';
@@ -10,6 +11,9 @@ interface Upload {
 }
 
 let uploads: Upload[];
+let token: string | null;
+
+setTokenSource({ idToken: () => token, refreshToken: async () => undefined });
 
 beforeEach(async () => {
   await logger.flush();
@@ -24,7 +28,7 @@ beforeEach(async () => {
     return new Response('{}');
   }) as typeof fetch;
   logger.setUser(null);
-  sessionValues.setAuthToken(null);
+  token = null;
 });
 
 describe('logger', () => {
@@ -49,7 +53,7 @@ describe('logger', () => {
   });
 
   it('posts to the asset server with the token, session and request id headers', () => {
-    sessionValues.setAuthToken('token-1');
+    token = 'token-1';
     logger.error('x');
     const [upload] = uploads;
     expect(upload.url).toBe('https://assets.test/logs');
@@ -107,11 +111,12 @@ describe('logger', () => {
   });
 
   it('starts a new session without a user after sign-out', () => {
-    sessionValues.setAuthToken('token');
+    token = 'token';
     logger.setUser({ id: 'user-1' });
     logger.info('signed in');
     const before = sessionValues.getSessionId();
-    sessionValues.setAuthToken(null);
+    token = null;
+    sessionValues.setSessionId(null);
     logger.setUser(null);
     logger.error('signed out');
     const [signedIn, signedOut] = uploads[0].records;

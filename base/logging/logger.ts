@@ -1,5 +1,6 @@
 import { config } from '@/base/config/config';
-import { randomId } from '@/base/randomId';
+import { authorisedFetch } from '@/base/http/authorisedFetch';
+import { uploadLogs } from '@/core/wire/logRoutes';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { sessionValues } from './sessionValues';
 
@@ -63,16 +64,8 @@ class Logger {
     const records = this.buffer;
     this.buffer = [];
     try {
-      await fetch(`${config.ASSET_SERVER}/logs`, {
-        method: 'POST',
-        headers: {
-          Authorization: `Bearer ${sessionValues.getAuthToken()}`,
-          'x-mivuer-session-id': sessionValues.getSessionId(),
-          'x-mivuer-request-id': randomId(),
-          'Content-Type': 'application/json',
-        },
-        body: JSON.stringify(records),
-      });
+      const { method, path } = uploadLogs;
+      await authorisedFetch({ url: `${config.ASSET_SERVER}${path}`, method, body: records });
     } catch {
       // Logging this would recurse.
     }

@@ -8,21 +8,10 @@ describe('sessionValues', () => {
     expect(sessionValues.getSessionId()).toBe(id);
   });
 
-  it.each([
-    ['setSessionId(null)', () => sessionValues.setSessionId(null)],
-    ['clearing the auth token', () => sessionValues.setAuthToken(null)],
-    ['an empty auth token', () => sessionValues.setAuthToken('')],
-  ])('makes a new session id after %s', (_name, clear) => {
+  it('makes a new session id after setSessionId(null)', () => {
     const before = sessionValues.getSessionId();
-    clear();
+    sessionValues.setSessionId(null);
     expect(sessionValues.getSessionId()).not.toBe(before);
-  });
-
-  it('keeps the session id when a token is set', () => {
-    const before = sessionValues.getSessionId();
-    sessionValues.setAuthToken('t');
-    expect(sessionValues.getSessionId()).toBe(before);
-    expect(sessionValues.getAuthToken()).toBe('t');
   });
 
   it('gives the empty text for a challenge without unsent chat text', () => {

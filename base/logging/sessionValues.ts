@@ -13,7 +13,6 @@ const DEFAULT_PAST_CHALLENGE_SEEN_TIME = '2019-01-01';
 /** The values that belong to the running session rather than to any screen. */
 class SessionValues {
   private sessionId: string | null = null;
-  private authToken: string | null = null;
   private authLoadingFinished = false;
   private navigationAfterSignIn: PendingNavigation | null = null;
   private readonly chatMessages = new Map<string, string>();
@@ -26,15 +25,6 @@ class SessionValues {
 
   setSessionId(id: string | null): void {
     this.sessionId = id;
-  }
-
-  setAuthToken(token: string | null): void {
-    this.authToken = token;
-    if (!token) this.sessionId = null;
-  }
-
-  getAuthToken(): string | null {
-    return this.authToken;
   }
 
   isAuthLoadingFinished(): boolean {

@@ -23,6 +23,7 @@ jest.mock('../challengeService', () => ({
     updateIsCheerer: jest.fn(),
     updateReminders: jest.fn(),
     updateColor: jest.fn(),
+    updateChatMute: jest.fn(),
     deleteAction: jest.fn(),
     leaveAction: jest.fn(),
   },
@@ -213,6 +214,42 @@ describe('EditActionScreen', () => {
     });
     expect(screen.getByTestId('reminder0')).toBeTruthy();
     expect(toasts()).toEqual(['No colour today', 'Failed to set reminder : No reminders today']);
+  });
+
+  it.each([
+    ['keeps the chat muted once saved', null, true, []],
+    [
+      'shows the chat unmuted again when the server refuses',
+      'No mute today',
+      false,
+      ['No mute today'],
+    ],
+  ])('%s', async (_case, refusal, shownAfter, notices) => {
+    if (refusal) service.updateChatMute.mockRejectedValue(new ServerError(refusal));
+    await openSettings('mark');
+    const toggle = () => screen.getByLabelText('Mute chat');
+    expect(toggle().props.value).toBe(false);
+    fireEvent(toggle(), 'valueChange', true);
+    expect(toggle().props.value).toBe(true);
+    expect(service.updateChatMute).toHaveBeenCalledWith({
+      action: expect.objectContaining({ id: 'walk' }),
+      isChatMuted: true,
+    });
+    await flush();
+    expect(toggle().props.value).toBe(shownAfter);
+    expect(toasts()).toEqual(notices);
+    if (refusal) expect(logged()).toContain(`Error in updating isChatMuted : ${refusal}`);
+  });
+
+  it('shows a muted chat as muted', async () => {
+    storeWalk({
+      members: {
+        olive: { userId: 'olive', color: '#FF857E' },
+        mark: { userId: 'mark', color: '#57C3CA', isChatMuted: true },
+      },
+    });
+    await openSettings('mark');
+    expect(screen.getByTestId('muteChatSwitch').props.value).toBe(true);
   });
 
   it('adds each reminder to the list the server last took, times and days only', async () => {

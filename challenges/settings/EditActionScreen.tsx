@@ -24,6 +24,7 @@ import { challengeService } from '../challengeService';
 import { ColorSelect, EndDatePicker, RemindersEditor, TargetPicker } from '../pickers';
 import { useFollowedValue } from '../pickers/useFollowedValue';
 import { MivuersItem } from './MivuersItem';
+import { MuteChatItem } from './MuteChatItem';
 import { OwnerTextItem } from './OwnerTextItem';
 import { ParticipationItem } from './ParticipationItem';
 import { tellRefusal } from './tellRefusal';
@@ -86,14 +87,15 @@ interface ChallengeSettingsProps {
 }
 
 /**
- * The settings of one challenge. The shown target, role, reminders and colour are taken once and
- * change only by the user's choices here; the rest follows the live challenge.
+ * The settings of one challenge. The shown target, role, reminders, colour and mute are taken once
+ * and change only by the user's choices here; the rest follows the live challenge.
  */
 function ChallengeSettings({ action, member, isOwner, users, navigation }: ChallengeSettingsProps) {
   const [goal, setGoal] = useState(action.goal);
   const [reminders, setReminders] = useState(() => member.reminders.map(shownReminder));
   const [isCheerer, chooseRole] = useRestoringChoice(() => member.isCheerer);
   const [color, chooseColor] = useRestoringChoice(() => member.color);
+  const [isChatMuted, chooseChatMute] = useRestoringChoice(() => member.isChatMuted === true);
   // The end date picker starts an open-ended challenge's session on this copy of the record, and
   // is drawn anew (from the stored end) after a refused change.
   const [endDateDrawing, setEndDateDrawing] = useState(0);
@@ -150,6 +152,12 @@ function ChallengeSettings({ action, member, isOwner, users, navigation }: Chall
     chooseColor(chosen, () => challengeService.updateColor({ action, color: chosen })).catch(
       (error: unknown) => tellRefusal('updating color', error),
     );
+  };
+
+  const _updateChatMute = (chosen: boolean) => {
+    chooseChatMute(chosen, () =>
+      challengeService.updateChatMute({ action, isChatMuted: chosen }),
+    ).catch((error: unknown) => tellRefusal('updating isChatMuted', error));
   };
 
   // One change of the list at a time, each made to the list as the server last took it.
@@ -250,6 +258,7 @@ function ChallengeSettings({ action, member, isOwner, users, navigation }: Chall
         <RemindersEditor reminders={reminders} onAdd={_addReminder} onRemove={_removeReminder} />
       )}
       <ColorSelect selectedColor={color} onSelect={_updateColor} />
+      <MuteChatItem isMuted={isChatMuted} onChange={_updateChatMute} />
       {isOwner ? (
         <WarningItem
           label="Delete"

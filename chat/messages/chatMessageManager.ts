@@ -1,8 +1,8 @@
-import { config } from '@/base/config/config';
 import { errorMessage } from '@/base/logging/errorMessage';
 import { logger } from '@/base/logging/logger';
 import { randomId } from '@/base/randomId';
 import { analyticsService } from '@/backend/analytics/analyticsService';
+import { assetFileUrl } from '@/backend/images';
 import type { Action } from '@/core/records';
 import type {
   ChannelHandler,
@@ -206,12 +206,11 @@ export class ChatMessageManager {
     const uploading = this.store.messages.some((message) => message._id === localId);
     if (!chat || !uploading || this.posting.has(localId)) return;
     this.posting.add(localId);
-    const fileUrl = `${config.ASSET_SERVER}/files/${file.id}`;
     logger.info(`[Chat] Send file message, ${file.id}`);
     try {
       const sent = await this.client.sendFileMessage({
         channel: chat.channel,
-        fileUrl,
+        fileUrl: await assetFileUrl(file.id),
         name: file.name,
         contentType: file.contentType,
         size: file.size,

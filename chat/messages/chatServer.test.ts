@@ -1,3 +1,4 @@
+import { cloudSession } from '@/backend/cloudSession/cloudSession';
 import { config } from '@/base/config/config';
 import { logger } from '@/base/logging/logger';
 import { sessionValues } from '@/base/logging/sessionValues';
@@ -12,7 +13,7 @@ beforeEach(() => {
   answer = { status: 200, body: '{"messageId":"7"}' };
   infos = [];
   config.CHAT_SERVER = 'https://chat.test/chat';
-  sessionValues.setAuthToken('id-token');
+  cloudSession.setIdToken('id-token');
   sessionValues.setSessionId('session-1');
   jest.spyOn(logger, 'info').mockImplementation((m) => void infos.push(String(m)));
   jest.spyOn(globalThis, 'fetch').mockImplementation(async (url, init) => {

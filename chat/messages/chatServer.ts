@@ -1,89 +1,69 @@
 import { config } from '@/base/config/config';
+import { authorisedFetch } from '@/base/http/authorisedFetch';
 import { logger } from '@/base/logging/logger';
-import { sessionValues } from '@/base/logging/sessionValues';
-import { randomId } from '@/base/randomId';
 import type {
   ArchivePage,
   DeletionAnswer,
   EditAnswer,
   ReactionAnswer,
 } from '@/core/wire/chatServer';
+import { chatServerRoutes as op } from '@/core/wire/chatServerRoutes';
+import {
+  pathOf,
+  type AnswerOf,
+  type CallInput,
+  type Operation,
+  type ParamsOf,
+} from '@/core/wire/operation';
 
-type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
-
-interface ChatServerRequest {
-  method: Method;
-  /** Relative to `CHAT_SERVER`, as the failure message names it. */
-  path: string;
-  body?: object;
-  query?: Record<string, string | number | undefined>;
-}
-
-function urlOf({ path, query }: ChatServerRequest): string {
-  const url = `${config.CHAT_SERVER}/${path.replace(/^\//, '')}`;
-  const given = Object.entries(query ?? {}).filter(
-    (entry): entry is [string, string | number] => entry[1] !== undefined,
-  );
-  if (given.length === 0) return url;
-  return `${url}?${new URLSearchParams(given.map(([key, value]) => [key, String(value)]))}`;
-}
+type Query = Record<string, string | undefined>;
 
 /** One call; a status other than 200 fails it, and a failed request fails with its own error. */
-async function call<T>(request: ChatServerRequest): Promise<T> {
-  const headers: Record<string, string> = {
-    Accept: 'application/json',
-    Authorization: `Bearer ${sessionValues.getAuthToken()}`,
-    'x-mivuer-session-id': sessionValues.getSessionId(),
-    'x-mivuer-request-id': randomId(),
-  };
-  if (request.body) headers['Content-Type'] = 'application/json';
-  const response = await fetch(urlOf(request), {
-    method: request.method,
-    headers,
-    body: request.body ? JSON.stringify(request.body) : undefined,
+async function call<Op extends Operation>(
+  operation: Op,
+  input: CallInput<Op>,
+): Promise<AnswerOf<Op>> {
+  const { params, query, body } = input as { params?: ParamsOf<Op>; query?: Query; body?: unknown };
+  const path = pathOf(operation, params ?? ({} as ParamsOf<Op>));
+  const given = Object.entries(query ?? {}).filter(
+    (entry): entry is [string, string] => entry[1] !== undefined,
+  );
+  const search = given.length > 0 ? `?${new URLSearchParams(given)}` : '';
+  const response = await authorisedFetch({
+    url: `${config.CHAT_SERVER}${path}${search}`,
+    method: operation.method,
+    body,
   });
   const text = await response.text();
   if (response.status !== 200) {
-    throw new Error(`Failed to ${request.path} : status = ${response.status}, ${text}`);
+    throw new Error(`Failed to ${path} : status = ${response.status}, ${text}`);
   }
-  return (text === '' ? null : JSON.parse(text)) as T;
+  return (text === '' ? null : JSON.parse(text)) as AnswerOf<Op>;
 }
 
 /** The REST client of the chat server; its changes come back as the service's events. */
 export const chatServer = {
   async addReaction(messageId: number | string, reactionKey: string): Promise<ReactionAnswer> {
-    const answer = await call<ReactionAnswer>({
-      method: 'POST',
-      path: '/reactions/add',
-      body: { messageId, reactionKey },
-    });
+    const answer = await call(op.addReaction, { body: { messageId, reactionKey } });
     logger.info(`Added reaction ${reactionKey} for ${messageId}`);
     return answer;
   },
 
   async removeReaction(messageId: number | string, reactionKey: string): Promise<ReactionAnswer> {
-    const answer = await call<ReactionAnswer>({
-      method: 'POST',
-      path: '/reactions/remove',
-      body: { messageId, reactionKey },
-    });
+    const answer = await call(op.removeReaction, { body: { messageId, reactionKey } });
     logger.info(`Removed reaction ${reactionKey} for ${messageId}`);
     return answer;
   },
 
   async deleteMessage(messageId: number | string): Promise<DeletionAnswer> {
-    const answer = await call<DeletionAnswer>({
-      method: 'DELETE',
-      path: `/messages/${encodeURIComponent(String(messageId))}`,
-    });
+    const answer = await call(op.deleteMessage, { params: { messageId: String(messageId) } });
     logger.info(`Removed message ${messageId}`);
     return answer;
   },
 
   async updateMessage(messageId: number | string, text: string): Promise<EditAnswer> {
-    const answer = await call<EditAnswer>({
-      method: 'PUT',
-      path: `/messages/${encodeURIComponent(String(messageId))}`,
+    const answer = await call(op.editMessage, {
+      params: { messageId: String(messageId) },
       body: { text },
     });
     logger.info(`Updated message ${messageId} to ${text}`);
@@ -96,13 +76,15 @@ export const chatServer = {
     cursor?: number | null,
     limit?: number | null,
   ): Promise<ArchivePage> {
-    const path = `archives/${encodeURIComponent(archiveId)}/messages`;
-    const page = await call<unknown>({
-      method: 'GET',
-      path,
-      query: { cursor: cursor ?? undefined, limit: limit ?? undefined },
+    const page = await call(op.archivePage, {
+      params: { archiveId },
+      query: { cursor: cursor?.toString(), limit: limit?.toString() },
     });
-    if (!Array.isArray(page)) throw new Error(`Failed to ${path} : the answer is not a page`);
-    return page as ArchivePage;
+    if (!Array.isArray(page)) {
+      throw new Error(
+        `Failed to ${pathOf(op.archivePage, { archiveId })} : the answer is not a page`,
+      );
+    }
+    return page;
   },
 };

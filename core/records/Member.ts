@@ -45,6 +45,8 @@ export interface Member {
   frameId?: number;
   /** In an archived action: when the member left. */
   leftAt?: StoredTime;
+  /** The member gets no chat pushes of the action, and its unread messages stay off the app badge. */
+  isChatMuted?: boolean;
 }
 
 /** A Member entry as the action's document holds it. */
@@ -97,6 +99,7 @@ export function readMember(data: unknown, zone: string, userId = ''): Member {
     badgeId: readOptionalNumber(doc.badgeId),
     frameId: readOptionalNumber(doc.frameId),
     leftAt: readOptionalTimestamp(doc.leftAt, zone),
+    isChatMuted: readFlag(doc.isChatMuted) || undefined,
   };
 }
 
@@ -120,6 +123,12 @@ export function getMember<M = Member>(
   }
   return members[userId];
 }
+
+/** Whether the user muted the action's chat. */
+export const isChatMutedBy = (
+  action: { members?: Readonly<Record<string, { isChatMuted?: unknown }>> } | null | undefined,
+  userId: string | null | undefined,
+): boolean => getMember(action, userId)?.isChatMuted === true;
 
 /** The member's check-in days, as stored (duplicates kept); none without a member. */
 export function getCompletionDates(

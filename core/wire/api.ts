@@ -4,6 +4,8 @@
  */
 import { z } from 'zod';
 import { ACTION_COLORS } from '../actionColors';
+import { apiRoutes } from './apiRoutes';
+import { served } from './served';
 
 /** What the forms let a person type, with room to spare; more is refused. */
 export const LIMITS = {
@@ -190,6 +192,7 @@ export const memberChangesBody = z
     order: orderSchema.nullish(),
     color: colorSchema.optional(),
     reminders: remindersSchema.optional(),
+    isChatMuted: z.boolean().optional(),
   })
   .refine(nothingToChange, 'Nothing to change');
 
@@ -283,3 +286,35 @@ export type Acceptance = z.output<typeof acceptanceBody>;
 export type AppleExchangeAnswer = z.infer<typeof appleExchangeAnswer>;
 export type UserCheckAnswer = z.infer<typeof userCheckAnswer>;
 export type WaitingInvitationsAnswer = z.infer<typeof waitingInvitationsAnswer>;
+
+/** The API's operations with the schemas the server parses their input with. */
+export const apiOperations = served('/api', apiRoutes, {
+  // A new user may send no body at all.
+  createUser: { body: newUserBody.optional().transform((body) => body ?? {}) },
+  updateUser: { body: profileBody },
+  startSession: {},
+  exchangeAppleIdToken: { body: appleExchangeBody },
+  checkUser: { body: userCheckBody },
+  createAction: { body: newActionBody },
+  updateAction: { params: actionParams, body: actionChangesBody },
+  updateActionRollover: { params: actionParams, body: rolloverBody },
+  deleteAction: { params: actionParams },
+  completeAction: { params: actionParams, body: checkInBody },
+  uncompleteAction: { params: actionParams, body: checkInBody },
+  updateActionMember: { params: actionParams, body: memberChangesBody },
+  leaveAction: { params: actionParams },
+  kickoutActionMember: { params: memberParams },
+  graduateAction: { params: actionParams, body: graduationBody },
+  createInvitations: { body: newInvitationsBody },
+  revokeInvitation: { body: revocationBody },
+  acceptInvitation: { params: invitationParams, body: acceptanceBody },
+  openInvitation: { params: invitationParams, body: invitationOpeningBody },
+  declineInvitation: { params: invitationParams },
+  getWaitingInvitations: {},
+  resendVerificationMail: {},
+  sendFeedback: { body: feedbackBody },
+  getDataExport: {},
+  mailDataExport: {},
+  // Its token is checked by its handler, which names a bad link in the link's own words.
+  downloadDataExport: {},
+});

@@ -3,7 +3,9 @@
  * server parses with these schemas; the app takes the bodies' and answers' types.
  */
 import { z } from 'zod';
+import { chatServerRoutes } from './chatServerRoutes';
 import { CHAT_LIMITS, type ArchiveMessage, type WireMessage } from './chatSocket';
+import { served } from './served';
 
 export type { ArchiveMessage } from './chatSocket';
 
@@ -50,6 +52,7 @@ export const ARCHIVE_PAGE_SIZE = 100;
 
 export type ReactionBody = z.input<typeof reactionBody>;
 export type EditBody = z.input<typeof editBody>;
+export type ArchiveQuery = z.input<typeof archiveQuery>;
 
 /** What the routes answer: the changed message, the deleted id, an archive page (newest first). */
 export type ReactionAnswer = WireMessage;
@@ -58,3 +61,12 @@ export interface DeletionAnswer {
   messageId: string;
 }
 export type ArchivePage = ArchiveMessage[];
+
+/** The chat server's operations with the schemas the server parses their input with. */
+export const chatServerOperations = served('/chat', chatServerRoutes, {
+  addReaction: { body: reactionBody },
+  removeReaction: { body: reactionBody },
+  editMessage: { params: messageParams, body: editBody },
+  deleteMessage: { params: messageParams },
+  archivePage: { params: archiveParams, query: archiveQuery },
+});

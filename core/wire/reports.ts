@@ -1,24 +1,11 @@
 /**
- * Reports of a chat message or a member to the MiVu team: POST /api/reports. The server parses
- * with these schemas; the app imports their types and the reasons' texts.
+ * Reports of a chat message or a member to the MiVu team: the schemas the server parses with.
+ * The app imports only their types.
  */
 import { z } from 'zod';
 import { idSchema } from './api';
-
-/** The reasons a person can give, in the order the report sheet lists them, with their texts. */
-export const REPORT_REASONS = {
-  spam: 'Spam',
-  harassment: 'Harassment or bullying',
-  hate: 'Hate speech',
-  nudity: 'Nudity or sexual content',
-  violence: 'Violence or threats',
-  other: 'Something else',
-} as const;
-
-export type ReportReason = keyof typeof REPORT_REASONS;
-
-/** The most characters of the words a person may add. */
-export const REPORT_WORDS_MAX = 1000;
+import { REPORT_REASONS, REPORT_WORDS_MAX, reportRoutes, type ReportReason } from './reportRoutes';
+import { served } from './served';
 
 const reasonSchema = z.enum(Object.keys(REPORT_REASONS) as [ReportReason, ...ReportReason[]], {
   error: 'Choose a reason',
@@ -64,8 +51,4 @@ export type ReportBody = z.input<typeof reportBody>;
 export type Report = z.output<typeof reportBody>;
 export type ReportTarget = Report['target'];
 
-/** What a person chose in the report sheet: a reason, and words that may be blank. */
-export interface ReportChoice {
-  reason: ReportReason;
-  words: string;
-}
+export const reportOperations = served('/api', reportRoutes, { sendReport: { body: reportBody } });

@@ -3,9 +3,14 @@ import { imagePickerImplementation as picker } from './imagePicker.native';
 
 // The facility's own file, which the tests' set-up replaces by the fake elsewhere.
 jest.unmock('./imagePicker.native');
-jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
+jest.mock('expo-image-picker', () => ({
+  launchImageLibraryAsync: jest.fn(),
+  launchCameraAsync: jest.fn(),
+  CameraType: { front: 'front', back: 'back' },
+}));
 
 const launch = jest.mocked(ExpoImagePicker.launchImageLibraryAsync);
+const launchCamera = jest.mocked(ExpoImagePicker.launchCameraAsync);
 const asset = { uri: 'file:///cache/p.jpeg', width: 40, height: 30, type: 'image' as const };
 
 describe('the image picker on the Expo module', () => {
@@ -62,6 +67,21 @@ describe('the image picker on the Expo module', () => {
       'file:///0.jpeg',
       'file:///1.jpeg',
     ]);
+  });
+
+  it.each([
+    ['the front camera', { facing: 'front', base64: true } as const, 'front', true],
+    ['the back camera by default', {}, 'back', false],
+  ])('takes a photo with %s', async (_case, options, cameraType, base64) => {
+    launchCamera.mockResolvedValueOnce({ canceled: false, assets: [asset] } as never);
+    const result = await picker.launchCameraAsync(options);
+    expect(launchCamera).toHaveBeenLastCalledWith({ mediaTypes: ['images'], base64, cameraType });
+    expect(result.assets?.map((taken) => taken.uri)).toEqual([asset.uri]);
+  });
+
+  it('answers a camera closed without a photo as a cancellation', async () => {
+    launchCamera.mockResolvedValueOnce({ canceled: true, assets: null } as never);
+    await expect(picker.launchCameraAsync()).resolves.toEqual({ canceled: true, assets: null });
   });
 
   it("fails with the module's error", async () => {

@@ -1,5 +1,5 @@
 import * as ExpoImagePicker from 'expo-image-picker';
-import type { ImagePicker, PickedImage } from './index';
+import type { ImagePicker, ImagePickerResult, PickedImage } from './index';
 
 const pickedImage = (asset: ExpoImagePicker.ImagePickerAsset): PickedImage => ({
   uri: asset.uri,
@@ -9,6 +9,11 @@ const pickedImage = (asset: ExpoImagePicker.ImagePickerAsset): PickedImage => ({
   fileName: asset.fileName ?? null,
   mimeType: asset.mimeType ?? null,
 });
+
+function answerOf(result: ExpoImagePicker.ImagePickerResult, limit: number): ImagePickerResult {
+  if (result.canceled) return { canceled: true, assets: null };
+  return { canceled: false, assets: result.assets.slice(0, limit).map(pickedImage) };
+}
 
 // The picker keeps the photos in the app's cache folder, out of the phone's backup.
 export const imagePickerImplementation: ImagePicker = {
@@ -21,7 +26,18 @@ export const imagePickerImplementation: ImagePicker = {
         ? { allowsMultipleSelection: true, selectionLimit: limit, orderedSelection: true }
         : {}),
     });
-    if (result.canceled) return { canceled: true, assets: null };
-    return { canceled: false, assets: result.assets.slice(0, limit).map(pickedImage) };
+    return answerOf(result, limit);
+  },
+
+  async launchCameraAsync(options = {}) {
+    const result = await ExpoImagePicker.launchCameraAsync({
+      mediaTypes: ['images'],
+      base64: options.base64 === true,
+      cameraType:
+        options.facing === 'front'
+          ? ExpoImagePicker.CameraType.front
+          : ExpoImagePicker.CameraType.back,
+    });
+    return answerOf(result, 1);
   },
 };

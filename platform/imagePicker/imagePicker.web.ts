@@ -40,13 +40,17 @@ async function pickedImage(file: File, withBase64: boolean): Promise<PickedImage
   };
 }
 
-/** The browser's file chooser, through a hidden file input that lives while it is open. */
-function chooseFiles(multiple: boolean): Promise<File[]> {
+/**
+ * The browser's file chooser, through a hidden file input that lives while it is open; with
+ * `capture`, browsers that have a camera open it instead.
+ */
+function chooseFiles(multiple: boolean, capture?: 'user' | 'environment'): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
     input.multiple = multiple;
+    if (capture) input.setAttribute('capture', capture);
     input.style.display = 'none';
     input.setAttribute('data-testid', FILE_INPUT_TEST_ID);
     const finish = (files: File[]) => {
@@ -60,18 +64,28 @@ function chooseFiles(multiple: boolean): Promise<File[]> {
   });
 }
 
+async function answerOf(
+  chosen: File[],
+  limit: number,
+  withBase64: boolean,
+): Promise<ImagePickerResult> {
+  const files = chosen.slice(0, limit);
+  if (files.length === 0) return { canceled: true, assets: null };
+  const read = await Promise.allSettled(files.map((file) => pickedImage(file, withBase64)));
+  const assets = read.flatMap((result) => (result.status === 'fulfilled' ? [result.value] : []));
+  const failure = read.find((result) => result.status === 'rejected');
+  if (assets.length === 0 && failure) throw failure.reason;
+  return { canceled: false, assets, leftOut: chosen.length - files.length };
+}
+
 export const imagePickerImplementation: ImagePicker = {
-  async launchImageLibraryAsync(options = {}): Promise<ImagePickerResult> {
+  async launchImageLibraryAsync(options = {}) {
     const limit = options.selectionLimit ?? 1;
-    const chosen = await chooseFiles(limit > 1);
-    const files = chosen.slice(0, limit);
-    if (files.length === 0) return { canceled: true, assets: null };
-    const read = await Promise.allSettled(
-      files.map((file) => pickedImage(file, options.base64 === true)),
-    );
-    const assets = read.flatMap((result) => (result.status === 'fulfilled' ? [result.value] : []));
-    const failure = read.find((result) => result.status === 'rejected');
-    if (assets.length === 0 && failure) throw failure.reason;
-    return { canceled: false, assets, leftOut: chosen.length - files.length };
+    return answerOf(await chooseFiles(limit > 1), limit, options.base64 === true);
+  },
+
+  async launchCameraAsync(options = {}) {
+    const capture = options.facing === 'back' ? 'environment' : 'user';
+    return answerOf(await chooseFiles(false, capture), 1, options.base64 === true);
   },
 };

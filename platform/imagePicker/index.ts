@@ -28,12 +28,24 @@ export interface ImagePickerOptions {
   selectionLimit?: number;
 }
 
+export interface CameraOptions {
+  /** Answer the bytes as Base64 text too. */
+  base64?: boolean;
+  /** The camera that opens first: the one facing the person, or the one on the back. */
+  facing?: 'front' | 'back';
+}
+
 /**
  * Lets the person choose photos (one unless a `selectionLimit` allows more); chosen files that are
  * not pictures are left out, and it fails when none of them is one or the picker cannot open.
  */
 export interface ImagePicker {
   launchImageLibraryAsync(options?: ImagePickerOptions): Promise<ImagePickerResult>;
+  /**
+   * Lets the person take one photo. The camera permission is the caller's to ask first; on the
+   * web, the browser's file chooser opens on its camera where it has one.
+   */
+  launchCameraAsync(options?: CameraOptions): Promise<ImagePickerResult>;
 }
 
 export const imagePicker: ImagePicker = imagePickerImplementation;

@@ -25,6 +25,10 @@ export class FakePermissionAccess implements PermissionAccess {
   }
 }
 
-export const fakePermissions: Permissions & { photoLibrary: FakePermissionAccess } = {
+export const fakePermissions: Permissions & {
+  photoLibrary: FakePermissionAccess;
+  camera: FakePermissionAccess;
+} = {
   photoLibrary: new FakePermissionAccess('photoLibrary'),
+  camera: new FakePermissionAccess('camera'),
 };

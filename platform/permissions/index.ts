@@ -13,6 +13,8 @@ export interface PermissionAccess {
 
 export interface Permissions {
   photoLibrary: PermissionAccess;
+  /** Taking a photo with the camera. */
+  camera: PermissionAccess;
 }
 
 export const platformPermissions: Permissions = permissionsImplementation;

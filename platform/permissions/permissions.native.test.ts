@@ -1,3 +1,4 @@
+import * as ExpoImagePicker from 'expo-image-picker';
 import * as MediaLibrary from 'expo-media-library';
 import { permissionsImplementation } from './permissions.native';
 
@@ -7,8 +8,12 @@ jest.mock('expo-media-library', () => ({
   getPermissionsAsync: jest.fn(),
   requestPermissionsAsync: jest.fn(),
 }));
+jest.mock('expo-image-picker', () => ({
+  getCameraPermissionsAsync: jest.fn(),
+  requestCameraPermissionsAsync: jest.fn(),
+}));
 
-const { photoLibrary } = permissionsImplementation;
+const { photoLibrary, camera } = permissionsImplementation;
 const answer = (status: string, granted: boolean, canAskAgain: boolean) => ({
   status,
   granted,
@@ -31,7 +36,18 @@ describe('the photo library permission through the media library module', () => 
     expect(MediaLibrary.requestPermissionsAsync).toHaveBeenLastCalledWith(false, ['photo']);
   });
 
-  it('names the access as iOS does', () => {
+  it('reads the camera permission through the image picker module', async () => {
+    const refused = answer('denied', false, false);
+    jest.mocked(ExpoImagePicker.getCameraPermissionsAsync).mockResolvedValueOnce(refused as never);
+    jest
+      .mocked(ExpoImagePicker.requestCameraPermissionsAsync)
+      .mockResolvedValueOnce(answer('granted', true, true) as never);
+    await expect(camera.check()).resolves.toBe('blocked');
+    await expect(camera.request()).resolves.toBe('granted');
+  });
+
+  it('names the accesses as iOS does', () => {
     expect(photoLibrary.name).toBe('ios.permission.PHOTO_LIBRARY');
+    expect(camera.name).toBe('ios.permission.CAMERA');
   });
 });

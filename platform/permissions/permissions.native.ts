@@ -1,10 +1,13 @@
+import * as ExpoImagePicker from 'expo-image-picker';
 import * as MediaLibrary from 'expo-media-library';
 import { Platform } from 'react-native';
 import type { PermissionAccess, Permissions, PermissionStatus } from './index';
 
 const PHOTOS: MediaLibrary.GranularPermission[] = ['photo'];
 
-function statusOf(answer: MediaLibrary.PermissionResponse): PermissionStatus {
+function statusOf(
+  answer: MediaLibrary.PermissionResponse | ExpoImagePicker.CameraPermissionResponse,
+): PermissionStatus {
   if (answer.granted) return 'granted';
   if (answer.status === 'undetermined') return 'undetermined';
   return answer.canAskAgain ? 'denied' : 'blocked';
@@ -18,4 +21,11 @@ const photoLibrary: PermissionAccess = {
   request: async () => statusOf(await MediaLibrary.requestPermissionsAsync(false, PHOTOS)),
 };
 
-export const permissionsImplementation: Permissions = { photoLibrary };
+// The image picker's module asks for the camera it opens.
+const camera: PermissionAccess = {
+  name: Platform.OS === 'ios' ? 'ios.permission.CAMERA' : 'android.permission.CAMERA',
+  check: async () => statusOf(await ExpoImagePicker.getCameraPermissionsAsync()),
+  request: async () => statusOf(await ExpoImagePicker.requestCameraPermissionsAsync()),
+};
+
+export const permissionsImplementation: Permissions = { photoLibrary, camera };

@@ -1,21 +1,13 @@
-import {
-  actionChangesBody,
-  actionParams,
-  checkInBody,
-  graduationBody,
-  memberChangesBody,
-  memberParams,
-  newActionBody,
-  rolloverBody,
-} from '../../core/wire/api';
+import { apiOperations as op } from '../../core/wire/api';
+import type { OkAnswer } from '../../core/wire/json';
 import type { RateLimits } from '../http/rateLimits';
 import type { Routes } from '../http/routes';
 import type { ActionService } from './actionService';
-import { toJson } from './documentJson';
+import { toJsonObject } from './documentJson';
 import type { GraduationService } from './graduationService';
 import type { MemberService } from './memberService';
 
-const OK = { ok: true };
+const OK: OkAnswer = { ok: true };
 
 interface Deps {
   actions: ActionService;
@@ -26,71 +18,58 @@ interface Deps {
 
 export function registerActionRoutes(route: Routes<true>, deps: Deps): void {
   const { actions, members, graduations } = deps;
-  const idOf = (params: unknown) => actionParams.parse(params).actionId;
 
   const creation = { caller: 'signedIn', onRequest: deps.rates.guard('newChallenges') } as const;
-  route.post('/api/actions', creation, async (request) =>
-    toJson(actions.createAction(request.caller, newActionBody.parse(request.body))),
+  route.serve(op.createAction, creation, async (request, { body }) =>
+    toJsonObject(actions.createAction(request.caller, body)),
   );
 
-  route.put('/api/actions/:actionId', { caller: 'signedIn' }, async (request) => {
-    actions.updateAction(
-      request.caller,
-      idOf(request.params),
-      actionChangesBody.parse(request.body),
-    );
+  route.serve(op.updateAction, { caller: 'signedIn' }, async (request, { params, body }) => {
+    actions.updateAction(request.caller, params.actionId, body);
     return OK;
   });
 
-  route.put('/api/actions/:actionId/rollover', { caller: 'signedIn' }, async (request) => {
-    actions.updateRollover(request.caller, idOf(request.params), rolloverBody.parse(request.body));
-    return OK;
-  });
-
-  route.delete('/api/actions/:actionId', { caller: 'signedIn' }, async (request) => {
-    actions.deleteAction(request.caller, idOf(request.params));
-    return OK;
-  });
-
-  for (const [path, done] of [
-    ['/api/actions/:actionId/complete', true],
-    ['/api/actions/:actionId/uncomplete', false],
-  ] as const) {
-    route.post(path, { caller: 'signedIn' }, async (request) => {
-      const actionId = idOf(request.params);
-      const { date } = checkInBody.parse(request.body);
-      await members.setDone(request.caller, actionId, date, done);
-      return OK;
-    });
-  }
-
-  route.put('/api/actions/:actionId/members', { caller: 'signedIn' }, async (request) => {
-    members.updateMember(
-      request.caller,
-      idOf(request.params),
-      memberChangesBody.parse(request.body),
-    );
-    return OK;
-  });
-
-  route.delete('/api/actions/:actionId/members', { caller: 'signedIn' }, async (request) => {
-    members.leave(request.caller, idOf(request.params));
-    return OK;
-  });
-
-  route.delete(
-    '/api/actions/:actionId/members/:memberId',
+  route.serve(
+    op.updateActionRollover,
     { caller: 'signedIn' },
-    async (request) => {
-      const { actionId, memberId } = memberParams.parse(request.params);
-      members.kickOut(request.caller, actionId, memberId);
+    async (request, { params, body }) => {
+      actions.updateRollover(request.caller, params.actionId, body);
       return OK;
     },
   );
 
-  route.post('/api/actions/:actionId/graduate', { caller: 'signedIn' }, async (request) => {
-    const actionId = idOf(request.params);
-    graduationBody.parse(request.body);
-    return toJson(await graduations.graduate(request.caller, actionId));
+  route.serve(op.deleteAction, { caller: 'signedIn' }, async (request, { params }) => {
+    actions.deleteAction(request.caller, params.actionId);
+    return OK;
   });
+
+  for (const [checkIn, done] of [
+    [op.completeAction, true],
+    [op.uncompleteAction, false],
+  ] as const) {
+    route.serve(checkIn, { caller: 'signedIn' }, async (request, { params, body }) => {
+      await members.setDone(request.caller, params.actionId, body.date, done);
+      return OK;
+    });
+  }
+
+  route.serve(op.updateActionMember, { caller: 'signedIn' }, async (request, { params, body }) => {
+    members.updateMember(request.caller, params.actionId, body);
+    return OK;
+  });
+
+  route.serve(op.leaveAction, { caller: 'signedIn' }, async (request, { params }) => {
+    members.leave(request.caller, params.actionId);
+    return OK;
+  });
+
+  route.serve(op.kickoutActionMember, { caller: 'signedIn' }, async (request, { params }) => {
+    members.kickOut(request.caller, params.actionId, params.memberId);
+    return OK;
+  });
+
+  // The claimed figures are checked for their form only: the server counts for itself.
+  route.serve(op.graduateAction, { caller: 'signedIn' }, async (request, { params }) =>
+    toJsonObject(await graduations.graduate(request.caller, params.actionId)),
+  );
 }

@@ -144,6 +144,7 @@ describe('owner and member changes', () => {
       order: 2.5,
       color: '#FF857E',
       reminders: [{ time: '08:00 AM', weekdays: [false, true, true, true, true, true, false] }],
+      isChatMuted: true,
     };
     expect(
       (await call(server, 'PUT', `/api/actions/${actionId}/members`, { token: member.token, body }))
@@ -158,7 +159,7 @@ describe('owner and member changes', () => {
     expect(outside.status).toBe(403);
     await call(server, 'PUT', `/api/actions/${actionId}/members`, {
       token: member.token,
-      body: { isCheerer: false },
+      body: { isCheerer: false, isChatMuted: false },
     });
   });
 
@@ -166,6 +167,7 @@ describe('owner and member changes', () => {
     ['an unknown action', 'PUT', '/api/actions/nope', { title: 'x' }, 404],
     ['a malformed id', 'PUT', '/api/actions/a%2Fb', { title: 'x' }, 400],
     ['an outsider', 'PUT', '/api/actions/{id}/members', { color: '#FF857E' }, 403],
+    ['a mute that is not a flag', 'PUT', '/api/actions/{id}/members', { isChatMuted: 'yes' }, 400],
     [
       'a rollover by a member',
       'PUT',

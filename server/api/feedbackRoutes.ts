@@ -1,4 +1,4 @@
-import { feedbackBody } from '../../core/wire/api';
+import { apiOperations as op } from '../../core/wire/api';
 import type { RateLimits } from '../http/rateLimits';
 import type { Routes } from '../http/routes';
 import type { FeedbackService } from './feedbackService';
@@ -9,8 +9,8 @@ export function registerFeedbackRoutes(
   rates: RateLimits,
 ) {
   const feedback = { caller: 'signedIn', onRequest: rates.guard('feedback') } as const;
-  route.post('/api/feedback', feedback, async (request) => {
-    service.send(request.caller, feedbackBody.parse(request.body).message);
-    return { ok: true };
+  route.serve(op.sendFeedback, feedback, async (request, { body }) => {
+    service.send(request.caller, body.message);
+    return { ok: true } as const;
   });
 }

@@ -11,6 +11,7 @@ import { createAppLinks } from './appLinks';
 import { createLocalBadgeImages } from './badgeImages';
 import { createChatCalls, type Warn } from './chatCalls';
 import { registerDevRoutes } from './devRoutes';
+import { registerExportRoutes } from './exportRoutes';
 import { registerFeedbackRoutes } from './feedbackRoutes';
 import { createFeedbackService } from './feedbackService';
 import { createGraduationService } from './graduationService';
@@ -82,6 +83,7 @@ export function createApiModule(base: ServerBase, deps: ApiDependencies): Server
       registerWaitingInvitationRoutes(calls, { auth, documents, clock });
       registerFeedbackRoutes(calls, feedback, base.rates);
       registerReportRoutes(calls, base, deps);
+      registerExportRoutes(base, { auth, documents, chat }, app);
       const pages = routesOf(app);
       registerPageRoutes(pages, documents, images, links);
       if (settings.mode !== 'production') registerDevRoutes(pages, clock, sessions);

@@ -76,9 +76,8 @@ describe('a personal invitation', () => {
       data: { state: 'active', email },
     });
     expect(await readDoc(invitee, `actions/${actionId}`)).toMatchObject({ exists: true });
-    expect(await readDoc(invitee, `users/${owner.uid}`)).toMatchObject({
-      data: { email: owner.email },
-    });
+    // Not a member yet: the sender's name and picture, not the address.
+    expect((await readDoc(invitee, `users/${owner.uid}`)).data).not.toHaveProperty('email');
     // The mail went to the account's address, so that address is proven now.
     expect(await provenAddress(invitee)).toBe(email);
 

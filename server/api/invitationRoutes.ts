@@ -1,22 +1,18 @@
-import {
-  acceptanceBody,
-  invitationOpeningBody,
-  invitationParams,
-  newInvitationsBody,
-  revocationBody,
-} from '../../core/wire/api';
+import { apiOperations as op } from '../../core/wire/api';
+import type { OkAnswer } from '../../core/wire/json';
 import type { RateLimits } from '../http/rateLimits';
 import type { Routes } from '../http/routes';
-import { toJson } from './documentJson';
+import { toJsonObject } from './documentJson';
 import type { InvitationService } from './invitationService';
+
+const OK: OkAnswer = { ok: true };
 
 export function registerInvitationRoutes(
   route: Routes<true>,
   invitations: InvitationService,
   rates: RateLimits,
 ): void {
-  route.post('/api/invitations', { caller: 'signedIn' }, async (request) => {
-    const body = newInvitationsBody.parse(request.body);
+  route.serve(op.createInvitations, { caller: 'signedIn' }, async (request, { body }) => {
     const recipients = [...new Set(body.emails ?? [])];
     rates.take(
       {
@@ -30,32 +26,27 @@ export function registerInvitationRoutes(
       })),
     );
     const made = await invitations.create(request.caller, body.actionId, body.emails, body.message);
-    return made.map(toJson);
+    return made.map(toJsonObject);
   });
 
   // Before the routes with an id, so that "revoke" is never read as one.
-  route.post('/api/invitations/revoke', { caller: 'signedIn' }, async (request) => {
-    const body = revocationBody.parse(request.body);
+  route.serve(op.revokeInvitation, { caller: 'signedIn' }, async (request, { body }) => {
     invitations.revoke(request.caller, body.actionId, body.email);
-    return { ok: true };
+    return OK;
   });
 
-  route.post('/api/invitations/:invitationId/accept', { caller: 'signedIn' }, async (request) => {
-    const { invitationId } = invitationParams.parse(request.params);
-    invitations.accept(request.caller, invitationId, acceptanceBody.parse(request.body));
-    return { ok: true };
+  route.serve(op.acceptInvitation, { caller: 'signedIn' }, async (request, { params, body }) => {
+    invitations.accept(request.caller, params.invitationId, body);
+    return OK;
   });
 
-  route.post('/api/invitations/:invitationId/open', { caller: 'signedIn' }, async (request) => {
-    const { invitationId } = invitationParams.parse(request.params);
-    const { key } = invitationOpeningBody.parse(request.body);
-    await invitations.open(request.caller, invitationId, key);
-    return { ok: true };
+  route.serve(op.openInvitation, { caller: 'signedIn' }, async (request, { params, body }) => {
+    await invitations.open(request.caller, params.invitationId, body.key);
+    return OK;
   });
 
-  route.post('/api/invitations/:invitationId/decline', { caller: 'signedIn' }, async (request) => {
-    const { invitationId } = invitationParams.parse(request.params);
-    invitations.decline(request.caller, invitationId);
-    return { ok: true };
+  route.serve(op.declineInvitation, { caller: 'signedIn' }, async (request, { params }) => {
+    invitations.decline(request.caller, params.invitationId);
+    return OK;
   });
 }

@@ -53,6 +53,7 @@ export function createMemberService(
       if (changes.order !== undefined) updated.order = changes.order ?? 0;
       if (changes.color !== undefined) updated.color = changes.color;
       if (changes.reminders !== undefined) updated.reminders = changes.reminders;
+      if (changes.isChatMuted !== undefined) updated.isChatMuted = changes.isChatMuted;
       tx.update(`actions/${actionId}`, { [fieldPath('members', caller.uid)]: updated });
     });
   }

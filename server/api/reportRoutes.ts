@@ -1,4 +1,4 @@
-import { reportBody } from '../../core/wire/reports';
+import { reportOperations as op } from '../../core/wire/reports';
 import type { ServerBase } from '../context';
 import type { Routes } from '../http/routes';
 import type { ApiDependencies } from './index';
@@ -19,8 +19,8 @@ export function registerReportRoutes(
     supportEmail: settings.supportEmail,
   });
   const report = { caller: 'signedIn', onRequest: rates.guard('reports') } as const;
-  route.post('/api/reports', report, async (request) => {
-    service.send(request.caller, reportBody.parse(request.body));
-    return { ok: true };
+  route.serve(op.sendReport, report, async (request, { body }) => {
+    service.send(request.caller, body);
+    return { ok: true } as const;
   });
 }

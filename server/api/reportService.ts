@@ -6,7 +6,8 @@ import {
   type UserDocument,
 } from '../../core/records';
 import { readText } from '../../core/records/fieldReaders';
-import { REPORT_REASONS, type Report } from '../../core/wire/reports';
+import { REPORT_REASONS } from '../../core/wire/reportRoutes';
+import type { Report } from '../../core/wire/reports';
 import type { Outbox } from '../auth';
 import type { ChatService, StoredChatMessage } from '../chat';
 import type { Clock } from '../clock';

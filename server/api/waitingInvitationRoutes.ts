@@ -1,4 +1,4 @@
-import type { WaitingInvitationsAnswer } from '../../core/wire/api';
+import { apiOperations as op, type WaitingInvitationsAnswer } from '../../core/wire/api';
 import type { AuthService } from '../auth';
 import type { Clock } from '../clock';
 import type { DocumentService } from '../documents';
@@ -20,7 +20,7 @@ export function registerWaitingInvitationRoutes(
   route: Routes<true>,
   { auth, documents, clock }: WaitingInvitationDeps,
 ): void {
-  route.get('/api/invitations/waiting', { caller: 'signedIn' }, async (request) => {
+  route.serve(op.getWaitingInvitations, { caller: 'signedIn' }, async (request) => {
     const account = await auth.getUser(request.caller.uid);
     const answer: WaitingInvitationsAnswer = { count: 0 };
     if (!account?.email || account.emailVerified) return answer;
@@ -40,8 +40,8 @@ export function registerWaitingInvitationRoutes(
     return { count: challenges.size };
   });
 
-  route.post('/api/invitations/waiting/verification', { caller: 'signedIn' }, async (request) => {
-    auth.resendEmailVerification(request.caller.uid);
-    return { ok: true };
+  route.serve(op.resendVerificationMail, { caller: 'signedIn' }, async (request) => {
+    await auth.resendEmailVerification(request.caller.uid);
+    return { ok: true } as const;
   });
 }

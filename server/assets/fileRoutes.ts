@@ -1,10 +1,9 @@
-import { z } from 'zod';
+import type { FastifyRequest } from 'fastify';
+import { assetOperations as op } from '../../core/wire/assets';
+import type { CallerKind } from '../http/callers';
 import type { Routes } from '../http/routes';
 import { fileIdParam } from './fileIdParam';
 import type { FileService } from './fileService';
-
-const registerSchema = z.object({ uploaded: z.literal(true) });
-const renditionParamsSchema = z.object({ rendition: z.string().max(40) });
 
 const PUBLIC_CACHE = 'public, max-age=31536000, immutable';
 const PRIVATE_CACHE = 'private, max-age=86400';
@@ -15,20 +14,23 @@ export function registerFileRoutes(
   routes: Routes<false>,
   files: FileService,
 ): void {
-  calls.put('/asset/files/:fileId', { caller: 'signedIn' }, async (request) => {
-    const fileId = fileIdParam(request.params);
-    registerSchema.parse(request.body);
-    return files.register(request.caller.uid, fileId);
+  // Anything that cannot be a file id is a 404, before any other input is read.
+  const ofFile = <Kind extends CallerKind>(caller: Kind) => ({
+    caller,
+    preHandler: async (request: FastifyRequest) => void fileIdParam(request.params),
   });
 
-  calls.get('/asset/files/:fileId', { caller: 'signedIn' }, async (request) =>
-    files.status(request.caller.uid, fileIdParam(request.params)),
+  calls.serve(op.registerFile, ofFile('signedIn'), async (request, { params }) =>
+    files.register(request.caller.uid, params.fileId),
+  );
+
+  calls.serve(op.fileStatus, ofFile('signedIn'), async (request, { params }) =>
+    files.status(request.caller.uid, params.fileId),
   );
 
   // Pictures load without the app's headers; a public one needs no sign-in at all.
-  routes.get('/asset/files/:fileId/:rendition', { caller: 'ifValid' }, async (request, reply) => {
-    const fileId = fileIdParam(request.params);
-    const { rendition } = renditionParamsSchema.parse(request.params);
+  routes.serve(op.rendition, ofFile('ifValid'), async (request, { params }, reply) => {
+    const { fileId, rendition } = params;
     const uid = request.caller?.uid ?? null;
     const { bytes, isPublic } = await files.rendition(uid, fileId, rendition);
     return reply

@@ -1,3 +1,5 @@
+import { assetOperations } from '../../core/wire/assets';
+import { mountedPathOf } from '../../core/wire/served';
 import type { Clock } from '../clock';
 import { Unauthenticated } from '../http/callers';
 import { HttpError } from '../http/errors';
@@ -64,7 +66,8 @@ export function createFileService(deps: FileServiceDeps) {
   const conversions = new Map<string, Promise<void>>();
   const renderings = new Map<string, Promise<Buffer>>();
 
-  const filePath = (id: string) => `${deps.publicUrl()}/asset/files/${id}`;
+  const filePath = (id: string) =>
+    `${deps.publicUrl()}${mountedPathOf(assetOperations.fileStatus, { fileId: id })}`;
 
   const toStatus = (file: AssetFile): FileStatus => ({
     id: file.id,
@@ -172,7 +175,7 @@ export function createFileService(deps: FileServiceDeps) {
         maxBytes: MAX_UPLOAD_BYTES,
       };
       return {
-        uploadUrl: `${uploadOrigin(deps.publicUrl(), origin)}/asset/storage/${fileId}?${signer.query(grant)}`,
+        uploadUrl: `${uploadOrigin(deps.publicUrl(), origin)}${mountedPathOf(assetOperations.storeUpload, { fileId })}?${signer.query(grant)}`,
         fileId,
       };
     },

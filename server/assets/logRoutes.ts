@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { logOperations as op } from '../../core/wire/assets';
 import type { ServerBase } from '../context';
 import { badRequest } from '../http/errors';
 import { nestsDeeperThan } from '../http/jsonDepth';
@@ -7,23 +7,6 @@ import { createLogIntake } from './logIntake';
 import type { LogStore } from './logStore';
 
 const MAX_BODY_BYTES = 1024 * 1024;
-const MAX_RECORDS_PER_UPLOAD = 1000;
-
-const logRecordSchema = z
-  .object({
-    logLevel: z.enum(['info', 'error']),
-    timestamp: z.number().finite(),
-    sessionId: z.string().max(200),
-  })
-  .passthrough();
-
-const uploadSchema = z.array(logRecordSchema).max(MAX_RECORDS_PER_UPLOAD);
-
-const listQuerySchema = z.object({
-  sessionId: z.string().max(200).optional(),
-  after: z.coerce.number().int().min(0).optional(),
-  limit: z.coerce.number().int().min(1).max(10000).optional(),
-});
 
 /** The records as JSON texts; refuses a record nested or sized beyond the bounds. */
 function recordTexts(records: unknown[], bounds: ServerBase['limits']['logs']): string[] {
@@ -58,21 +41,18 @@ export function registerLogRoutes(
     bodyLimit: MAX_BODY_BYTES,
     onRequest: [base.rates.guard('logUploads'), intake],
   };
-  calls.post('/asset/logs', upload, async (request, reply) => {
+  calls.serve(op.uploadLogs, upload, async (request, { body }) => {
     const { sessionId, requestId } = request.appCall;
-    const records = uploadSchema.safeParse(request.body);
-    if (!records.success) throw badRequest('The body must be a JSON array of log records');
-    const texts = recordTexts(records.data, base.limits.logs);
+    const texts = recordTexts(body, base.limits.logs);
     const userId = request.caller?.uid ?? null;
     logs.append({ sessionId, requestId, userId, receivedAt: base.clock.now() }, texts);
-    return reply.status(200).send({ stored: texts.length });
+    return { stored: texts.length };
   });
 
   if (base.settings.mode === 'production') return;
 
   // Development only: read what the app has sent.
-  routes.get('/asset/logs', { caller: 'public' }, async (request) => {
-    const query = listQuerySchema.parse(request.query);
-    return { records: logs.list(query) };
-  });
+  routes.serve(op.listLogs, { caller: 'public' }, async (_request, { query }) => ({
+    records: logs.list(query),
+  }));
 }

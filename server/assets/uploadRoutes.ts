@@ -1,18 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { z } from 'zod';
+import { assetOperations as op } from '../../core/wire/assets';
 import { routesOf, type Routes } from '../http/routes';
 import { fileIdParam } from './fileIdParam';
 import { MAX_UPLOAD_BYTES, type FileService } from './fileService';
 import type { UploadGrant } from './uploadSigner';
-
-const uploadRequestSchema = z.object({
-  name: z.string().min(1).max(255),
-  contentType: z
-    .string()
-    .regex(/^image\/[a-z0-9][a-z0-9.+-]{0,60}$/i, 'contentType must be an image type'),
-  channel: z.string().min(1).max(200),
-  isPublic: z.boolean(),
-});
 
 /** The signed upload address, and the storage that takes the bytes put to it. */
 export function registerUploadRoutes(
@@ -20,8 +11,8 @@ export function registerUploadRoutes(
   app: FastifyInstance,
   files: FileService,
 ): void {
-  calls.post('/asset/upload/signed_url', { caller: 'signedIn' }, async (request) =>
-    files.createUpload(request.caller.uid, uploadRequestSchema.parse(request.body), request),
+  calls.serve(op.requestUpload, { caller: 'signedIn' }, async (request, { body }) =>
+    files.createUpload(request.caller.uid, body, request),
   );
 
   // The storage takes raw bytes of any declared type; the address says which type is allowed.
@@ -32,8 +23,8 @@ export function registerUploadRoutes(
       done(null, body);
     });
     // The signed address is the permission.
-    routesOf(storage).put(
-      '/asset/storage/:fileId',
+    routesOf(storage).serve(
+      op.storeUpload,
       {
         caller: 'public',
         bodyLimit: MAX_UPLOAD_BYTES,

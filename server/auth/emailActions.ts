@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { verificationMail } from './verificationMail';
 import type { ActionCodeStore, ActionMode } from './actionCodeStore';
 import type { ClaimAddress } from './addressClaim';
 import { authErrors } from './AuthError';
@@ -61,12 +62,7 @@ export function createEmailActions(deps: EmailActionDeps) {
   function mailVerification(user: StoredUser): void {
     if (!user.email || user.emailVerified) return;
     const link = actionLink('verifyEmail', codes.create('verifyEmail', user.email, user.uid), null);
-    outbox.send({
-      to: user.email,
-      subject: 'Verify your email for MiVu',
-      text: `Hello,\n\nFollow this link to verify your email address for your MiVu account.\n\n${link}\n\nIf you didn't ask to verify this address, you can ignore this email.\n\nThanks,\nYour MiVu team`,
-      link,
-    });
+    outbox.send(verificationMail(user.email, link));
   }
 
   return {

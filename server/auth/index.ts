@@ -12,7 +12,9 @@ import { registerAuthRoutes } from './authRoutes';
 import { createAttemptLimiter } from './attemptLimiter';
 import { normalizeEmail } from './emailAddress';
 import { createEmailActions, MAIL_LIMITS } from './emailActions';
-import { createDevOutbox, type DevOutbox, type Outbox } from './outbox';
+import { createHostedAuthModule } from './hosted/hostedAuthModule';
+import type { DevOutbox, Outbox } from './outbox';
+import { createMailOutbox } from './mailOutbox';
 import { registerOutboxRoutes } from './outboxRoutes';
 import { hashPassword } from './passwordHash';
 import { createPasswordAttempts } from './passwordAttempts';
@@ -20,7 +22,6 @@ import { checkPasswordStrength, createPasswordSignIn } from './passwordSignIn';
 import { createProviderSignIn } from './providerSignIn';
 import { createRefreshTokenStore } from './refreshTokenStore';
 import { createSessions } from './sessions';
-import { createSmtpOutbox, createSmtpTransport, refusingOutbox } from './smtpOutbox';
 import { registerStandInRoutes } from './standInRoutes';
 import { createTokenIssuer, type AppleIdentity } from './tokenIssuer';
 import { createUserStore, publicRecord, type AuthUserRecord, type ProviderId } from './userStore';
@@ -67,7 +68,7 @@ export interface AuthService {
    */
   proveEmail(uid: string, email: string): Promise<boolean>;
   /** Mails the account's unproven address the link that proves it again (none once proven). */
-  resendEmailVerification(uid: string): void;
+  resendEmailVerification(uid: string): Promise<void>;
   /** The identity in an identity token of the Apple stand-in; fails (401) for any other. */
   verifyAppleIdentityToken(token: string): Promise<AppleIdentity>;
   /**
@@ -86,22 +87,16 @@ export interface AuthService {
   devOutbox: DevOutbox | null;
 }
 
-/** Production mail through the SMTP server of the settings. */
-function productionOutbox(base: ServerBase) {
-  const { db, settings } = base;
-  // Mail kept by an earlier development run holds one-time codes.
-  db.prepare('DELETE FROM auth_outbox').run();
-  if (!settings.smtp) return { outbox: refusingOutbox, close: () => undefined };
-  const smtp = createSmtpOutbox(
-    db,
-    createSmtpTransport(settings.smtp),
-    settings.smtp.from,
-    (message) => console.warn(message),
-  );
-  return { outbox: smtp, close: () => smtp.close() };
+/** The accounts of the back end the settings name. */
+export function createAuthModule(base: ServerBase): ServerModule<AuthService> {
+  const { backend } = base.settings;
+  return backend.kind === 'hosted'
+    ? createHostedAuthModule(base, backend)
+    : createLocalAuthModule(base);
 }
 
-export function createAuthModule(base: ServerBase): ServerModule<AuthService> {
+/** The server's own accounts, sessions and sign-in stand-ins. */
+function createLocalAuthModule(base: ServerBase): ServerModule<AuthService> {
   const { db, clock } = base;
   const signingKey = loadOrCreateKey({
     configured: base.settings.authSigningKey,
@@ -117,9 +112,8 @@ export function createAuthModule(base: ServerBase): ServerModule<AuthService> {
   const users = createUserStore(db, clock, identityChanged);
   const refreshTokens = createRefreshTokenStore(db, clock, identityChanged);
   const sessions = createSessions(db, users, refreshTokens, tokens);
-  const devOutbox = base.settings.mode === 'production' ? null : createDevOutbox(db, clock);
-  const production = devOutbox ? null : productionOutbox(base);
-  const outbox: Outbox = devOutbox ?? production?.outbox ?? refusingOutbox;
+  const mail = createMailOutbox(base);
+  const { outbox, devOutbox } = mail;
   const passwordAttempts = createPasswordAttempts(base.limits.passwordAttempts, clock);
   const passwords = createPasswordSignIn(users, sessions, {
     rates: base.rates,
@@ -182,7 +176,7 @@ export function createAuthModule(base: ServerBase): ServerModule<AuthService> {
     async proveEmail(uid, email) {
       return users.proveEmail(uid, email.trim().toLowerCase());
     },
-    resendEmailVerification(uid) {
+    async resendEmailVerification(uid) {
       const user = users.get(uid);
       if (user) emailActions.resendEmailVerification(user);
     },
@@ -205,7 +199,7 @@ export function createAuthModule(base: ServerBase): ServerModule<AuthService> {
 
   return {
     service,
-    close: () => production?.close(),
+    close: () => mail.close(),
     async register(app) {
       // One scope, so the refusals of this module answer with their `code` as well.
       await app.register(async (scope: FastifyInstance) => {

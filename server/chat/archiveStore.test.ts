@@ -1,9 +1,20 @@
 import type { ArchiveMessage } from '../../core/wire/chatSocket';
+import { limitsWith, RATE_LIMITS } from '../limits';
 import { setUpTestServer } from '../test/testServer';
 import { chatServerCall } from './test/chatTestUsers';
 import { ChatWorld } from './test/chatWorld';
 
-const world = setUpTestServer(new ChatWorld(), { each: true });
+// The pages are read as fast as answered, far beyond a person's pace of history pages.
+const limits = limitsWith({
+  rates: {
+    ...RATE_LIMITS,
+    chatHistoryPages: {
+      what: 'chat history pages',
+      per: { user: { limit: 10_000, windowMs: 1000 } },
+    },
+  },
+});
+const world = setUpTestServer(new ChatWorld({}, () => ({ limits })), { each: true });
 
 const say = (message: string, customType = '') =>
   world.test.server.context.chat.postAdminMessage(world.channelUrl, { message, customType });

@@ -1,5 +1,8 @@
 import type { Database } from 'better-sqlite3';
+import { isTimestamp, type DocumentService } from '../documents';
 import type { ArchiveMessage } from '../../core/wire/chatSocket';
+import type { PageCharge } from './chatOperations';
+import type { PageSize } from './messageStore';
 
 interface ArchiveRow {
   message_id: number;
@@ -34,6 +37,22 @@ const toArchiveMessage = (row: ArchiveRow): ArchiveMessage => ({
       }
     : {}),
 });
+
+/**
+ * When the user left the challenge during the archived session (their Member entry's `leftAt`);
+ * null for a member to its end. A reader who left sees the messages up to their leaving.
+ */
+export function leftAtOf(
+  documents: DocumentService,
+  archiveId: string,
+  uid: string,
+): number | null {
+  const archive = documents.get<{ members?: Record<string, { leftAt?: unknown } | undefined> }>(
+    `archived_actions/${archiveId}`,
+  );
+  const leftAt = archive?.members?.[uid]?.leftAt;
+  return isTimestamp(leftAt) ? leftAt.__timestamp : null;
+}
 
 interface StretchRow {
   after_message_id: number;
@@ -73,8 +92,14 @@ export function createArchiveStore(db: Database) {
   const isMember = db.prepare<[string, string]>(
     'SELECT 1 FROM chat_archive_members WHERE archive_id = ? AND user_id = ?',
   );
-  const page = db.prepare<[string, number, number], ArchiveRow>(
-    `SELECT * FROM chat_archive_messages WHERE archive_id = ? AND created_at < ?
+  const size = db.prepare<[string, number, number, number], PageSize>(
+    `SELECT COALESCE(SUM(size), 0) AS bytes, COUNT(*) AS messages FROM (
+       SELECT octet_length(message) + octet_length(data) AS size FROM chat_archive_messages
+       WHERE archive_id = ? AND created_at < ? AND created_at <= ?
+       ORDER BY created_at DESC LIMIT ?)`,
+  );
+  const page = db.prepare<[string, number, number, number], ArchiveRow>(
+    `SELECT * FROM chat_archive_messages WHERE archive_id = ? AND created_at < ? AND created_at <= ?
      ORDER BY created_at DESC LIMIT ?`,
   );
 
@@ -99,9 +124,26 @@ export function createArchiveStore(db: Database) {
       })();
     },
     isMember: (archiveId: string, userId: string) => isMember.get(archiveId, userId) !== undefined,
-    /** Newest first, older than `cursor` (all when none). */
-    page: (archiveId: string, cursor: number | null, limit: number) =>
-      page.all(archiveId, cursor ?? Number.MAX_SAFE_INTEGER, limit).map(toArchiveMessage),
+    /**
+     * Newest first, older than `cursor` (all when none) and posted by `through` (when given);
+     * `charge` is told the page's size first and may refuse it.
+     */
+    page(
+      archiveId: string,
+      cursor: number | null,
+      limit: number,
+      through: number | null = null,
+      charge: PageCharge = () => {},
+    ): ArchiveMessage[] {
+      const bounds = [
+        archiveId,
+        cursor ?? Number.MAX_SAFE_INTEGER,
+        through ?? Number.MAX_SAFE_INTEGER,
+        limit,
+      ] as const;
+      charge(size.get(...bounds) ?? { bytes: 0, messages: 0 });
+      return page.all(...bounds).map(toArchiveMessage);
+    },
   };
 }
 

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { Clock } from '../clock';
-import type { ActionDocument } from '../../core/records';
+import { isChatMutedBy, type ActionDocument } from '../../core/records';
 import type { DocumentService } from '../documents';
 import { createGroupCommit } from '../db/groupCommit';
 import { badRequest, HttpError } from '../http/errors';
@@ -17,7 +17,7 @@ import type {
 import type { LinkPreview, LinkPreviews } from './linkPreviews';
 import { isAdminCustomType } from '../../core/chat/messageKinds';
 import { dataObject, dataText, memberData, withReaction } from './messageData';
-import type { MessageRow, MessageStore, NewMessage } from './messageStore';
+import type { MessageRow, MessageStore, NewMessage, PageSize } from './messageStore';
 import type { PushDelivery } from './pushDelivery';
 import type { TypingMarks } from './typingMarks';
 
@@ -50,6 +50,10 @@ export interface FileMessageInput {
 }
 
 export type ChangeLogStart = { timestamp: number } | { token: string };
+
+/** Counts a page of history by its size (see `historyBudget.ts`). */
+export type PageCharge = (size: PageSize) => void;
+const noCharge: PageCharge = () => {};
 
 const notFound = (what: string) => new HttpError(404, `${what} not found`);
 const forbidden = (message: string) => new HttpError(403, message);
@@ -132,13 +136,18 @@ export function createChatOperations(deps: ChatOperationsDeps) {
     return `${name}: ${row.message}`;
   }
 
+  /** A push for each member away from the chat, but the sender and those who muted it. */
   function pushToAbsent(message: WireMessage, absent: string[]): void {
-    const recipients = absent.filter((uid) => uid !== message.sender?.userId);
+    const others = absent.filter((uid) => uid !== message.sender?.userId);
+    if (others.length === 0) return;
+    const actionId = actionIdOf(message.channelUrl);
+    const action = actionId ? documents.get<ActionDocument>(`actions/${actionId}`) : null;
+    const recipients = others.filter((uid) => !isChatMutedBy(action, uid));
     if (recipients.length === 0) return;
     const channel = channelOf(message.channelUrl);
     const data = {
       category: 'chat',
-      actionId: actionIdOf(message.channelUrl),
+      actionId,
       channelUrl: message.channelUrl,
       messageId: String(message.messageId),
     };
@@ -289,17 +298,25 @@ export function createChatOperations(deps: ChatOperationsDeps) {
       );
     },
 
-    previous(userId: string, url: string, timestamp: number, limit: number) {
+    /** A page of history; `charge` is told its size first and may refuse it. */
+    previous(userId: string, url: string, timestamp: number, limit: number, charge = noCharge) {
       memberView(url, userId);
+      charge(messages.sizeBefore(url, timestamp, limit));
       return messages.before(url, timestamp, limit).map(messages.toWire);
     },
 
-    next(userId: string, url: string, timestamp: number, limit: number) {
+    next(userId: string, url: string, timestamp: number, limit: number, charge = noCharge) {
       memberView(url, userId);
+      charge(messages.sizeAfter(url, timestamp, limit));
       return messages.after(url, timestamp, limit).map(messages.toWire);
     },
 
-    changeLogs(userId: string, url: string, start: ChangeLogStart): WireChangeLogs {
+    changeLogs(
+      userId: string,
+      url: string,
+      start: ChangeLogStart,
+      charge = noCharge,
+    ): WireChangeLogs {
       memberView(url, userId);
       let from: { since: number } | { afterSeq: number };
       if ('token' in start) {
@@ -318,6 +335,10 @@ export function createChatOperations(deps: ChatOperationsDeps) {
         if (row) updatedMessages.push(messages.toWire(row));
         else deletedMessageIds.push(String(id));
       }
+      charge({
+        bytes: updatedMessages.reduce((sum, m) => sum + m.message.length + m.data.length, 0),
+        messages: updatedMessages.length,
+      });
       const lastSeq = page.at(-1)?.seq ?? ('afterSeq' in from ? from.afterSeq : messages.lastSeq());
       return {
         updatedMessages,

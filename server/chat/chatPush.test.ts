@@ -43,6 +43,31 @@ describe('chat push notifications', () => {
     ]);
   });
 
+  it.each([
+    ['skip a member who muted the chat, and still reach the others', true, ['alice']],
+    ['reach every member again once the chat is unmuted', false, ['alice', 'bob']],
+  ])('%s', async (_case, isChatMuted, reached) => {
+    const { chat, documents } = world.test.server.context;
+    documents.transaction((tx) => {
+      tx.merge('user_tokens/alice', { fcmToken: 'web:alice-device' });
+      tx.merge('actions/a1', { members: { bob: { userId: 'bob', isChatMuted } } });
+    });
+    chat.postAdminMessage(world.channelUrl, {
+      message: 'A new week',
+      customType: 'newSessionStarted',
+    });
+    const sent = await pushes();
+    expect(sent.map((push) => push.userId).sort()).toEqual(reached);
+    expect(sent).toEqual(
+      reached.map(() =>
+        expect.objectContaining({
+          body: 'A new week',
+          data: expect.objectContaining({ actionId: 'a1' }),
+        }),
+      ),
+    );
+  });
+
   it('are not sent to a member with an open chat', async () => {
     const bob = await world.connect(world.users.bob);
     await aliceSays('hi');

@@ -1,4 +1,5 @@
 import type { ArchiveMessage, WireMessage } from '../../core/wire/chatSocket';
+import { timestamp } from '../documents';
 import { chatServerCall } from './test/chatTestUsers';
 import { setUpTestServer } from '../test/testServer';
 import { ChatWorld } from './test/chatWorld';
@@ -195,6 +196,32 @@ describe('archives', () => {
     expect(rest.body as object[]).toEqual([
       expect.not.objectContaining({ userId: expect.anything() }),
     ]);
+  });
+
+  it('show a member who left during the session the messages up to their leaving', async () => {
+    const { chat, documents } = world.test.server.context;
+    const say = (message: string) =>
+      chat.postAdminMessage(world.channelUrl, { message, customType: '' });
+    say('before');
+    const leftAt = world.test.clock.now();
+    world.test.clock.advance(1000);
+    chat.removeMember(world.channelUrl, 'bob');
+    say('after');
+    documents.transaction((tx) =>
+      tx.set('archived_actions/arch1', {
+        memberIds: ['alice', 'bob'],
+        members: { alice: { userId: 'alice' }, bob: { userId: 'bob', leftAt: timestamp(leftAt) } },
+      }),
+    );
+    chat.archiveMessages(world.channelUrl, 'arch1');
+
+    const texts = async (who: 'alice' | 'bob', query = '') =>
+      ((await call('GET', `/archives/arch1/messages${query}`, who)).body as ArchiveMessage[]).map(
+        (message) => message.message,
+      );
+    expect(await texts('alice')).toEqual(['after', 'before']);
+    expect(await texts('bob')).toEqual(['before']);
+    expect(await texts('bob', `?cursor=${world.test.clock.now() + 1}&limit=1`)).toEqual(['before']);
   });
 
   it.each([

@@ -13,6 +13,7 @@ import type { ChatUsers } from './chatUsers';
 import type { MessageStore } from './messageStore';
 import type { ChatService } from './index';
 import type { TypingMarks } from './typingMarks';
+import { createUserMessages } from './userMessages';
 
 const MAX_NAME_CHARS = 200;
 
@@ -30,6 +31,7 @@ export function createChatService(deps: {
   messages: MessageStore;
 }): ChatService {
   const { db, clock, documents, users, channels, archives, tokens, typing, ops, messages } = deps;
+  const writtenBy = createUserMessages(db);
 
   /** A member the chat has not met gets the profile's name and picture, and a token. */
   function meet(userId: string): void {
@@ -104,5 +106,6 @@ export function createChatService(deps: {
         createdAt: row.created_at,
       };
     },
+    writtenBy,
   };
 }

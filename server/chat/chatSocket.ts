@@ -21,6 +21,7 @@ import { startHeartbeat } from '../http/heartbeat';
 import { createTurnWrites } from '../http/turnWrites';
 import type { ChatOperations } from './chatOperations';
 import type { ChatUsers } from './chatUsers';
+import type { HistoryBudget } from './historyBudget';
 
 export const CHAT_SOCKET_PATH = '/chat/service/socket';
 
@@ -79,10 +80,11 @@ type Handlers = {
   ) => ChatOperationResults[Op] | Promise<ChatOperationResults[Op]>;
 };
 
-function handlers(ops: ChatOperations, rates: RateLimits): Handlers {
+function handlers(ops: ChatOperations, rates: RateLimits, history: HistoryBudget): Handlers {
   const s = operationSchemas;
   const countMessage = (uid: string) =>
     rates.take({ kind: 'chatMessages', parties: { user: uid } });
+
   return {
     listChannels: (uid, p) => {
       const { includeEmpty, limit, token } = s.listChannels.parse(p);
@@ -101,15 +103,15 @@ function handlers(ops: ChatOperations, rates: RateLimits): Handlers {
     },
     getPreviousMessages: (uid, p) => {
       const { channelUrl, timestamp, limit } = s.getPreviousMessages.parse(p);
-      return ops.previous(uid, channelUrl, timestamp, limit);
+      return ops.previous(uid, channelUrl, timestamp, limit, history.charger(uid));
     },
     getNextMessages: (uid, p) => {
       const { channelUrl, timestamp, limit } = s.getNextMessages.parse(p);
-      return ops.next(uid, channelUrl, timestamp, limit);
+      return ops.next(uid, channelUrl, timestamp, limit, history.charger(uid));
     },
     getChangeLogs: (uid, p) => {
       const { channelUrl, ...start } = s.getChangeLogs.parse(p);
-      return ops.changeLogs(uid, channelUrl, start);
+      return ops.changeLogs(uid, channelUrl, start, history.charger(uid));
     },
     startTyping: (uid, p) => {
       ops.startTyping(uid, s.startTyping.parse(p).channelUrl);
@@ -133,10 +135,11 @@ export function createChatSocket(deps: {
   tokens: AccessTokens;
   users: ChatUsers;
   rates: RateLimits;
+  history: HistoryBudget;
   bounds: ServerLimits['chatSocket'];
 }) {
   const { hub, ops, tokens, users, bounds } = deps;
-  const dispatch = handlers(ops, deps.rates);
+  const dispatch = handlers(ops, deps.rates, deps.history);
   const server = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   const turnWrites = createTurnWrites();
   /** The network socket under each chat socket. */

@@ -6,6 +6,7 @@ import { routesOf } from '../http/routes';
 import type { ServerModule } from '../module';
 import { createAccessTokens } from './accessTokens';
 import { createArchiveStore } from './archiveStore';
+import { createHistoryBudget } from './historyBudget';
 import { createChannelStore } from './channelStore';
 import { createChatHub } from './chatHub';
 import { CHAT_LIMITS } from '../../core/wire/chatSocket';
@@ -23,6 +24,7 @@ import { createPushDelivery } from './pushDelivery';
 import { createPushSocket, PUSH_SOCKET_PATH } from './pushSocket';
 import { createPushStore } from './pushStore';
 import { createTypingMarks } from './typingMarks';
+import type { MessagePlace, UserMessage } from './userMessages';
 
 export interface AdminMessage {
   message: string;
@@ -49,6 +51,8 @@ export interface StoredChatMessage {
 }
 
 /** What the API server needs of the chat service. */
+export type { MessagePlace, UserMessage };
+
 export interface ChatService {
   /** Makes a group channel with these members and answers its URL. */
   createChannel(options: { name: string; memberIds: string[]; coverUrl?: string }): string;
@@ -65,6 +69,8 @@ export interface ChatService {
   updateUserProfile(userId: string, profile: { nickname: string; profileUrl?: string }): void;
   /** The channel's message of that id now; null when the channel holds none. */
   messageOf(channelUrl: string, messageId: number): StoredChatMessage | null;
+  /** The messages the user wrote in a channel or an archive, oldest first (the data export). */
+  writtenBy(userId: string, place: MessagePlace): UserMessage[];
 }
 
 /** Tables of the chat (migration ids 500-599). */
@@ -102,12 +108,14 @@ export function createChatModule(
     pushes,
     previews,
   });
+  const history = createHistoryBudget(base.rates, base.limits.rates.chatHistoryPages);
   const socket = createChatSocket({
     hub,
     ops,
     tokens,
     users,
     rates: base.rates,
+    history,
     bounds: base.limits.chatSocket,
   });
   const pushSocket = createPushSocket(idTokens, pushes);
@@ -128,7 +136,7 @@ export function createChatModule(
       messages,
     }),
     register(app) {
-      registerChatRoutes(routesOf(app, { appCall: true }), { ops, archives, documents });
+      registerChatRoutes(routesOf(app, { appCall: true }), { ops, archives, documents, history });
       if (base.settings.mode === 'production') return;
       registerDevChatRoutes(routesOf(app), {
         pushes: pushStore,

@@ -28,6 +28,12 @@ export interface MessageRow {
   updated_at: number;
 }
 
+/** How large a page of messages is: its messages, and the bytes of their texts and data. */
+export interface PageSize {
+  bytes: number;
+  messages: number;
+}
+
 /** Messages of the live channels and the log of their changes (edits and deletions). */
 export function createMessageStore(db: Database, users: ChatUsers) {
   const lastCreatedAt = db.prepare<[string], { at: number | null }>(
@@ -54,6 +60,17 @@ export function createMessageStore(db: Database, users: ChatUsers) {
   const after = db.prepare<[string, number, number], MessageRow>(
     `SELECT * FROM (SELECT * FROM chat_messages WHERE channel_url = ? AND created_at > ?
        ORDER BY created_at ASC LIMIT ?) ORDER BY created_at DESC`,
+  );
+  // The size of a page, read without loading its texts and data.
+  const bytesBefore = db.prepare<[string, number, number], PageSize>(
+    `SELECT COALESCE(SUM(size), 0) AS bytes, COUNT(*) AS messages FROM (
+       SELECT octet_length(message) + octet_length(data) AS size FROM chat_messages
+       WHERE channel_url = ? AND created_at < ? ORDER BY created_at DESC LIMIT ?)`,
+  );
+  const bytesAfter = db.prepare<[string, number, number], PageSize>(
+    `SELECT COALESCE(SUM(size), 0) AS bytes, COUNT(*) AS messages FROM (
+       SELECT octet_length(message) + octet_length(data) AS size FROM chat_messages
+       WHERE channel_url = ? AND created_at > ? ORDER BY created_at ASC LIMIT ?)`,
   );
   const changesSince = db.prepare<[string, number, number], { seq: number; message_id: number }>(
     `SELECT seq, message_id FROM chat_changes WHERE channel_url = ? AND changed_at > ?
@@ -127,6 +144,12 @@ export function createMessageStore(db: Database, users: ChatUsers) {
     before: (url: string, timestamp: number, limit: number) => before.all(url, timestamp, limit),
     /** The earliest `limit` strictly after `timestamp`, newest first. */
     after: (url: string, timestamp: number, limit: number) => after.all(url, timestamp, limit),
+    /** The size of the page `before` would answer. */
+    sizeBefore: (url: string, timestamp: number, limit: number): PageSize =>
+      bytesBefore.get(url, timestamp, limit) ?? { bytes: 0, messages: 0 },
+    /** The same for `after`. */
+    sizeAfter: (url: string, timestamp: number, limit: number): PageSize =>
+      bytesAfter.get(url, timestamp, limit) ?? { bytes: 0, messages: 0 },
     /** Change-log entries after a time or after a sequence number, oldest first. */
     changes(url: string, from: { since: number } | { afterSeq: number }, limit: number) {
       return 'since' in from

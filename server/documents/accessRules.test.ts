@@ -122,8 +122,10 @@ describe('access judged from the state now', () => {
 
   it.each<[string, string, string, Seen]>([
     ['as seeded', 'erin', 'actions/a1', 'all'],
-    ['as seeded', 'erin', 'users/alice', 'all'],
-    ['as seeded', 'erin', 'users/bob', 'all'],
+    ['as seeded', 'erin', 'users/alice', 'part'],
+    ['as seeded', 'erin', 'users/bob', 'part'],
+    ['as seeded', 'alice', 'users/bob', 'all'],
+    ['as seeded', 'bob', 'users/alice', 'all'],
     ['as seeded', 'unproven erin', 'invitations/i1', 'nothing'],
     ['as seeded', 'unproven erin', 'actions/a1', 'nothing'],
     ['as seeded', 'unproven erin', 'users/alice', 'nothing'],
@@ -149,7 +151,8 @@ describe('access judged from the state now', () => {
     ['dave opened g1', 'dave', 'users/alice', 'nothing'],
     ['frank opened the link mailed with i1', 'frank', 'invitations/i1', 'all'],
     ['frank opened the link mailed with i1', 'frank', 'actions/a1', 'all'],
-    ['frank opened the link mailed with i1', 'frank', 'users/alice', 'all'],
+    ['frank opened the link mailed with i1', 'frank', 'users/alice', 'part'],
+    ['frank opened the link mailed with i1', 'frank', 'users/bob', 'part'],
     ['frank opened the link mailed with i1, then it was revoked', 'frank', 'actions/a1', 'nothing'],
     ['frank opened the link mailed with i1, then it was revoked', 'frank', 'users/bob', 'nothing'],
   ])('%s: %s reading %s sees %s', async (situation, reader, path, expected) => {
@@ -160,18 +163,35 @@ describe('access judged from the state now', () => {
     expect(await seen(proven ? token(who) : tokenFor(who), path)).toBe(expected);
   });
 
-  it('shows a holder of a shared link the name and picture of a profile, not the address', async () => {
-    write((tx) => tx.merge('users/carol', { givenName: 'Carol', picture: 'https://p.example/c' }));
+  it.each([
+    [
+      'a holder of a shared link',
+      'dave',
+      'carol',
+      () => server.documents.grant('dave', 'invitations/p1'),
+    ],
+    ['a personal invitee', 'erin', 'bob', () => {}],
+  ])(
+    'shows %s the name and picture of a member, not the address',
+    async (_who, reader, member, opened) => {
+      write((tx) =>
+        tx.merge(`users/${member}`, { givenName: 'Given', picture: 'https://p.example/c' }),
+      );
+      opened();
+      const answer = await request(`${server.url}/documents/doc?path=users/${member}`, {
+        token: token(reader),
+      });
+      expect(answer.body.data).toEqual({
+        id: member,
+        name: member,
+        givenName: 'Given',
+        picture: 'https://p.example/c',
+      });
+    },
+  );
+
+  it('finds no profile by its address for a holder of a shared link', async () => {
     server.documents.grant('dave', 'invitations/p1');
-    const answer = await request(`${server.url}/documents/doc?path=users/carol`, {
-      token: token('dave'),
-    });
-    expect(answer.body.data).toEqual({
-      id: 'carol',
-      name: 'carol',
-      givenName: 'Carol',
-      picture: 'https://p.example/c',
-    });
     const byAddress = {
       collection: 'users',
       conditions: [{ field: 'email', op: '==', value: emailOf('carol') }],
@@ -211,10 +231,17 @@ describe('queries return only the permitted documents', () => {
     ['alice', { collection: 'user_tokens' }, ['alice']],
     ['bob', { collection: 'action_graduations' }, ['g1']],
     ['dave', { collection: 'action_graduations' }, []],
-    [null, { collection: 'actions' }, []],
   ])('%s querying %j gets %j', async (uid, query, expected) => {
     expect(await queryIds(uid, query)).toEqual(expected);
   });
+
+  it.each([{ collection: 'actions' }, { collection: 'action_graduations' }])(
+    'refuses somebody not signed in querying %j',
+    async (query) => {
+      const answer = await request(`${server.url}/documents/query`, { body: query });
+      expect(answer).toEqual({ status: 401, body: { error: 'Sign in to query documents' } });
+    },
+  );
 
   it('lets the finder of a public invitation by its link read its challenge', async () => {
     await queryIds('frank', byLink);

@@ -22,12 +22,19 @@ export interface DocumentView {
 }
 
 /**
- * How much of a document a viewer may see: all of it, a profile's name and picture (a holder
- * of a shared link), or a challenge without the other invitees' addresses (a non-member).
+ * How much of a document a viewer may see: all of it, a profile's name and picture (somebody
+ * invited who is not yet a member), or a challenge without the other invitees' addresses (a
+ * non-member).
  */
 export type Access = 'whole' | 'profile' | 'withoutInvitees';
 
-/** What of a profile a holder of a shared link sees. */
+/**
+ * The collections that a query of somebody not signed in may list: none, as a graduation is
+ * shared by its path only. Elsewhere such a query reads nothing.
+ */
+export const ANONYMOUS_QUERY_COLLECTIONS: ReadonlySet<CollectionName> = new Set();
+
+/** What of a profile somebody who is not yet a member sees. */
 const PROFILE_FIELDS = ['id', 'name', 'givenName', 'familyName', 'picture'] as const;
 
 /** What of a challenge somebody who is not a member leaves out: the other invitees' addresses. */
@@ -78,9 +85,9 @@ export function viewAs(access: Access, data: DocumentData): DocumentView {
 }
 
 /**
- * The open invitations that reach the viewer, with `personal` set for e-mail invitations: those
- * to the viewer's proven address, and those whose link the viewer opened (a shared link's, or
- * the one mailed with a personal invitation). Only an "active" invitation opens any way.
+ * The open invitations that reach the viewer: those to the viewer's proven address, and those
+ * whose link the viewer opened (a shared link's, or the one mailed with a personal invitation).
+ * Only an "active" invitation opens any way.
  */
 const REACHING = `WITH reaching AS (
     SELECT i.id, i.data FROM documents i
@@ -92,8 +99,7 @@ const REACHING = `WITH reaching AS (
      WHERE g.uid = @uid AND g.collection = 'invitations'
   ), open AS (
     SELECT json_extract(data, '$.actionId') AS action_id,
-           json_extract(data, '$.senderId') AS sender_id,
-           json_extract(data, '$.isPublic') IS NOT 1 AS personal
+           json_extract(data, '$.senderId') AS sender_id
       FROM reaching WHERE json_extract(data, '$.state') = 'active'
   )`;
 
@@ -114,10 +120,10 @@ export function createAccessRules(db: Database, grants: Grants) {
      WHERE a.uid = @uid AND b.uid = @other LIMIT 1`,
   );
   // The sender of, or a member of the challenge of, an open invitation to the viewer.
-  const behindInvitation = db.prepare<object, { personal: number }>(
-    `${REACHING} SELECT max(o.personal) AS personal FROM open o
+  const behindInvitation = db.prepare(
+    `${REACHING} SELECT 1 FROM open o
      WHERE o.sender_id = @other OR EXISTS (SELECT 1 FROM document_members m
-       WHERE m.collection = 'actions' AND m.doc_id = o.action_id AND m.uid = @other)`,
+       WHERE m.collection = 'actions' AND m.doc_id = o.action_id AND m.uid = @other) LIMIT 1`,
   );
   const inviteeOfOwnInvitation = db.prepare(
     `SELECT 1 FROM documents i WHERE i.collection = 'invitations'
@@ -155,10 +161,10 @@ export function createAccessRules(db: Database, grants: Grants) {
     ) {
       return 'whole';
     }
-    const behind = behindInvitation.get(parameters)?.personal ?? null;
-    if (behind === 1) return 'whole';
-    // Through a shared link only: the name and picture.
-    if (behind === 0 || found(graduateOfOpenedGraduation, parameters)) return 'profile';
+    // Somebody not yet a member, invited personally or by a shared link: the name and picture.
+    if (found(behindInvitation, parameters) || found(graduateOfOpenedGraduation, parameters)) {
+      return 'profile';
+    }
     return null;
   }
 

@@ -137,3 +137,56 @@ describe('bad input', () => {
     expect(response.status).toBe(401);
   });
 });
+
+describe("the app's own queries", () => {
+  it('stay within the reads of a member of ten challenges, each a year of weekly sessions', async () => {
+    const heidi = 'heidi';
+    const others = Array.from({ length: 99 }, (_, i) => `member${i}`);
+    server.documents.transaction((tx) => {
+      for (let challenge = 0; challenge < 10; challenge += 1) {
+        tx.set(`actions/h${challenge}`, { state: 'active', memberIds: [heidi, ...others] });
+        for (let week = 0; week < 52; week += 1) {
+          tx.set(`archived_actions/h${challenge}_${week}`, {
+            memberIds: [heidi, ...others],
+            createdAt: new Date(Date.UTC(2026, 0, 1) + week * 7 * 86_400_000 + challenge),
+          });
+        }
+      }
+    });
+    const token = tokenFor(heidi, 'heidi@example.com');
+    const member = { field: 'memberIds', op: 'array-contains', value: heidi };
+    const sinceSeen = { field: 'createdAt', op: '>', value: { __timestamp: Date.UTC(2019, 0, 1) } };
+    const newest = { field: 'createdAt', direction: 'desc' };
+    const queries: [Record<string, unknown>, number][] = [
+      [
+        {
+          collection: 'actions',
+          conditions: [{ field: 'state', op: '==', value: 'active' }, member],
+        },
+        10,
+      ],
+      [{ collection: 'archived_actions', conditions: [member, sinceSeen] }, 520],
+      [
+        {
+          collection: 'invitations',
+          conditions: [
+            { field: 'state', op: '==', value: 'active' },
+            { field: 'isPublic', op: '==', value: false },
+            { field: 'email', op: '==', value: 'heidi@example.com' },
+          ],
+        },
+        0,
+      ],
+      // Three pages of past challenges in a row.
+      ...[0, 1, 2].map((): [Record<string, unknown>, number] => [
+        { collection: 'archived_actions', conditions: [member], order: newest, limit: 10 },
+        10,
+      ]),
+    ];
+    for (const [body, count] of queries) {
+      const answer = await request(`${server.url}/documents/query`, { token, body });
+      expect(answer.status).toBe(200);
+      expect(answer.body.docs).toHaveLength(count);
+    }
+  });
+});

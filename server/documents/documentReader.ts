@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import {
+  ANONYMOUS_QUERY_COLLECTIONS,
   viewAs,
   type Access,
   type AccessRules,
@@ -113,6 +114,7 @@ export function createDocumentReader(
 
     /** The documents of the query's result that the viewer may see, as the viewer sees them. */
     query(viewer: Viewer | null, query: DocumentQuery): SeenDocument[] {
+      if (!viewer && !ANONYMOUS_QUERY_COLLECTIONS.has(query.collection)) return [];
       const context: ReadContext = { kind: 'query', query };
       const found = new Map<StoredDocument, SeenDocument>();
       const result = applyQuery(store.candidates(query, read), query, (document) => {

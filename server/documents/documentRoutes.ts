@@ -9,6 +9,7 @@ import { HttpError } from '../http/errors';
 import type { Routes } from '../http/routes';
 import type { DocumentReader } from './documentReader';
 import type { DocumentService } from './documentService';
+import type { QueryBudget } from './queryBudget';
 import { formatPath } from './paths';
 
 const MAX_QUERY_BODY_BYTES = 64 * 1024;
@@ -25,6 +26,7 @@ export function registerDocumentRoutes(
   route: Routes<false>,
   reader: DocumentReader,
   service: DocumentService,
+  budget: QueryBudget,
 ): void {
   route.get('/documents/doc', { caller: 'optional' }, async (request): Promise<DocumentAnswer> => {
     const { path } = docQuerySchema.parse(request.query);
@@ -38,6 +40,7 @@ export function registerDocumentRoutes(
     { caller: 'optional', ...withBody },
     async (request): Promise<QueryAnswer> => {
       const query = wireQuerySchema.parse(request.body);
+      budget.chargeRequest(request.caller, request.ip, query);
       const docs = reader.query(request.caller, query).map(({ document: { id }, view }) => ({
         id,
         path: formatPath({ collection: query.collection, id }),

@@ -9,9 +9,10 @@ import {
   type DocumentsServerFrame,
   type ParsedClientFrame,
 } from '../../core/wire/documentsSocket';
-import { zodMessage } from '../http/errors';
+import { HttpError, zodMessage } from '../http/errors';
 import { startHeartbeat } from '../http/heartbeat';
 import type { LiveClient, LiveHub } from './liveHub';
+import type { QueryBudget } from './queryBudget';
 
 export const SOCKET_PATH = '/documents/socket';
 const MAX_FRAME_BYTES = 64 * 1024;
@@ -20,6 +21,9 @@ const MAX_BAD_FRAMES = 5;
 const MAX_BUFFERED_BYTES = 8 * 1024 * 1024;
 
 const POLICY_VIOLATION = 1008;
+
+/** The error codes of refused subscriptions, by the status an HTTP read would have had. */
+const REFUSAL_CODES: Record<number, string> = { 429: 'resource-exhausted' };
 
 /** What one socket, one user and one address may hold. */
 export type DocumentSocketLimits = ServerLimits['documentsSocket'];
@@ -41,6 +45,7 @@ type Counter = ReturnType<typeof createCounter>;
 
 interface Shared {
   hub: LiveHub;
+  budget: QueryBudget;
   auth: TokenVerifier;
   limits: DocumentSocketLimits;
   socketsOfUser: Counter;
@@ -57,7 +62,8 @@ function subscriptionOf(json: unknown): string | undefined {
 
 /** One app's socket: its viewer, its subscriptions, and its frames handled one after another. */
 function openSession(socket: WebSocket, request: IncomingMessage, shared: Shared) {
-  const { hub, auth, limits, socketsOfUser, subscriptionsOfUser, sessionsOfUser } = shared;
+  const { hub, budget, auth, limits, socketsOfUser, subscriptionsOfUser, sessionsOfUser } = shared;
+  const address = request.socket.remoteAddress ?? null;
   let viewer: Viewer | null = null;
   /** The token the viewer was taken from. */
   let viewerToken: string | null = null;
@@ -186,6 +192,14 @@ function openSession(socket: WebSocket, request: IncomingMessage, shared: Shared
     }
     // The socket may have closed while the token was being checked.
     if (socket.readyState !== socket.OPEN) return;
+    if (frame.query) {
+      try {
+        budget.charge(viewer, address, frame.query);
+      } catch (error) {
+        if (!(error instanceof HttpError)) throw error;
+        return refuse(error.message, sub, REFUSAL_CODES[error.statusCode] ?? 'bad-request');
+      }
+    }
     subscriptions.add(sub);
     if (viewer) subscriptionsOfUser.add(viewer.uid, 1);
     hub.add(
@@ -249,6 +263,7 @@ export function createDocumentSocket(
   hub: LiveHub,
   auth: TokenVerifier,
   limits: DocumentSocketLimits,
+  budget: QueryBudget,
 ) {
   // Frames are sent as they are: compressing each for each socket would cost more than it saves.
   const server = new WebSocketServer({
@@ -259,6 +274,7 @@ export function createDocumentSocket(
   const heartbeat = startHeartbeat(server);
   const shared: Shared = {
     hub,
+    budget,
     auth,
     limits,
     socketsOfUser: createCounter(),

@@ -79,25 +79,29 @@ export function createDocumentStore(db: Database) {
     `SELECT field, key, data, seq FROM document_parts WHERE collection = ? AND doc_id = ?
      ORDER BY field, ord`,
   );
-  const selectIds = db.prepare<[string], { id: string }>(
-    'SELECT id FROM documents WHERE collection = ?',
+  // Each takes the most ids wanted (-1: all).
+  const selectIds = db.prepare<[string, number], { id: string }>(
+    'SELECT id FROM documents WHERE collection = ? LIMIT ?',
   );
-  const selectByMember = db.prepare<[string, string], { id: string }>(
-    'SELECT doc_id AS id FROM document_members WHERE uid = ? AND collection = ?',
+  const selectByMember = db.prepare<[string, string, number], { id: string }>(
+    'SELECT doc_id AS id FROM document_members WHERE uid = ? AND collection = ? LIMIT ?',
   );
-  const selectInvitationsByEmail = db.prepare<[string], { id: string }>(
+  const selectInvitationsByEmail = db.prepare<[string, number], { id: string }>(
     `SELECT id FROM documents WHERE collection = 'invitations'
-       AND lower(json_extract(data, '$.email')) = lower(?)`,
+       AND lower(json_extract(data, '$.email')) = lower(?) LIMIT ?`,
   );
   const selectByInvitationField = Object.fromEntries(
     INDEXED_INVITATION_FIELDS.map((field) => [
       field,
-      db.prepare<[string], { id: string }>(
+      db.prepare<[string, number], { id: string }>(
         `SELECT id FROM documents
-         WHERE collection = 'invitations' AND json_extract(data, '$.${field}') = ?`,
+         WHERE collection = 'invitations' AND json_extract(data, '$.${field}') = ? LIMIT ?`,
       ),
     ]),
-  ) as Record<(typeof INDEXED_INVITATION_FIELDS)[number], Statement<[string], { id: string }>>;
+  ) as Record<
+    (typeof INDEXED_INVITATION_FIELDS)[number],
+    Statement<[string, number], { id: string }>
+  >;
   const upsertHead = db.prepare(
     `INSERT INTO documents (collection, id, data, seq, created_at, updated_at)
      VALUES (@collection, @id, @data, @seq, @now, @now)
@@ -186,8 +190,8 @@ export function createDocumentStore(db: Database) {
     for (const uid of next) if (!old.has(uid)) insertMember.run(path.collection, path.id, uid);
   }
 
-  /** The ids a query can match, narrowed by an index where one serves a condition. */
-  function candidateIds(query: DocumentQuery): string[] {
+  /** The ids a query can match (at most `most`), narrowed by an index where one serves. */
+  function candidateIds(query: DocumentQuery, most = -1): string[] {
     const conditions: Condition[] = query.where ?? [];
     const equal = (field: string) => conditions.find((c) => c.op === '==' && c.field === field);
     const id = textValue(equal('id'));
@@ -196,17 +200,19 @@ export function createDocumentStore(db: Database) {
       conditions.find((c) => c.op === 'array-contains' && c.field === 'memberIds'),
     );
     if (member !== null && MEMBER_COLLECTIONS.has(query.collection)) {
-      return selectByMember.all(member, query.collection).map((row) => row.id);
+      return selectByMember.all(member, query.collection, most).map((row) => row.id);
     }
     if (query.collection === 'invitations') {
       for (const field of INDEXED_INVITATION_FIELDS) {
         const value = textValue(equal(field));
-        if (value !== null) return selectByInvitationField[field].all(value).map((row) => row.id);
+        if (value !== null) {
+          return selectByInvitationField[field].all(value, most).map((row) => row.id);
+        }
       }
       const email = textValue(equal('email'));
-      if (email !== null) return selectInvitationsByEmail.all(email).map((row) => row.id);
+      if (email !== null) return selectInvitationsByEmail.all(email, most).map((row) => row.id);
     }
-    return selectIds.all(query.collection).map((row) => row.id);
+    return selectIds.all(query.collection, most).map((row) => row.id);
   }
 
   function get(path: DocumentPath, remember: boolean): StoredDocument | null {
@@ -225,6 +231,9 @@ export function createDocumentStore(db: Database) {
   return {
     /** The committed document (or, inside a transaction, as the transaction sees it). */
     get,
+
+    /** How many documents a query reaches before its conditions are applied, counting to `most`. */
+    reach: (query: DocumentQuery, most: number): number => candidateIds(query, most).length,
 
     /** The documents a query can match; `read` gives each by its id. */
     candidates(

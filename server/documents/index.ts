@@ -13,6 +13,7 @@ import { createDocumentSocket, SOCKET_PATH } from './documentSocket';
 import { createDocumentStore } from './documentStore';
 import { createGrants } from './grants';
 import { createLiveHub } from './liveHub';
+import { createQueryBudget } from './queryBudget';
 
 export type { DocumentService, DocumentTransaction, QueryOptions } from './documentService';
 export { deleteField, fieldPath } from './writeOps';
@@ -39,7 +40,8 @@ export function createDocumentsModule(
   const service = createDocumentService(db, store, feed, grants, clock);
   const reader = createDocumentReader(db, store, createAccessRules(db, grants), grants);
   const hub = createLiveHub(reader, createAccessDependencies(db));
-  const socket = createDocumentSocket(hub, auth, base.limits.documentsSocket);
+  const budget = createQueryBudget(store, base.rates, base.limits.rates.documentReads);
+  const socket = createDocumentSocket(hub, auth, base.limits.documentsSocket, budget);
   feed.listen((batch) => {
     hub.changed(batch);
     socket.recheck(batch.viewers);
@@ -52,7 +54,7 @@ export function createDocumentsModule(
     service,
     register(app) {
       const routes = routesOf(app);
-      registerDocumentRoutes(routes, reader, service);
+      registerDocumentRoutes(routes, reader, service, budget);
       if (base.settings.mode !== 'production') registerDevDocumentRoutes(routes, service);
     },
     close: () => {

@@ -59,16 +59,18 @@ describe('live queries', () => {
     const socket = await connect('alice');
     socket.send({ type: 'subscribe', sub: 'q', query: myActions('alice') });
     await socket.next((f) => f.sub === 'q');
-    for (let round = 0; round < 10; round += 1) {
-      // Alice moves between a1 and a new action in one transaction.
+    // Alice moves between a1 and a new action in one transaction each time, ending in b1: the
+    // deliveries may merge any run of them, but the last state is always due.
+    for (let round = 0; round < 11; round += 1) {
       server.documents.transaction((tx) => {
         tx.update('actions/a1', { memberIds: round % 2 === 0 ? ['bob'] : ['alice', 'bob'] });
         tx.set('actions/b1', { state: 'active', memberIds: round % 2 === 0 ? ['alice'] : [] });
       });
     }
+    await socket.next((f) => f.sub === 'q' && f.type === 'query' && idsOf(f).join() === 'b1');
     await settled(socket);
     const results = socket.snapshots('q').map(idsOf);
-    expect(results.length).toBeGreaterThan(1);
+    expect(results.at(-1)).toEqual(['b1']);
     for (const ids of results) expect([['a1'], ['b1']]).toContainEqual(ids);
   });
 

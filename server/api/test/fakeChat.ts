@@ -51,6 +51,7 @@ export function createFakeChat(): FakeChat {
       fake.archives.push({ channelUrl, archiveId, messageCount });
     },
     issueAccessToken: (uid) => `token-of-${uid}`,
+    writtenBy: () => [],
     updateUserProfile(uid, profile) {
       check();
       fake.profiles.set(uid, profile);
