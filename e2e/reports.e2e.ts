@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import sharp from 'sharp';
 import { openSignedIn } from './support/api';
 import { expect, test } from './support/fixtures';
 import { checkScreen, saveScreen } from './support/looks';
@@ -104,4 +105,39 @@ test('a member is reported from the MiVuers list, and may be written about', asy
   expect(mail?.text).toContain(`Member: Ada Park (${ada.uid})`);
   expect(mail?.text).toContain('Words: (none)');
   await benPage.context().close();
+});
+
+test('a reported photo leaves the reporter’s chat at once, and is kept with its address', async ({
+  browser,
+  request,
+}) => {
+  const { ada, ben, actionId } = await sharedChallenge(request, 'Sunrise photos');
+  const adaPage = await roomOf(browser, ada, actionId);
+  const benPage = await roomOf(browser, ben, actionId);
+  const photo = await sharp({
+    create: { width: 400, height: 300, channels: 3, background: '#FFB74D' },
+  })
+    .jpeg()
+    .toBuffer();
+  const chooser = benPage.waitForEvent('filechooser');
+  await benPage.getByTestId('photoButton').click();
+  await (await chooser).setFiles([{ name: 'sunrise.jpg', mimeType: 'image/jpeg', buffer: photo }]);
+  const onAda = adaPage.getByTestId('photoCard').getByTestId('assetImage');
+  await expect(onAda).toHaveCount(1, { timeout: 20_000 });
+
+  await onAda.click();
+  const viewer = adaPage.getByTestId('photoViewer');
+  await viewer.getByRole('button', { name: 'Report' }).click();
+  await expect(viewer).toHaveCount(0);
+  await expect(adaPage.getByRole('dialog', { name: 'Report this photo' })).toBeVisible();
+  await checkScreen(adaPage, 'reportPhotoSheet');
+  await sendReport(adaPage, 'Nudity or sexual content');
+
+  await expect(adaPage.getByTestId('photoCard')).toHaveCount(0);
+  await expect(benPage.getByTestId('photoCard').getByTestId('assetImage')).toHaveCount(1);
+  const [mail] = await supportMails(request, `Reported by: ${ada.uid}`);
+  expect(mail?.subject).toBe('Report of a message: Nudity or sexual content');
+  expect(mail?.text).toMatch(/Photo: http\S+\/asset\/files\//);
+  await benPage.context().close();
+  await adaPage.context().close();
 });
