@@ -71,7 +71,7 @@ export async function createServer(
   settings: ServerSettings,
   overrides: ServerOverrides = {},
 ): Promise<MivuServer> {
-  const { db, isNew, damage } = openDatabase(settings.dataDir);
+  const { db, isNew, damage } = openDatabase(settings.dataDir, settings.sharedDatabase);
   if (!isNew && db.prepare('SELECT 1 FROM auth_users LIMIT 1').get()) {
     try {
       refuseLostAuthKey(settings.dataDir, settings.authSigningKey);

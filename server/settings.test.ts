@@ -23,6 +23,7 @@ describe('the settings', () => {
     ['SMTP_HOST', 'mail host'],
     ['SMTP_PORT', '0'],
     ['MAIL_FROM', 'MiVu <no-reply>'],
+    ['SHARED_DATABASE', 'yes'],
   ])('refuse %s=%s with a message that names the setting', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(SettingError);
     expect(() => readSettings({ [name]: value })).toThrow(`${name} must`);

@@ -21,6 +21,8 @@ export interface ServerSettings {
   /** Loopback unless set, in development and test mode. */
   host: string;
   dataDir: string;
+  /** Lets other processes open the database too (WAL without the exclusive lock). */
+  sharedDatabase: boolean;
   webDir: string;
   mode: ServerMode;
   /** The address in mailed links, upload addresses and app links; the listening one when null. */
@@ -168,6 +170,10 @@ export function readSettings(env: Environment): ServerSettings {
       check('HOST', 'must be a host name or an address', hostName) ??
       (mode === 'production' ? '0.0.0.0' : LOOPBACK),
     dataDir: path.resolve(read('DATA_DIR') ?? path.join(ROOT, '.data')),
+    sharedDatabase:
+      check('SHARED_DATABASE', 'must be 1 or 0', (value) =>
+        value === '1' ? true : value === '0' ? false : null,
+      ) ?? false,
     webDir: path.resolve(read('WEB_DIR') ?? path.join(ROOT, 'dist', 'web')),
     mode: mode ?? 'development',
     publicUrl: check('PUBLIC_URL', 'must be an http(s) address without query', ownAddress),

@@ -142,6 +142,9 @@ export function mockChunkLoaders(): void {
         .chatConnection,
     }),
   }));
+  jest.doMock('@/platform/imageResizer/loadImageResizer', () => ({
+    loadImageResizer: async () => require('@/platform/imageResizer/imageResizer') as unknown,
+  }));
   jest.doMock('@/backend/images/loadImageServices', () => ({
     loadImageServices: async () => require('@/backend/images/imageServices') as unknown,
   }));

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { logger } from '@/base/logging/logger';
 import { makeAction, makeGraduation, makeMember, mockTimeZone } from '@/test/factories';
 import { challengeService } from '../challengeService';
@@ -31,11 +31,11 @@ afterAll(() => {
 });
 beforeEach(() => jest.clearAllMocks());
 
-function showCard() {
+function showCard(shown = { action, member }) {
   render(
     <DoerCard
-      action={action}
-      member={member}
+      action={shown.action}
+      member={shown.member}
       date={DAY}
       isActive={false}
       unreadCount={0}
@@ -139,6 +139,27 @@ describe('DoerCard', () => {
     );
     expect(screen.queryByTestId('doneButton')).toBeNull();
     expect(screen.queryByTestId('disabledDoneButton')).toBeNull();
+  });
+
+  it('shows the weeks in a row reached beside the progress, and no flame without any', () => {
+    // Two weeks reached before this one, which is under way and not reached yet.
+    const dates = [
+      '2019-11-17',
+      '2019-11-18',
+      '2019-11-19',
+      '2019-11-24',
+      '2019-11-25',
+      '2019-11-26',
+    ];
+    const doer = makeMember({ color: '#57C3CA', dates: [...dates, '2019-12-02'] });
+    showCard({
+      action: makeAction({ goal: 3, startTime: '2019-11-01', members: [doer] }),
+      member: doer,
+    });
+    expect(within(screen.getByLabelText('2-week streak')).getByText('2')).toBeTruthy();
+    screen.unmount();
+    showCard();
+    expect(screen.queryByTestId('streakFlame')).toBeNull();
   });
 });
 

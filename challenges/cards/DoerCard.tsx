@@ -3,11 +3,12 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { getNow, toLocalTime, getTimezone } from '@/base/dates/dates';
 import type { Action, DayKey, Member } from '@/core/records';
 import { LazyDonePopup } from '../donePopup/LazyDonePopup';
-import { getStartTime } from '../../core/rules';
+import { getMemberStreaks, getStartTime } from '../../core/rules';
 import { CARD_MARGIN } from './cardColors';
 import { DoneButton } from './DoneButton';
 import { NotStartedNote } from './NotStartedNote';
 import { ProgressBackground } from './ProgressBackground';
+import { StreakFlame } from './StreakFlame';
 import { TitleBlock } from './TitleBlock';
 import { useCheckIn } from './useCheckIn';
 
@@ -23,7 +24,7 @@ export interface ChallengeCardProps {
   onOpen: (actionId: string) => void;
 }
 
-/** A challenge the user does: the week's progress and the shown day's check-in button. */
+/** A challenge the user does: the week's progress, the streak and the shown day's check-in button. */
 export const DoerCard = observer(function DoerCard({
   action,
   member,
@@ -36,6 +37,7 @@ export const DoerCard = observer(function DoerCard({
   const start = getStartTime(action, getTimezone());
   const startedByDay = start !== null && start.isBefore(toLocalTime(date).endOf('day'));
   const started = start !== null && start.isBefore(getNow());
+  const streak = getMemberStreaks(action, member, getTimezone(), getNow().valueOf()).current;
   const buttonLabel = `${action.title} done on ${date}`;
   return (
     <View style={styles.card} testID={`doerCard-${action.id}`}>
@@ -61,6 +63,7 @@ export const DoerCard = observer(function DoerCard({
               color={state.color}
             />
           </Pressable>
+          <StreakFlame weeks={streak} />
           <View style={styles.column}>
             {startedByDay ? (
               <DoneButton

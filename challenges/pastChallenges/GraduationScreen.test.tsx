@@ -3,7 +3,7 @@ import { logger } from '@/base/logging/logger';
 import { toRouteRecord } from '@/base/navigation/routeRecords';
 import type { ActionsScreenProps } from '@/base/navigation/types';
 import { fakeDocuments } from '@/platform/documents/fake';
-import { makeArchive, makeGraduation } from '@/test/factories';
+import { makeArchive, makeGraduation, makeMember } from '@/test/factories';
 import {
   fakeStackNavigation,
   flush,
@@ -76,6 +76,18 @@ describe('GraduationScreen', () => {
     expect(screen.getByTestId('graduateView')).toBeTruthy();
     expect(screen.queryByTestId('chatHistoryLink')).toBeNull();
     expect(screen.queryByTestId('rolloverLink')).toBeNull();
+    expect(screen.queryByTestId('graduationStreak')).toBeNull();
+  });
+
+  it("shows the graduate's longest streak of the archived session", async () => {
+    const member = makeMember({
+      userId: 'ada',
+      dates: ['2019-12-02', '2019-12-09', '2019-12-16', '2019-12-30', '2020-01-06'],
+    });
+    const session = { goal: 1, startTime: '2019-12-01', endTime: '2020-01-11T12:00:00Z' };
+    const archived = makeArchive({ actionId: 'swim', members: [member], ...session });
+    await openPage('ada', { graduationId: 'g1', archive: toRouteRecord(archived) });
+    expect(screen.getByTestId('graduationStreak')).toHaveTextContent('Longest streak: 3 weeks');
   });
 
   it("shows a visitor the graduate's given name and opens the form with the name and weekly target", async () => {

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Fragment, useEffect, useLayoutEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { getNow, getTimezone } from '@/base/dates/dates';
 import { errorMessageOf } from '@/base/errorMessage';
 import { logger } from '@/base/logging/logger';
 import type { ActionsScreenProps } from '@/base/navigation/types';
@@ -21,6 +22,7 @@ import { TextButton } from '@/ui/TextButton';
 import { textStyles } from '@/ui/textStyles';
 import { UIText } from '@/ui/UIText';
 import { withOpacity } from '@/ui/withOpacity';
+import { getMemberStreaks, longestStreakText } from '../../core/rules';
 import { ShareButton } from '../sharing/ShareButton';
 import { readGraduationOnce } from './pastChallengeReads';
 import { toRouteRecord } from '@/base/navigation/routeRecords';
@@ -130,9 +132,23 @@ const GraduateView = observer(function GraduateView({
       testID: 'rolloverLink',
     });
   }
+  // The session's own check-ins are the archive's; the live challenge may be in a later session.
+  const longest = archive
+    ? getMemberStreaks(
+        archive,
+        archive.members[graduation.userId],
+        getTimezone(),
+        getNow().valueOf(),
+      ).longest
+    : 0;
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="graduateView">
       <GraduationBadge graduation={graduation} />
+      {longest > 0 && (
+        <UIText style={styles.streak} testID="graduationStreak">
+          {longestStreakText(longest)}
+        </UIText>
+      )}
       <ShareButton graduation={graduation} shareFrom="graduation" style={styles.share} />
       <UIText style={styles.text} testID="graduationText">
         {graduateText(graduation.progress)}
@@ -200,6 +216,7 @@ const styles = StyleSheet.create({
     marginTop: 16,
   },
   connector: { ...textStyles.pageTitle, color: palette.greyLight },
+  streak: { marginTop: 8, color: palette.greyMild },
   share: { marginTop: 24 },
   text: { textAlign: 'center', marginTop: 24, color: palette.greyMild },
   links: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 24 },

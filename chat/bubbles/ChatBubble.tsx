@@ -56,7 +56,14 @@ function TextPart({
     case CUSTOM_TYPES.actionDone:
       return <DoneCard message={message} position={position} viewerColor={viewerColorOf(room)} />;
     case CUSTOM_TYPES.actionProgress:
-      return <LeaderboardCard message={message} viewerColor={viewerColorOf(room)} />;
+      return (
+        <LeaderboardCard
+          message={message}
+          viewerColor={viewerColorOf(room)}
+          action={room.action}
+          users={room.users}
+        />
+      );
     case CUSTOM_TYPES.graduation:
       return <GraduationCard message={message} position={position} actionId={room.action.id} />;
     case CUSTOM_TYPES.celebration:

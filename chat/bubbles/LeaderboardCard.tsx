@@ -1,22 +1,29 @@
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { getNow, getTimezone } from '@/base/dates/dates';
+import type { Action } from '@/core/records';
 import { palette } from '@/ui/palette';
 import { textStyles } from '@/ui/textStyles';
-import type { ChatMessage } from '../messages/ChatMessage';
+import type { ChatMessage, ChatUsers } from '../messages/ChatMessage';
 import { readLeaderboard } from '../messages/customMessages';
 import { BarNumber } from './BarNumber';
 import { barPercent, leaderboardRows } from './leaderboardRows';
+import { sessionStreakText } from './sessionStreak';
 
 export interface LeaderboardCardProps {
   message: ChatMessage;
   /** The viewer's colour, in which every bar is drawn. */
   viewerColor: string;
+  /** The room's challenge, whose check-ins give the session's longest streak. */
+  action: Action;
+  users: ChatUsers;
 }
 
-/** This week's check-ins of the members, most first. */
-export function LeaderboardCard({ message, viewerColor }: LeaderboardCardProps) {
+/** This week's check-ins of the members, most first, and the session's longest streak. */
+export function LeaderboardCard({ message, viewerColor, action, users }: LeaderboardCardProps) {
   const { width } = useWindowDimensions();
   const { target, members } = readLeaderboard(message.data);
   const rows = leaderboardRows(members);
+  const streak = sessionStreakText(action, users, getTimezone(), getNow().valueOf());
   return (
     <View style={[styles.card, { width: width - 66 }]} testID="leaderboardCard">
       <Text style={styles.head}>
@@ -43,6 +50,11 @@ export function LeaderboardCard({ message, viewerColor }: LeaderboardCardProps) 
           </View>
         ))
       )}
+      {streak !== null && (
+        <Text style={styles.streak} testID="leaderboardStreak">
+          {streak}
+        </Text>
+      )}
     </View>
   );
 }
@@ -52,6 +64,7 @@ const styles = StyleSheet.create({
   head: { ...textStyles.uiText, color: palette.greyDark },
   label: { ...textStyles.uiLabel },
   empty: { ...textStyles.uiText, color: palette.greyMild, lineHeight: 22 },
+  streak: { ...textStyles.uiText, color: palette.greyMild },
   row: { height: 24, flexDirection: 'row', alignItems: 'center' },
   name: { ...textStyles.uiText, width: 100, color: palette.greyDark },
   track: {

@@ -6,5 +6,6 @@ export * from './rollover';
 export * from './sessionGoals';
 export * from './sessionTimes';
 export * from './slotCounts';
+export * from './streaks';
 export * from './weeklyProgress';
 export * from './badgePictureNames';

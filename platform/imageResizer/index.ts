@@ -1,4 +1,4 @@
-import { imageResizerImplementation } from './imageResizer';
+import { loadImageResizer } from './loadImageResizer';
 
 export interface ResizedImage {
   /** The JPEG bytes as Base64 text. */
@@ -16,4 +16,9 @@ export interface ImageResizer {
   toJpeg(uri: string, width: number, quality: number): Promise<ResizedImage>;
 }
 
-export const imageResizer: ImageResizer = imageResizerImplementation;
+export const imageResizer: ImageResizer = {
+  async toJpeg(uri, width, quality) {
+    const { imageResizerImplementation } = await loadImageResizer();
+    return imageResizerImplementation.toJpeg(uri, width, quality);
+  },
+};

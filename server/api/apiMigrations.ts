@@ -54,6 +54,19 @@ export const apiMigrations: Migration[] = [
   },
   {
     id: 640,
+    name: 'api: leases of the time-driven jobs',
+    up(db) {
+      db.exec(`
+        CREATE TABLE api_job_leases (
+          name TEXT PRIMARY KEY,
+          owner TEXT NOT NULL,
+          expires_at INTEGER NOT NULL
+        );
+      `);
+    },
+  },
+  {
+    id: 660,
     name: 'api: reports of messages and members',
     up(db) {
       db.exec(`

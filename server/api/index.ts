@@ -18,6 +18,7 @@ import { createGraduationService } from './graduationService';
 import { createInvitationKeys } from './invitationKeys';
 import { registerInvitationRoutes } from './invitationRoutes';
 import { createInvitationService } from './invitationService';
+import { createDatabaseLeases, leaseOwner } from './jobLeases';
 import { createMemberService } from './memberService';
 import { registerPageRoutes } from './pageRoutes';
 import { registerReportRoutes } from './reportRoutes';
@@ -49,7 +50,11 @@ export function createApiModule(base: ServerBase, deps: ApiDependencies): Server
     if (settings.mode !== 'test') console.warn(message, error);
   };
   const chatCalls = createChatCalls(chat, warn);
-  const jobs = createSessionJobs(db, chat, warn);
+  const jobs = createSessionJobs(db, chat, warn, {
+    leases: createDatabaseLeases(db),
+    owner: leaseOwner(),
+    clock,
+  });
   const links = createAppLinks(db, () => settings.appLinkPrefix ?? `${base.publicUrl()}/l/`);
   const images = createLocalBadgeImages(settings.dataDir, base.publicUrl);
   const sessions = createSessionEnder(documents, jobs, clock);

@@ -86,6 +86,10 @@ function deactivateInvitations(tx: DocumentTransaction, actionId: string): void 
     tx.update(`invitations/${readText(invitation.id)}`, { state: 'deactivated' });
 }
 
+/** The id of the archive of the action's current session: its key for every copy. */
+export const sessionArchiveId = (action: ActionDocument): string =>
+  `${readText(action.id)}_${millisOf(action.endTime) ?? 0}`;
+
 /**
  * Ends the action's session: archives it, then starts the next session from the stored rollover
  * or ends the challenge. The chat work is queued in the same transaction.
@@ -97,7 +101,7 @@ export function endSession(
   jobs: SessionJobs,
 ): 'rolledOver' | 'ended' {
   const actionId = readText(action.id);
-  const archiveId = `${actionId}_${millisOf(action.endTime) ?? 0}`;
+  const archiveId = sessionArchiveId(action);
   const archive = writeArchive(tx, action, { archiveId, now });
   const title = readText(action.title);
   const rollover = mapOf(action.rollover);

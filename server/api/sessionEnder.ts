@@ -3,7 +3,7 @@ import type { ActionDocument, InvitationDocument } from '../../core/records';
 import { readText, readTextList } from '../../core/records/fieldReaders';
 import type { DocumentService } from '../documents';
 import { ACTIVE, findAction } from './actionAccess';
-import { endSession } from './sessionArchive';
+import { endSession, sessionArchiveId } from './sessionArchive';
 import type { SessionJobs } from './sessionJobs';
 import { millisOf } from './storedTimes';
 
@@ -30,6 +30,8 @@ export function createSessionEnder(documents: DocumentService, jobs: SessionJobs
         // Read again inside the transaction: another run may have ended it meanwhile.
         const action = tx.get<ActionDocument>(`actions/${readText(id)}`);
         if (!isDue(action, now)) return null;
+        // Ended already, or another copy holds it (this one takes over once its lease expires).
+        if (!jobs.claim(sessionArchiveId(action), now)) return null;
         return endSession(tx, action, now, jobs);
       });
       if (outcome === 'ended') run.ended += 1;

@@ -1,6 +1,8 @@
 import type { Database } from 'better-sqlite3';
 import type { AdminMessage, ChatService } from '../chat';
+import type { Clock } from '../clock';
 import type { Warn } from './chatCalls';
+import type { JobLeases } from './jobLeases';
 
 /** The chat work of an ended session, kept until done so that it resumes after a restart. */
 export interface SessionJob {
@@ -26,30 +28,74 @@ interface JobRow {
 const POSTED = 1;
 const ARCHIVED = 2;
 
+/** How long a copy's claim on a session's work lasts unless renewed (between steps). */
+export const SESSION_LEASE_MS = 60_000;
+
+/** Who else may be doing the same work: each session's work is done under its lease. */
+export interface SessionLeasing {
+  leases: JobLeases;
+  owner: string;
+  clock: Clock;
+}
+
 const keyed = (text: string, key: string): AdminMessage => ({
   ...(JSON.parse(text) as AdminMessage),
   key,
 });
 
-export function createSessionJobs(db: Database, chat: ChatService, warn: Warn) {
+const leaseName = (archiveId: string) => `session/${archiveId}`;
+
+export function createSessionJobs(
+  db: Database,
+  chat: ChatService,
+  warn: Warn,
+  { leases, owner, clock }: SessionLeasing,
+) {
   const insert = db.prepare(
     `INSERT OR IGNORE INTO api_session_jobs
        (archive_id, action_id, channel_url, archived_message, new_session_message, created_at)
      VALUES (@archiveId, @actionId, @channelUrl, @archived, @newSession, @createdAt)`,
   );
-  const open = db.prepare(
+  const open = db.prepare<[], JobRow>(
     'SELECT * FROM api_session_jobs WHERE done = 0 ORDER BY created_at, archive_id',
+  );
+  const known = db.prepare<[string]>('SELECT 1 FROM api_session_jobs WHERE archive_id = ?');
+  const stillOpen = db.prepare<[string], JobRow>(
+    'SELECT * FROM api_session_jobs WHERE archive_id = ? AND done = 0',
   );
   const setStep = db.prepare('UPDATE api_session_jobs SET step = ? WHERE archive_id = ?');
   const finish = db.prepare('UPDATE api_session_jobs SET done = 1, step = 3 WHERE archive_id = ?');
   const failing = new Set<string>();
 
+  /** Until when this copy holds the leases it took outside a transaction, as far as it knows. */
+  const held = new Map<string, number>();
+  const claim = (archiveId: string, now = clock.now()) =>
+    leases.take(leaseName(archiveId), owner, now, now + SESSION_LEASE_MS);
+  /** Keeps the lease for the next step (past half its time); throws once another copy has it. */
+  function renew(archiveId: string): void {
+    const now = clock.now();
+    if ((held.get(archiveId) ?? now) - now > SESSION_LEASE_MS / 2) return;
+    if (!leases.renew(leaseName(archiveId), owner, now + SESSION_LEASE_MS)) {
+      throw new Error('Another copy has taken the work over');
+    }
+    held.set(archiveId, now + SESSION_LEASE_MS);
+  }
+  function release(archiveId: string): void {
+    held.delete(archiveId);
+    leases.release(leaseName(archiveId), owner);
+  }
+  const finishAndRelease = db.transaction((archiveId: string) => {
+    finish.run(archiveId);
+    release(archiveId);
+  });
+
   function runOne(row: JobRow): void {
     if (!row.channel_url) {
-      finish.run(row.archive_id);
+      finishAndRelease(row.archive_id);
       return;
     }
     if (row.step < POSTED) {
+      renew(row.archive_id);
       chat.postAdminMessage(
         row.channel_url,
         keyed(row.archived_message, `session/${row.archive_id}/archived`),
@@ -57,16 +103,18 @@ export function createSessionJobs(db: Database, chat: ChatService, warn: Warn) {
       setStep.run(POSTED, row.archive_id);
     }
     if (row.step < ARCHIVED) {
+      renew(row.archive_id);
       chat.archiveMessages(row.channel_url, row.archive_id);
       setStep.run(ARCHIVED, row.archive_id);
     }
     if (row.new_session_message) {
+      renew(row.archive_id);
       chat.postAdminMessage(
         row.channel_url,
         keyed(row.new_session_message, `session/${row.archive_id}/newSession`),
       );
     }
-    finish.run(row.archive_id);
+    finishAndRelease(row.archive_id);
   }
 
   return {
@@ -81,18 +129,36 @@ export function createSessionJobs(db: Database, chat: ChatService, warn: Warn) {
         createdAt: now,
       });
     },
-    /** Does the chat work still open; a failing job waits for the next run. */
+    /**
+     * Claims the session's work for this copy (inside the transaction that ends it); false while
+     * another copy holds it, or once the session has ended (its archive id is the key of its end).
+     */
+    claim: (archiveId: string, now: number): boolean =>
+      known.get(archiveId) === undefined && claim(archiveId, now),
+    /**
+     * Does the chat work still open that no other copy is doing; a failing job waits for the
+     * next run.
+     */
     runPending(): number {
       let done = 0;
-      for (const row of open.all() as JobRow[]) {
+      for (const { archive_id: archiveId } of open.all()) {
+        const now = clock.now();
+        if (!claim(archiveId, now)) continue;
+        held.set(archiveId, now + SESSION_LEASE_MS);
         try {
-          runOne(row);
-          failing.delete(row.archive_id);
-          done += 1;
+          // Read again under the lease: another copy may have finished it meanwhile.
+          const row = stillOpen.get(archiveId);
+          if (row) {
+            runOne(row);
+            failing.delete(archiveId);
+            done += 1;
+          } else {
+            release(archiveId);
+          }
         } catch (error) {
-          if (!failing.has(row.archive_id))
-            warn(`Session ${row.archive_id}: chat work failed`, error);
-          failing.add(row.archive_id);
+          if (!failing.has(archiveId)) warn(`Session ${archiveId}: chat work failed`, error);
+          failing.add(archiveId);
+          release(archiveId);
         }
       }
       return done;

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { migrate } from './migrate';
 import { migrations } from './migrations';
+import { beginImmediately } from './sharedAccess';
 
 export const DATABASE_FILE = 'mivu.sqlite';
 
@@ -27,8 +28,9 @@ const sizeOf = (file: string) => (fs.existsSync(file) ? fs.statSync(file).size :
 /**
  * Opens (or makes) the database in the data folder and brings its schema up to date. Refuses a
  * file that is kept but empty or not a database, rather than starting an empty service over it.
+ * `shared` lets other processes open it too.
  */
-export function openDatabase(dataDir: string): OpenedDatabase {
+export function openDatabase(dataDir: string, shared = false): OpenedDatabase {
   fs.mkdirSync(dataDir, { recursive: true });
   const file = path.join(dataDir, DATABASE_FILE);
   const size = sizeOf(file);
@@ -40,9 +42,10 @@ export function openDatabase(dataDir: string): OpenedDatabase {
   let db: Database | null = null;
   try {
     db = new BetterSqlite3(file);
-    // One process holds the database: without the file locks of shared access each transaction
-    // costs fewer system calls (and the log's index lives in memory).
-    db.pragma('locking_mode = EXCLUSIVE');
+    // One process holds the database unless shared: without the file locks of shared access
+    // each transaction costs fewer system calls (and the log's index lives in memory).
+    if (shared) beginImmediately(db);
+    else db.pragma('locking_mode = EXCLUSIVE');
     db.pragma('journal_mode = WAL');
     // Each commit reaches the disk before it is acknowledged; group commit keeps the cost low.
     db.pragma('synchronous = FULL');

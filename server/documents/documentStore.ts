@@ -1,5 +1,6 @@
 import type { Database, Statement } from 'better-sqlite3';
 import { badRequest } from '../http/errors';
+import { foreignCommits } from '../db/sharedAccess';
 import { createDocumentCache } from './documentCache';
 import { changedParts, changesAlong, headChanged, headOf, splitFieldsOf } from './documentParts';
 import { formatPath } from './paths';
@@ -70,6 +71,8 @@ const textValue = (condition: Condition | undefined) =>
  */
 export function createDocumentStore(db: Database) {
   const cache = createDocumentCache(CACHE_BYTES);
+  // Another process's writes leave the cache behind.
+  const othersCommitted = foreignCommits(db);
   /** The stored bytes of each version read or written. */
   const sizes = new WeakMap<StoredDocument, number>();
   const selectHead = db.prepare<[string, string], HeadRow>(
@@ -216,6 +219,7 @@ export function createDocumentStore(db: Database) {
   }
 
   function get(path: DocumentPath, remember: boolean): StoredDocument | null {
+    if (othersCommitted()) cache.clear();
     const key = formatPath(path);
     const cached = cache.get(key);
     if (cached !== undefined) return cached.document;
@@ -225,6 +229,7 @@ export function createDocumentStore(db: Database) {
   }
 
   function sizeOf(path: DocumentPath): number {
+    if (othersCommitted()) cache.clear();
     return cache.get(formatPath(path))?.bytes ?? load(path).bytes;
   }
 

@@ -2,7 +2,9 @@ import { SERVER_LIMITS } from '../limits';
 import { setUpTestServer, TestServer } from '../test/testServer';
 import { BUSY_TEXT } from './errors';
 
-const server = setUpTestServer(new TestServer({ overrides: () => ({ limits: SERVER_LIMITS }) }));
+const server = setUpTestServer(
+  new TestServer({ overrides: () => ({ limits: SERVER_LIMITS }), shedsLoad: true }),
+);
 
 /** Keeps the event loop busy for `ms`, as a flood of work would. */
 const block = (ms: number) => {

@@ -15,36 +15,50 @@ export interface ServerProcess {
   /** Whether the server's process has ended. */
   exited(): boolean;
   stop(): Promise<void>;
+  /** Ends the process at once, as a crash would (SIGKILL), and waits for it to be gone. */
+  kill(): Promise<void>;
 }
 
 /** Clock ticks per second of the times in /proc (Linux's USER_HZ). */
 const TICKS_PER_SECOND = 100;
 
-/** The user and system time of a process and its descendants, from /proc (Linux). */
-function cpuTicksOf(pid: number): number {
-  const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
-  // The fields after the command name, which is in parentheses and may hold blanks.
-  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-  let ticks = Number(fields[11]) + Number(fields[12]);
+/** The processes a process started, and theirs, from /proc (Linux). */
+function descendantsOf(pid: number): number[] {
+  const found: number[] = [];
   for (const task of fs.readdirSync(`/proc/${pid}/task`)) {
     const children = fs.readFileSync(`/proc/${pid}/task/${task}/children`, 'utf8').trim();
-    for (const child of children ? children.split(' ') : []) ticks += cpuTicksOf(Number(child));
+    for (const child of children ? children.split(' ') : []) {
+      found.push(Number(child), ...descendantsOf(Number(child)));
+    }
+  }
+  return found;
+}
+
+/** The user and system time of a process and its descendants, from /proc (Linux). */
+function cpuTicksOf(pid: number): number {
+  let ticks = 0;
+  for (const each of [pid, ...descendantsOf(pid)]) {
+    const stat = fs.readFileSync(`/proc/${each}/stat`, 'utf8');
+    // The fields after the command name, which is in parentheses and may hold blanks.
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    ticks += Number(fields[11]) + Number(fields[12]);
   }
   return ticks;
 }
 
 /**
  * Starts the real server as its own process, on a free port with a fresh data folder, in test mode;
- * `env` adds to or replaces the environment it inherits. `script` is another server to run the same
- * way (it prints "running at" and its address once it listens). `wrapper` runs it (such as
- * `prlimit --nofile=256`).
+ * `env` adds to or replaces the environment it inherits (a `DATA_DIR` given there is the caller's
+ * to remove). `script` is another server to run the same way (it prints "running at" and its
+ * address once it listens). `wrapper` runs it (such as `prlimit --nofile=256`).
  */
 export async function startServerProcess(
   env: Record<string, string> = {},
   script = 'server/main.ts',
   wrapper: string[] = [],
 ): Promise<ServerProcess> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mivu-server-'));
+  const ownDataDir = env.DATA_DIR === undefined;
+  const dataDir = env.DATA_DIR ?? fs.mkdtempSync(path.join(os.tmpdir(), 'mivu-server-'));
   const command = [...wrapper, path.join(ROOT, 'node_modules', '.bin', 'tsx'), script];
   const child: ChildProcess = spawn(command[0]!, command.slice(1), {
     cwd: ROOT,
@@ -79,10 +93,17 @@ export async function startServerProcess(
       reject(new Error(`The server exited with ${code}:\n${output}`));
     });
   });
+  const hasEnded = () => child.exitCode !== null || child.signalCode !== null;
+  const ended = (signal: NodeJS.Signals): Promise<void> => {
+    if (hasEnded()) return Promise.resolve();
+    const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+    child.kill(signal);
+    return exited;
+  };
   return {
     url,
     dataDir,
-    exited: () => child.exitCode !== null || child.signalCode !== null,
+    exited: () => hasEnded(),
     cpuSeconds() {
       try {
         return child.pid === undefined ? null : cpuTicksOf(child.pid) / TICKS_PER_SECOND;
@@ -92,11 +113,16 @@ export async function startServerProcess(
     },
     output: () => output,
     async stop() {
-      if (child.exitCode !== null) return;
-      const exited = new Promise((resolve) => child.once('exit', resolve));
-      child.kill('SIGTERM');
-      await exited;
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      await ended('SIGTERM');
+      if (ownDataDir) fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+    async kill() {
+      // The server runs in a child of the tsx process, which a SIGKILL cannot pass on.
+      const pid = child.pid;
+      if (pid !== undefined && !hasEnded()) {
+        for (const each of descendantsOf(pid)) process.kill(each, 'SIGKILL');
+      }
+      await ended('SIGKILL');
     },
   };
 }

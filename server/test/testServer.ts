@@ -3,18 +3,24 @@ import os from 'node:os';
 import path from 'node:path';
 import { createClock, type Clock } from '../clock';
 import { createServer, type MivuServer, type ServerOverrides } from '../createServer';
-import { limitsWith } from '../limits';
+import { SERVER_LIMITS, type ServerLimits } from '../limits';
 import { readSettings, type ServerSettings } from '../settings';
 
 export interface TestServerOptions<Overrides extends ServerOverrides> {
   settings?: Partial<ServerSettings>;
   /** Made for each fresh data folder, kept across restarts. */
   overrides?: () => Overrides;
+  /**
+   * The server shares its event loop with the tests (and the compiling of their modules): it
+   * sheds load, by its limits' event-loop delay, only where a test says so.
+   */
+  shedsLoad?: boolean;
 }
 
-const IN_PROCESS_LIMITS = limitsWith({
-  http: { busyEventLoopDelayMs: null },
-});
+function inProcessLimits(limits: ServerLimits, shedsLoad: boolean): ServerLimits {
+  if (shedsLoad) return limits;
+  return { ...limits, http: { ...limits.http, busyEventLoopDelayMs: null } };
+}
 
 interface Fresh<Overrides> {
   dataDir: string;
@@ -109,10 +115,8 @@ export class TestServer<Overrides extends ServerOverrides = ServerOverrides> {
     }
     const { dataDir, overrides } = this.fresh;
     const server = await createServer(testSettings(dataDir, this.options.settings), {
-      // The server shares its event loop with the tests (and the compiling of their modules): it
-      // sheds no load unless the test's own limits say so.
-      limits: IN_PROCESS_LIMITS,
       ...overrides,
+      limits: inProcessLimits(overrides.limits ?? SERVER_LIMITS, this.options.shedsLoad ?? false),
     });
     this.address = await server.start();
     this.running = server;
