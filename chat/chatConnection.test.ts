@@ -72,12 +72,20 @@ describe('connecting at sign-in', () => {
 
   it('reads the token three times, waiting 1, 4 and 9 s, then connects without one', async () => {
     fakeChat.accessTokens.clear();
-    const doc = jest.spyOn(fakeDocuments, 'doc');
-    const reads = {
-      get count() {
-        return doc.mock.calls.filter(([path]) => path === 'user_tokens/ann').length;
-      },
-    };
+    // One-time reads of the document; the live stores follow it besides.
+    const reads = { count: 0 };
+    const doc = fakeDocuments.doc.bind(fakeDocuments);
+    jest.spyOn(fakeDocuments, 'doc').mockImplementation((path) => {
+      const reference = doc(path);
+      if (path !== 'user_tokens/ann') return reference;
+      return {
+        ...reference,
+        get: () => {
+          reads.count += 1;
+          return reference.get();
+        },
+      };
+    });
     await signIn(false);
     expect(reads.count).toBe(1);
     await advance(999);

@@ -112,11 +112,12 @@ test('a link to a page the server serves shows its preview; edit and delete reac
   await expect(adaPage.getByTestId('chatActionBar')).toBeVisible();
   await expect(bubbles(benPage).filter({ hasText: 'See you at 6:30' })).toBeVisible();
 
-  // The other member's text offers no edit.
+  // The other member's text offers no edit, and a report.
   const menu = await openMenu(benPage, 'See you at 6:30');
-  await expect(menu.getByRole('menuitem')).toHaveCount(2);
+  await expect(menu.getByRole('menuitem')).toHaveCount(3);
   await expect(menu.getByRole('menuitem', { name: 'Add reaction' })).toBeVisible();
   await expect(menu.getByRole('menuitem', { name: 'Copy' })).toBeVisible();
+  await expect(menu.getByRole('menuitem', { name: 'Report' })).toBeVisible();
   await benPage.keyboard.press('Escape');
   await expect(menu).toHaveCount(0);
 

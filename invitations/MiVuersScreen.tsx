@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { errorMessageOf } from '@/base/errorMessage';
 import { logger } from '@/base/logging/logger';
 import { toRouteRecord } from '@/base/navigation/routeRecords';
 import type { ActionsScreenProps } from '@/base/navigation/types';
 import { apiClient } from '@/backend/api/apiClient';
+import { reportService } from '@/backend/reports/reportService';
 import { currentUserIdStore, getActionMembersStore, getActionStore } from '@/backend/stores';
 import { useActionSheet } from '@/platform/actionSheet';
 import { dimensions } from '@/ui/dimensions';
@@ -13,6 +14,7 @@ import { LineIcon } from '@/ui/LineIcon';
 import { LoadingView } from '@/ui/LoadingView';
 import { palette } from '@/ui/palette';
 import { PrimaryButton } from '@/ui/PrimaryButton';
+import { ReportSheet } from '@/ui/ReportSheet';
 import { toast } from '@/ui/toast';
 import { isDocumentId } from './inviteLinks';
 import { mivuerEntries, mivuerName, type MivuerEntry } from './mivuerEntries';
@@ -36,6 +38,7 @@ export const MiVuersScreen = observer(function MiVuersScreen({
 }: ActionsScreenProps<'MiVuers'>) {
   const { actionId } = route.params;
   const showActionSheet = useActionSheet();
+  const [reported, setReported] = useState<{ id: string; name: string } | null>(null);
   useLayoutEffect(() => navigation.setOptions({ title: 'MiVuers' }), [navigation]);
 
   const action = isDocumentId(actionId) ? getActionStore(actionId).data : null;
@@ -67,12 +70,12 @@ export const MiVuersScreen = observer(function MiVuersScreen({
     );
   };
 
-  const controlsOf = (entry: MivuerEntry) => {
-    if (!isCreator) return {};
-    if (entry.isInvited) return { onRevoke: () => void revoke(entry.email ?? '') };
+  const controlsOf = (entry: MivuerEntry, name: string) => {
+    if (entry.isInvited) return isCreator ? { onRevoke: () => void revoke(entry.email ?? '') } : {};
     const memberId = entry.id;
     if (memberId === undefined || memberId === userId) return {};
-    return { onRemove: () => void remove(memberId) };
+    const onReport = () => setReported({ id: memberId, name });
+    return isCreator ? { onReport, onRemove: () => void remove(memberId) } : { onReport };
   };
 
   return (
@@ -80,14 +83,12 @@ export const MiVuersScreen = observer(function MiVuersScreen({
       <FlatList
         data={entries}
         keyExtractor={(entry) => (entry.isInvited ? `invited-${entry.email}` : `${entry.id}`)}
-        renderItem={({ item, index }) => (
-          <MivuerRow
-            entry={item}
-            position={index + 1}
-            name={mivuerName(item, userId)}
-            {...controlsOf(item)}
-          />
-        )}
+        renderItem={({ item, index }) => {
+          const name = mivuerName(item, userId);
+          return (
+            <MivuerRow entry={item} position={index + 1} name={name} {...controlsOf(item, name)} />
+          );
+        }}
         ListFooterComponent={
           isCreator ? (
             <InviteFooter
@@ -102,6 +103,13 @@ export const MiVuersScreen = observer(function MiVuersScreen({
         }
         testID="mivuersList"
       />
+      {reported && (
+        <ReportSheet
+          title={`Report ${reported.name}`}
+          onClose={() => setReported(null)}
+          onSend={(choice) => reportService.reportMember(action.id, reported.id, choice)}
+        />
+      )}
     </View>
   );
 });

@@ -14,10 +14,12 @@ interface MivuerRowProps {
   /** Set for the creator's view: revoking an invitation, removing a member. */
   onRevoke?: () => void;
   onRemove?: () => void;
+  /** Set for another member: reporting them to the MiVu team. */
+  onReport?: () => void;
 }
 
 /** One MiVuer, or one pending invitation, with the creator's controls. */
-export function MivuerRow({ entry, position, name, onRevoke, onRemove }: MivuerRowProps) {
+export function MivuerRow({ entry, position, name, onRevoke, onRemove, onReport }: MivuerRowProps) {
   const testName = entry.isInvited ? `invited-${entry.email}` : `member-${entry.id}`;
   return (
     <View style={styles.row} testID={`mivuer-${testName}`}>
@@ -42,6 +44,17 @@ export function MivuerRow({ entry, position, name, onRevoke, onRemove }: MivuerR
           <UIText testID="mivuerRole">{entry.isCheerer ? 'Cheerer' : 'Doer'}</UIText>
         )}
       </View>
+      {onReport && (
+        <IconButton
+          name="flag"
+          size={20}
+          color={palette.neutral1}
+          onPress={onReport}
+          accessibilityLabel={`Report ${name}`}
+          style={styles.report}
+          testID="reportMivuerButton"
+        />
+      )}
       {onRemove && (
         <IconButton
           name="x"
@@ -80,4 +93,5 @@ const styles = StyleSheet.create({
   name: { ...textStyles.mainBold, color: palette.greyDark },
   invited: { flexDirection: 'row', alignItems: 'center' },
   revoke: { ...textStyles.uiLabel, color: palette.negativeAttentionText, marginLeft: 12 },
+  report: { padding: 8 },
 });

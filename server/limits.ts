@@ -58,6 +58,11 @@ export const RATE_LIMITS = {
     what: 'feedback messages',
     per: { user: { limit: 10, windowMs: HOUR }, address: { limit: 50, windowMs: HOUR } },
   },
+  /** Reports of messages and members, each mailed to the support address. */
+  reports: {
+    what: 'reports',
+    per: { user: { limit: 20, windowMs: HOUR }, address: { limit: 100, windowMs: HOUR } },
+  },
   /** Downloads and mailed links of a user's data, together. */
   dataExports: {
     what: 'data downloads',

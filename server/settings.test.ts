@@ -18,6 +18,7 @@ describe('the settings', () => {
     ['PUBLIC_URL', 'https://mivu.example/?x=1'],
     ['APP_LINK_PREFIX', 'ftp://links.example/'],
     ['FEEDBACK_EMAIL', 'feedback'],
+    ['SUPPORT_EMAIL', 'support'],
     ['LINK_PREVIEW_HOSTS', 'example.com, http://other.example/'],
     ['SMTP_HOST', 'mail host'],
     ['SMTP_PORT', '0'],

@@ -34,6 +34,8 @@ export interface ServerSettings {
   /** The start of invitation links; `{publicUrl}/l/` when null. */
   appLinkPrefix: string | null;
   feedbackEmail: string;
+  /** Where reports of messages and members are mailed. */
+  supportEmail: string;
   /** Hosts ("host" or "host:port") previewed even on private addresses; the own one when empty. */
   linkPreviewHosts: readonly string[];
   /** Required in production; development and test mode keep mail in the outbox. */
@@ -187,6 +189,10 @@ export function readSettings(env: Environment): ServerSettings {
       check('FEEDBACK_EMAIL', 'must be an e-mail address', (value) =>
         isEmail(value) ? value : null,
       ) ?? 'feedback@mivu.local',
+    supportEmail:
+      check('SUPPORT_EMAIL', 'must be an e-mail address', (value) =>
+        isEmail(value) ? value : null,
+      ) ?? 'support@mivu.local',
     linkPreviewHosts: linkPreviewHosts ?? [],
     smtp: smtp(),
     backend: readBackendSettings(env, mode === 'production'),

@@ -3,6 +3,8 @@ import { config } from '@/base/config/config';
 import { getNow } from '@/base/dates/dates';
 import { logger } from '@/base/logging/logger';
 import type { Action, DayKey, Graduation, Invitation } from '@/core/records';
+import type { ReportReason } from '@/core/wire/reportRoutes';
+import type { ReportTarget } from '@/core/wire/reports';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { deviceOs } from '@/platform/deviceOs';
 import { firebaseAnalytics, segment, type AnalyticsProperties } from '@/platform/analytics';
@@ -148,6 +150,12 @@ class AnalyticsService {
   actionChatSent = (action: ActionFacts) => this.send('ActionChatSent', actionProperties(action));
   actionChatReactionAdded = (action: ActionFacts) =>
     this.send('ActionChatReactionAdded', actionProperties(action));
+
+  actionReportSent = (properties: {
+    actionId: string;
+    target: ReportTarget;
+    reason: ReportReason;
+  }) => this.send('ActionReportSent', properties);
 
   actionInvitationSent = (invitation: InvitationFacts) =>
     this.send('ActionInvitationSent', invitationProperties(invitation));

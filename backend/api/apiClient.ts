@@ -16,6 +16,8 @@ import type {
   UserCheckBody,
 } from '@/core/wire/api';
 import { apiRoutes as op } from '@/core/wire/apiRoutes';
+import { reportRoutes } from '@/core/wire/reportRoutes';
+import type { ReportBody } from '@/core/wire/reports';
 import { readAction, readGraduation, readInvitation, type DayKey } from '@/core/records';
 import { callApi } from './callApi';
 
@@ -139,6 +141,9 @@ export const apiClient = {
     callApi(op.declineInvitation, invitation),
 
   sendFeedback: ({ message }: FeedbackBody) => callApi(op.sendFeedback, {}, { message }),
+
+  /** A message or a member reported to the MiVu team. */
+  sendReport: (report: ReportBody) => callApi(reportRoutes.sendReport, {}, report),
 
   startSession: () => callApi(op.startSession, {}),
 

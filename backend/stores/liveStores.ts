@@ -13,6 +13,7 @@ import {
 } from '@/core/records';
 import { documents } from '@/platform/documents';
 import { ActionMembersStore } from './ActionMembersStore';
+import { hiddenContentStore } from './hiddenContentStore';
 import { LiveCollectionStore } from './LiveCollectionStore';
 import { LiveDocumentStore } from './LiveDocumentStore';
 import { liveQueries } from './liveQueries';
@@ -93,6 +94,7 @@ function followUser(user: CloudUser | null): void {
     currentUserIdStore.set(user?.uid ?? null);
     currentUserEmailStore.set(user?.email ?? null);
     currentUserStore.setPath(user ? `users/${user.uid}` : null);
+    hiddenContentStore.follow(user?.uid ?? null);
   });
   liveQueryGate.open();
 }

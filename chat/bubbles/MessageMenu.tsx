@@ -2,11 +2,13 @@ import { useRef, useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { errorMessage } from '@/base/logging/errorMessage';
 import { logger } from '@/base/logging/logger';
+import { reportService } from '@/backend/reports/reportService';
 import { useActionSheet } from '@/platform/actionSheet';
 import { clipboard } from '@/platform/clipboard';
 import { AppIcon } from '@/ui/AppIcon';
 import { LineIcon } from '@/ui/LineIcon';
 import { palette } from '@/ui/palette';
+import { ReportSheet } from '@/ui/ReportSheet';
 import { textStyles } from '@/ui/textStyles';
 import { toast } from '@/ui/toast';
 import type { ChatMessage } from '../messages/ChatMessage';
@@ -35,6 +37,7 @@ interface Place {
 export function MessageMenu({ message, position, room, children }: MessageMenuProps) {
   const content = useRef<View>(null);
   const [place, setPlace] = useState<Place | null>(null);
+  const [isReporting, setIsReporting] = useState(false);
   const showActionSheet = useActionSheet();
   if (!hasMenu(message, room.viewerId, room.showMenu)) return <>{children(false)}</>;
 
@@ -49,6 +52,8 @@ export function MessageMenu({ message, position, room, children }: MessageMenuPr
       setPlace({ top: above >= 0 ? above : y + height + GAP });
     });
   const close = () => setPlace(null);
+  // Only a message the service holds has a menu that reports.
+  const serviceId = typeof message._id === 'number' ? message._id : null;
 
   const remove = async () => {
     const choice = await showActionSheet({
@@ -77,6 +82,7 @@ export function MessageMenu({ message, position, room, children }: MessageMenuPr
     },
     edit: () => room.onMessageEdit?.(message),
     delete: () => void remove(),
+    report: () => setIsReporting(true),
   };
   const choose = (item: MenuItem) => () => {
     close();
@@ -115,6 +121,13 @@ export function MessageMenu({ message, position, room, children }: MessageMenuPr
           </View>
         )}
       </Modal>
+      {isReporting && serviceId !== null && (
+        <ReportSheet
+          title="Report this message"
+          onClose={() => setIsReporting(false)}
+          onSend={(choice) => reportService.reportMessage(room.action.id, serviceId, choice)}
+        />
+      )}
     </>
   );
 }
@@ -124,20 +137,24 @@ const LABELS: Record<MenuItem, string> = {
   copy: 'Copy',
   edit: 'Edit',
   delete: 'Delete',
+  report: 'Report',
 };
+
+const LINE_ICONS = {
+  copy: 'copy',
+  edit: 'edit-2',
+  delete: 'trash-2',
+  report: 'flag',
+} as const satisfies Record<Exclude<MenuItem, 'addReaction'>, string>;
 
 function MenuButton({ item, onPress }: { item: MenuItem; onPress: () => void }) {
   const icon =
     item === 'addReaction' ? (
       <AppIcon name="Add_emoticon" size={22} color={palette.white} />
     ) : (
-      <LineIcon
-        name={item === 'copy' ? 'copy' : item === 'edit' ? 'edit-2' : 'trash-2'}
-        size={18}
-        color={palette.white}
-      />
+      <LineIcon name={LINE_ICONS[item]} size={18} color={palette.white} />
     );
-  const labelled = item === 'addReaction' || item === 'copy';
+  const labelled = item !== 'edit' && item !== 'delete';
   return (
     <Pressable
       onPress={onPress}

@@ -15,13 +15,13 @@ const message = (subType: string | undefined, senderId: string, id: number | str
 describe('menuItemsOf', () => {
   it.each([
     ['plain text', undefined, 'me', ['addReaction', 'copy', 'edit', 'delete']],
-    ['plain text', undefined, 'ben', ['addReaction', 'copy']],
+    ['plain text', undefined, 'ben', ['addReaction', 'copy', 'report']],
     ['check-in', 'actionDone', 'me', ['addReaction', 'delete']],
-    ['check-in', 'actionDone', 'ben', ['addReaction']],
+    ['check-in', 'actionDone', 'ben', ['addReaction', 'report']],
     ['leaderboard', 'actionProgress', 'me', ['addReaction', 'delete']],
-    ['leaderboard', 'actionProgress', 'ben', ['addReaction']],
+    ['leaderboard', 'actionProgress', 'ben', ['addReaction', 'report']],
     ['celebration', 'celebration', 'me', ['addReaction', 'delete']],
-    ['graduation', 'graduation', 'ben', ['addReaction', 'copy']],
+    ['graduation', 'graduation', 'ben', ['addReaction', 'copy', 'report']],
     ['unknown type', 'somethingNew', 'me', ['addReaction', 'copy', 'edit', 'delete']],
   ])('a %s (%s) sent by %s offers %j', (_kind, subType, sender, items) => {
     expect(menuItemsOf(message(subType, sender), 'me')).toEqual(items);

@@ -1,7 +1,7 @@
 import { isLocalRecord, type ChatMessage } from '../messages/ChatMessage';
 import { CUSTOM_TYPES } from '../messages/customMessages';
 
-export type MenuItem = 'addReaction' | 'copy' | 'edit' | 'delete';
+export type MenuItem = 'addReaction' | 'copy' | 'edit' | 'delete' | 'report';
 
 /** Cards whose text is an announcement rather than something to copy. */
 const NOT_COPIED: readonly (string | undefined)[] = [
@@ -31,5 +31,6 @@ export function menuItemsOf(message: ChatMessage, viewerId: string | number | nu
   if (canCopy) items.push('copy');
   if (own && canCopy) items.push('edit');
   if (own) items.push('delete');
+  else items.push('report');
   return items;
 }

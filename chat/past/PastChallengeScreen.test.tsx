@@ -153,6 +153,16 @@ describe('PastChallengeScreen', () => {
     expect(unnamed).not.toHaveTextContent(/Olive|Fred/);
   });
 
+  it('leaves out the messages the viewer reported', async () => {
+    fakeDocuments.setDocument('user_tokens/olive', { hiddenMessageIds: [2] });
+    await signInAs('olive');
+    liveAction('active');
+    await openPastChat();
+    expect(screen.getByText('Hello all')).toBeTruthy();
+    expect(screen.queryByText('Good night')).toBeNull();
+    fakeDocuments.deleteDocument('user_tokens/olive');
+  });
+
   it('keeps the loading view while the first page is refused', async () => {
     await signInAs('fred');
     liveAction('active');

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ACTIVE_STATE, type Action, type ArchivedAction } from '@/core/records';
+import { hiddenContentStore } from '@/backend/stores';
 import { LoadingView } from '@/ui/LoadingView';
 import { palette } from '@/ui/palette';
 import type { BubbleRoom } from '../bubbles/BubbleRoom';
@@ -51,7 +52,11 @@ export const PastChat = observer(function PastChat({
     liveAction !== null && liveAction.state !== ACTIVE_STATE && viewerId === liveAction.creatorId;
   return (
     <View style={styles.chat} testID="pastChat">
-      <PastChatView messages={messages} room={room} onEndReached={onEndReached} />
+      <PastChatView
+        messages={hiddenContentStore.shownOf(messages)}
+        room={room}
+        onEndReached={onEndReached}
+      />
       {showsRolloverNotice && <RolloverNotice action={liveAction} />}
     </View>
   );

@@ -1,5 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { reportService } from '@/backend/reports/reportService';
+import { ReportSheet } from '@/ui/ReportSheet';
 import type { BubbleRoom } from '../bubbles/BubbleRoom';
 import type { ChatMessage } from '../messages/ChatMessage';
 import { AssetImage } from './AssetImage';
@@ -18,6 +20,7 @@ export interface PhotoCardProps {
 export function PhotoCard({ message, room }: PhotoCardProps) {
   const { width: windowWidth } = useWindowDimensions();
   const [viewing, setViewing] = useState(false);
+  const [reported, setReported] = useState<number | null>(null);
   if (!message.image) return null;
   const sender = message.user?.name ?? '';
   return (
@@ -37,7 +40,21 @@ export function PhotoCard({ message, room }: PhotoCardProps) {
           accessibilityLabel={sender ? `Photo from ${sender}` : 'Photo'}
         />
       </Pressable>
-      {viewing && <PhotoViewer message={message} room={room} onClose={() => setViewing(false)} />}
+      {viewing && (
+        <PhotoViewer
+          message={message}
+          room={room}
+          onClose={() => setViewing(false)}
+          onReport={setReported}
+        />
+      )}
+      {reported !== null && (
+        <ReportSheet
+          title="Report this photo"
+          onClose={() => setReported(null)}
+          onSend={(choice) => reportService.reportMessage(room.action.id, reported, choice)}
+        />
+      )}
     </>
   );
 }

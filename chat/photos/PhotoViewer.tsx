@@ -25,6 +25,8 @@ export interface PhotoViewerProps {
   message: ChatMessage;
   room: BubbleRoom;
   onClose: () => void;
+  /** Reports another member's photo: the viewer closes first. */
+  onReport?: (messageId: number) => void;
 }
 
 async function deletePhoto(message: ChatMessage): Promise<void> {
@@ -37,7 +39,7 @@ async function deletePhoto(message: ChatMessage): Promise<void> {
 }
 
 /** The room's photos full-screen, swiped through sideways, with their sender and actions. */
-export function PhotoViewer({ message, room, onClose }: PhotoViewerProps) {
+export function PhotoViewer({ message, room, onClose, onReport }: PhotoViewerProps) {
   const { width, height } = useWindowDimensions();
   const showActionSheet = useActionSheet();
   const [photos] = useState(() => {
@@ -60,6 +62,9 @@ export function PhotoViewer({ message, room, onClose }: PhotoViewerProps) {
   const shown = photos[index] ?? message;
   const own = shown.user !== undefined && String(shown.user._id) === room.viewerId;
   const sender = shown.user?.name ?? '';
+  // Another member's photo that the service holds.
+  const reportedId =
+    room.showMenu && !own && shown.user && typeof shown._id === 'number' ? shown._id : null;
 
   const addReaction = () => {
     onClose();
@@ -161,6 +166,20 @@ export function PhotoViewer({ message, room, onClose }: PhotoViewerProps) {
             >
               <LineIcon name="trash-2" size={20} color={palette.white} />
               <Text style={styles.footerText}>Delete</Text>
+            </Pressable>
+          )}
+          {reportedId !== null && onReport && (
+            <Pressable
+              style={styles.footerButton}
+              onPress={() => {
+                onClose();
+                onReport(reportedId);
+              }}
+              accessibilityRole="button"
+              testID="photoViewerReport"
+            >
+              <LineIcon name="flag" size={20} color={palette.white} />
+              <Text style={styles.footerText}>Report</Text>
             </Pressable>
           )}
         </View>

@@ -1,9 +1,9 @@
-import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
+import { SectionList, StyleSheet, Text, View } from 'react-native';
 import type { User } from '@/core/records';
 import { Avatar } from '@/ui/Avatar';
 import { BottomSheet } from '@/ui/BottomSheet';
+import { ClosableSheetHeader } from '@/ui/ClosableSheetHeader';
 import { dimensions } from '@/ui/dimensions';
-import { LineIcon } from '@/ui/LineIcon';
 import { palette } from '@/ui/palette';
 import { textStyles } from '@/ui/textStyles';
 import type { ChatMessage, ChatUsers } from '../messages/ChatMessage';
@@ -34,20 +34,7 @@ export function ReactionList({ message, users, onClose }: ReactionListProps) {
   return (
     <BottomSheet visible onClose={onClose}>
       <View style={[styles.sheet, { height }]} testID="reactionList" accessibilityViewIsModal>
-        <View style={styles.header}>
-          <Text style={styles.title} accessibilityRole="header">
-            Reactions
-          </Text>
-          <Pressable
-            style={styles.close}
-            onPress={onClose}
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            testID="reactionListClose"
-          >
-            <LineIcon name="x" size={24} color={palette.greyDark} />
-          </Pressable>
-        </View>
+        <ClosableSheetHeader title="Reactions" onClose={onClose} closeTestID="reactionListClose" />
         <SectionList
           sections={sections}
           keyExtractor={(user, index) => `${user.id}-${index}`}
@@ -75,15 +62,6 @@ export function ReactionList({ message, users, onClose }: ReactionListProps) {
 
 const styles = StyleSheet.create({
   sheet: { backgroundColor: palette.white },
-  header: {
-    height: 55,
-    justifyContent: 'center',
-    alignItems: 'center',
-    borderBottomWidth: 1,
-    borderBottomColor: palette.neutral4,
-  },
-  title: { ...textStyles.pageTitle, color: palette.greyDark },
-  close: { position: 'absolute', right: 12, top: 12, padding: 4 },
   sectionHeader: {
     height: 40,
     justifyContent: 'center',

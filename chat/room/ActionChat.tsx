@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { logger } from '@/base/logging/logger';
 import type { Action } from '@/core/records';
+import { hiddenContentStore } from '@/backend/stores';
 import { LoadingView } from '@/ui/LoadingView';
 import { useLatest } from '@/ui/useLatest';
 import { chatConnection, connectionStateStore } from '../chatConnection';
@@ -102,7 +103,7 @@ export const ActionChat = observer(function ActionChat({
     <ChatRoom
       action={action}
       users={users}
-      messages={messages}
+      messages={hiddenContentStore.shownOf(messages)}
       user={chatMessageStore.getChatUser()}
       typingMembers={typingMembers}
       hasNewMessage={hasNewMessage}

@@ -65,4 +65,32 @@ export const apiMigrations: Migration[] = [
       `);
     },
   },
+  {
+    id: 660,
+    name: 'api: reports of messages and members',
+    up(db) {
+      db.exec(`
+        CREATE TABLE api_reports (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          reporter_uid TEXT NOT NULL,
+          reporter_email TEXT,
+          action_id TEXT NOT NULL,
+          target TEXT NOT NULL CHECK (target IN ('message', 'member')),
+          message_id INTEGER,
+          channel_url TEXT,
+          member_uid TEXT,
+          reason TEXT NOT NULL,
+          words TEXT NOT NULL,
+          -- The reported message as it was when reported.
+          message_sender_uid TEXT,
+          message_text TEXT,
+          message_custom_type TEXT,
+          message_file_url TEXT,
+          message_created_at INTEGER,
+          created_at INTEGER NOT NULL
+        );
+        CREATE INDEX api_reports_created ON api_reports (created_at);
+      `);
+    },
+  },
 ];

@@ -21,6 +21,7 @@ import { createInvitationService } from './invitationService';
 import { createDatabaseLeases, leaseOwner } from './jobLeases';
 import { createMemberService } from './memberService';
 import { registerPageRoutes } from './pageRoutes';
+import { registerReportRoutes } from './reportRoutes';
 import { createSessionEnder, type SessionRun } from './sessionEnder';
 import { createSessionJobs } from './sessionJobs';
 import { registerUserRoutes } from './userRoutes';
@@ -86,6 +87,7 @@ export function createApiModule(base: ServerBase, deps: ApiDependencies): Server
       registerInvitationRoutes(calls, invitations, base.rates);
       registerWaitingInvitationRoutes(calls, { auth, documents, clock });
       registerFeedbackRoutes(calls, feedback, base.rates);
+      registerReportRoutes(calls, base, deps);
       registerExportRoutes(base, { auth, documents, chat }, app);
       const pages = routesOf(app);
       registerPageRoutes(pages, documents, images, links);

@@ -10,6 +10,7 @@ import type { ArchiveStore } from './archiveStore';
 import type { ChannelStore } from './channelStore';
 import type { ChatOperations } from './chatOperations';
 import type { ChatUsers } from './chatUsers';
+import type { MessageStore } from './messageStore';
 import type { ChatService } from './index';
 import type { TypingMarks } from './typingMarks';
 import { createUserMessages } from './userMessages';
@@ -27,8 +28,9 @@ export function createChatService(deps: {
   tokens: AccessTokens;
   typing: TypingMarks;
   ops: ChatOperations;
+  messages: MessageStore;
 }): ChatService {
-  const { db, clock, documents, users, channels, archives, tokens, typing, ops } = deps;
+  const { db, clock, documents, users, channels, archives, tokens, typing, ops, messages } = deps;
   const writtenBy = createUserMessages(db);
 
   /** A member the chat has not met gets the profile's name and picture, and a token. */
@@ -89,6 +91,20 @@ export function createChatService(deps: {
     },
     updateUserProfile(userId, { nickname, profileUrl }) {
       users.setProfile(userId, nickname, profileUrl ?? '');
+    },
+    messageOf(channelUrl, messageId) {
+      const row = messages.get(messageId);
+      if (!row || row.channel_url !== channelUrl) return null;
+      return {
+        id: row.id,
+        channelUrl: row.channel_url,
+        senderId: row.user_id,
+        type: row.type,
+        text: row.message,
+        customType: row.custom_type,
+        fileUrl: row.file_url,
+        createdAt: row.created_at,
+      };
     },
     writtenBy,
   };

@@ -37,6 +37,19 @@ export interface AdminMessage {
   readBy?: string;
 }
 
+/** A channel's message as it is stored now. */
+export interface StoredChatMessage {
+  id: number;
+  channelUrl: string;
+  /** None for administrator messages. */
+  senderId: string | null;
+  type: 'user' | 'file' | 'admin';
+  text: string;
+  customType: string;
+  fileUrl: string | null;
+  createdAt: number;
+}
+
 /** What the API server needs of the chat service. */
 export type { MessagePlace, UserMessage };
 
@@ -54,6 +67,8 @@ export interface ChatService {
   issueAccessToken(userId: string): string;
   /** Keeps the member's nickname and picture in step with the profile. */
   updateUserProfile(userId: string, profile: { nickname: string; profileUrl?: string }): void;
+  /** The channel's message of that id now; null when the channel holds none. */
+  messageOf(channelUrl: string, messageId: number): StoredChatMessage | null;
   /** The messages the user wrote in a channel or an archive, oldest first (the data export). */
   writtenBy(userId: string, place: MessagePlace): UserMessage[];
 }
@@ -118,6 +133,7 @@ export function createChatModule(
       tokens,
       typing,
       ops,
+      messages,
     }),
     register(app) {
       registerChatRoutes(routesOf(app, { appCall: true }), { ops, archives, documents, history });

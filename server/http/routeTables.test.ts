@@ -1,12 +1,19 @@
 import { apiOperations } from '../../core/wire/api';
 import { assetOperations, logOperations } from '../../core/wire/assets';
 import { chatServerOperations } from '../../core/wire/chatServer';
+import { reportOperations } from '../../core/wire/reports';
 import { serverPathOf } from '../../core/wire/served';
 import { setUpTestServer } from '../test/testServer';
 
 const server = setUpTestServer();
 
-const TABLES = [apiOperations, chatServerOperations, assetOperations, logOperations];
+const TABLES = [
+  apiOperations,
+  reportOperations,
+  chatServerOperations,
+  assetOperations,
+  logOperations,
+];
 const served = TABLES.flatMap((table) =>
   Object.values(table).map((op) => `${op.method} ${serverPathOf(op)}`),
 );

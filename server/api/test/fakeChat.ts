@@ -1,10 +1,12 @@
-import type { AdminMessage, ChatService } from '../../chat';
+import type { AdminMessage, ChatService, StoredChatMessage } from '../../chat';
 
 export interface FakeChat extends ChatService {
   channels: Map<string, Set<string>>;
   messages: { channelUrl: string; message: AdminMessage }[];
   archives: { channelUrl: string; archiveId: string; messageCount: number }[];
   profiles: Map<string, { nickname: string; profileUrl?: string }>;
+  /** Members' messages by id, as a test puts them in the channels. */
+  stored: Map<number, StoredChatMessage>;
   /** Makes every call fail until cleared (a chat outage). */
   failing: boolean;
 }
@@ -17,6 +19,7 @@ export function createFakeChat(): FakeChat {
     messages: [],
     archives: [],
     profiles: new Map(),
+    stored: new Map(),
     failing: false,
     createChannel({ memberIds }) {
       check();
@@ -52,6 +55,11 @@ export function createFakeChat(): FakeChat {
     updateUserProfile(uid, profile) {
       check();
       fake.profiles.set(uid, profile);
+    },
+    messageOf(channelUrl, messageId) {
+      check();
+      const message = fake.stored.get(messageId);
+      return message?.channelUrl === channelUrl ? message : null;
     },
   };
   function check() {
