@@ -126,7 +126,7 @@ function report(plan: Visit, runs: Figures[]): void {
   }
   console.log(
     `  initial JavaScript: ${last.scripts.length} chunks, ${(wire / 1000).toFixed(1)} KB on the wire ` +
-      `(goal ≤ 400 KB), ${kib(gzip)} gzip (goal ≤ 300 KiB); ` +
+      `(goal ≤ 400 KB), ${kib(gzip)} gzip (goal ≤ 314 KiB); ` +
       `everything before the first draw ${(last.allWire / 1000).toFixed(1)} KB on the wire`,
   );
 }

@@ -14,7 +14,7 @@ import { LineIcon } from '@/ui/LineIcon';
 import { LoadingView } from '@/ui/LoadingView';
 import { palette } from '@/ui/palette';
 import { PrimaryButton } from '@/ui/PrimaryButton';
-import { ReportSheet } from '@/ui/ReportSheet';
+import { ReportSheet } from '@/ui/LazyReportSheet';
 import { toast } from '@/ui/toast';
 import { isDocumentId } from './inviteLinks';
 import { mivuerEntries, mivuerName, type MivuerEntry } from './mivuerEntries';

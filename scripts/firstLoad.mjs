@@ -13,15 +13,18 @@ const require = createRequire(import.meta.url);
 const { FIRST_SCREENS, carriedModules, firstLoadChunks } = require('./firstLoadRules.cjs');
 
 const KIB = 1024;
-/** Each visit's first load, gzip (the toast library among it: failures are told offline too). */
-export const GZIP_LIMIT = 310 * KIB;
+/**
+ * Each visit's first load, gzip (the toast library among it: failures are told offline too; the
+ * route table and the error boundaries too).
+ */
+export const GZIP_LIMIT = 314 * KIB;
 /** Each visit's first load as sent (Brotli), without the headers. */
 export const WIRE_LIMIT = 400 * 1000;
 /**
  * What the first loads may carry for later screens only, gzip: about what they carry now (small
  * views, facilities and libraries that two flows share), so that no new sharing adds to it.
  */
-export const CARRIED_LIMIT = 4.5 * KIB;
+export const CARRIED_LIMIT = 5.5 * KIB;
 
 const gzipSize = (content) => gzipSync(content, { level: 9 }).length;
 

@@ -8,7 +8,7 @@ import { clipboard } from '@/platform/clipboard';
 import { AppIcon } from '@/ui/AppIcon';
 import { LineIcon } from '@/ui/LineIcon';
 import { palette } from '@/ui/palette';
-import { ReportSheet } from '@/ui/ReportSheet';
+import { ReportSheet } from '@/ui/LazyReportSheet';
 import { textStyles } from '@/ui/textStyles';
 import { toast } from '@/ui/toast';
 import type { ChatMessage } from '../messages/ChatMessage';

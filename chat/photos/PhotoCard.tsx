@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 import { reportService } from '@/backend/reports/reportService';
-import { ReportSheet } from '@/ui/ReportSheet';
+import { ReportSheet } from '@/ui/LazyReportSheet';
 import type { BubbleRoom } from '../bubbles/BubbleRoom';
 import type { ChatMessage } from '../messages/ChatMessage';
 import { AssetImage } from './AssetImage';
