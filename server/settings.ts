@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { z } from 'zod';
 import { readBackendSettings, type BackendSettings } from './backendMode';
+import { readRedisUrl } from './redisSettings';
 import { SettingError, type Environment } from './settingError';
 
 export type ServerMode = 'development' | 'test' | 'production';
@@ -37,6 +38,8 @@ export interface ServerSettings {
   smtp: SmtpSettings | null;
   /** `MIVU_BACKEND` and the hosted back end's settings (`backendMode.ts`). */
   backend: BackendSettings;
+  /** Where the copies of the server count their shared limits (`redisSettings.ts`). */
+  redisUrl: string | null;
 }
 
 export { SettingError, type Environment };
@@ -181,5 +184,6 @@ export function readSettings(env: Environment): ServerSettings {
     linkPreviewHosts: linkPreviewHosts ?? [],
     smtp: smtp(),
     backend: readBackendSettings(env, mode === 'production'),
+    redisUrl: readRedisUrl(env),
   };
 }

@@ -18,7 +18,7 @@ export function registerInvitationRoutes(
   route.post('/api/invitations', { caller: 'signedIn' }, async (request) => {
     const body = newInvitationsBody.parse(request.body);
     const recipients = [...new Set(body.emails ?? [])];
-    rates.take(
+    await rates.takeShared(
       {
         kind: 'invitations',
         parties: { user: request.caller.uid, address: request.ip },
