@@ -16,7 +16,7 @@ import { installJsonBodyParser } from './http/jsonBody';
 import { installLoadShedding } from './http/loadShedding';
 import { createLogStream, writerOf, type LogStream } from './http/logStream';
 import { createRateLimits } from './http/rateLimits';
-import { createRedisCounters } from './http/redisCounters';
+import { createRedisCounters, withoutCredentials } from './http/redisCounters';
 import { routesOf } from './http/routes';
 import { registerSecurityHeaders } from './http/securityHeaders';
 import { createUpgradeRouter } from './http/upgrades';
@@ -84,9 +84,9 @@ export async function createServer(
   const counters = settings.redisUrl ? createRedisCounters(settings.redisUrl) : null;
   try {
     await counters?.connect();
-  } catch {
+  } catch (error) {
     db.close();
-    throw new Error('REDIS_URL cannot be reached');
+    throw new Error(`REDIS_URL cannot be reached: ${withoutCredentials(error)}`);
   }
   const notices = damage.map((problem) => `The database is damaged: ${problem}`);
   let address = `http://localhost:${settings.port}`;

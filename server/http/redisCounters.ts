@@ -51,6 +51,16 @@ export const countersUnavailable = () =>
     RETRY_AFTER_SECONDS,
   );
 
+/** An error's message, without anything that reads like an address's user and password. */
+export function withoutCredentials(error: unknown): string {
+  // The client's errors may come from another realm (a test's), so not `instanceof Error`.
+  const message =
+    typeof error === 'object' && error !== null && 'message' in error
+      ? String(error.message)
+      : String(error);
+  return message.replace(/\/\/[^@\s/]*@/g, '//');
+}
+
 const RECONNECT_MAX_MS = 2000;
 
 /**
@@ -66,8 +76,8 @@ export function createRedisCounters(url: string) {
     socket: {
       connectTimeout: 5000,
       // Retried once it has been reached; a start that cannot reach it fails.
-      reconnectStrategy: (retries, cause) =>
-        connected ? Math.min(50 * 2 ** retries, RECONNECT_MAX_MS) : cause,
+      reconnectStrategy: (retries) =>
+        connected ? Math.min(50 * 2 ** retries, RECONNECT_MAX_MS) : false,
     },
   });
   // A lost connection is retried; meanwhile each call answers 503.
@@ -121,8 +131,10 @@ export function createRedisCounters(url: string) {
       await client.connect();
       connected = true;
     },
+    /** Waits for the replies in flight, unless Redis is away (then drops them). */
     async close(): Promise<void> {
-      if (client.isOpen) await client.close();
+      if (client.isReady) await client.close();
+      else if (client.isOpen) client.destroy();
     },
   };
 }
