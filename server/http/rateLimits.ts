@@ -85,12 +85,14 @@ export function createRateLimits(
     takeShared,
     /** A route's hook that counts each call as one write of `kind` by its user and address. */
     guard(kind: RateKind) {
-      return async (request: FastifyRequest) => {
-        await takeShared({
-          kind,
-          parties: { user: request.caller?.uid ?? null, address: request.ip },
-        });
-      };
+      const partiesOf = (request: FastifyRequest) => ({
+        user: request.caller?.uid ?? null,
+        address: request.ip,
+      });
+      // Without a shared store, as cheap as a write counted in memory.
+      if (!shared)
+        return async (request: FastifyRequest) => take({ kind, parties: partiesOf(request) });
+      return (request: FastifyRequest) => takeShared({ kind, parties: partiesOf(request) });
     },
   };
 }
