@@ -83,6 +83,8 @@ export function createRateLimits(
   return {
     take,
     takeShared,
+    /** The store the copies of the server share, for the attempt limits; null without one. */
+    counters: shared,
     /** A route's hook that counts each call as one write of `kind` by its user and address. */
     guard(kind: RateKind) {
       const partiesOf = (request: FastifyRequest) => ({

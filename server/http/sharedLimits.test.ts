@@ -1,13 +1,19 @@
-import { RATE_LIMITS } from '../limits';
+import type { ServerOverrides } from '../createServer';
+import { postFrom } from '../auth/testing/postFrom';
+import { limitsWith, RATE_LIMITS, SERVER_LIMITS } from '../limits';
 import { RedisServer, setUpRedisServer } from '../test/redisServer';
 import { startTestServer, TestServer } from '../test/testServer';
 
 /** Servers sharing the Redis of `redis`, started before the tests and stopped after them. */
-function setUpServers(redis: { url: string }, count: number): TestServer[] {
+function setUpServers(
+  redis: { url: string },
+  count: number,
+  overrides?: () => ServerOverrides,
+): TestServer[] {
   const servers: TestServer[] = [];
   beforeAll(async () => {
     for (let made = 0; made < count; made++) {
-      servers.push(await startTestServer({ settings: { redisUrl: redis.url } }));
+      servers.push(await startTestServer({ settings: { redisUrl: redis.url }, overrides }));
     }
   });
   afterAll(() => Promise.all(servers.splice(0).map((server) => server.stop())));
@@ -38,6 +44,34 @@ describe('two servers sharing one Redis', () => {
     );
     expect(statuses.filter((status) => status === 200)).toHaveLength(limit);
     expect(statuses.filter((status) => status === 429)).toHaveLength(2 * limit);
+  });
+});
+
+const HOUR = 60 * 60 * 1000;
+
+describe('two servers sharing one Redis, with three free failed sign-ins', () => {
+  const redis = setUpRedisServer();
+  const backoff = { freeFailures: 3, firstDelayMs: HOUR, maxDelayMs: HOUR, forgetAfterMs: HOUR };
+  const limits = limitsWith({
+    http: { busyEventLoopDelayMs: null },
+    passwordAttempts: { ...SERVER_LIMITS.passwordAttempts, perAccountAndAddress: backoff },
+  });
+  const servers = setUpServers(redis, 2, () => ({ limits }));
+
+  it('make the next one wait on either', async () => {
+    const signIn = (server: TestServer, password: string) =>
+      postFrom(`${server.url}/auth/signInWithPassword`, '127.0.0.3', {
+        email: 'guessed@example.com',
+        password,
+      });
+    const statuses = [];
+    for (const server of [servers[0], servers[1], servers[0]]) {
+      statuses.push((await signIn(server, 'wrong')).status);
+    }
+    expect(statuses).not.toContain(429);
+    const refused = await signIn(servers[1], 'wrong');
+    expect(refused).toMatchObject({ status: 429, body: { code: 'auth/too-many-requests' } });
+    expect(Number(refused.retryAfter)).toBeGreaterThan(HOUR / 1000 - 60);
   });
 });
 
