@@ -16,6 +16,7 @@ import { installJsonBodyParser } from './http/jsonBody';
 import { installLoadShedding } from './http/loadShedding';
 import { createLogStream, writerOf, type LogStream } from './http/logStream';
 import { createRateLimits } from './http/rateLimits';
+import { createRedisCounters, withoutCredentials } from './http/redisCounters';
 import { routesOf } from './http/routes';
 import { registerSecurityHeaders } from './http/securityHeaders';
 import { createUpgradeRouter } from './http/upgrades';
@@ -80,6 +81,13 @@ export async function createServer(
       throw error;
     }
   }
+  const counters = settings.redisUrl ? createRedisCounters(settings.redisUrl) : null;
+  try {
+    await counters?.connect();
+  } catch (error) {
+    db.close();
+    throw new Error(`REDIS_URL cannot be reached: ${withoutCredentials(error)}`);
+  }
   const notices = damage.map((problem) => `The database is damaged: ${problem}`);
   let address = `http://localhost:${settings.port}`;
   const clock = overrides.clock ?? createClock(settings.mode !== 'production', databaseOffset(db));
@@ -89,7 +97,7 @@ export async function createServer(
     db,
     clock,
     limits,
-    rates: createRateLimits(limits.rates, clock),
+    rates: createRateLimits(limits.rates, clock, counters),
     upgrades: createUpgradeRouter(),
     publicUrl: () => settings.publicUrl ?? address,
   };
@@ -186,6 +194,7 @@ export async function createServer(
       stopped = true;
       for (const module of [...modules].reverse()) await module.close?.();
       await app.close();
+      await counters?.close();
       db.close();
     },
   };

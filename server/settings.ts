@@ -2,6 +2,7 @@ import path from 'node:path';
 import { z } from 'zod';
 import { readAppSiteSettings, type AppSiteSettings } from './appSiteSettings';
 import { readBackendSettings, type BackendSettings } from './backendMode';
+import { readRedisUrl } from './redisSettings';
 import { SettingError, type Environment } from './settingError';
 
 export type ServerMode = 'development' | 'test' | 'production';
@@ -44,6 +45,8 @@ export interface ServerSettings {
   backend: BackendSettings;
   /** The apps that open the server's links (`appSiteSettings.ts`). */
   appSite: AppSiteSettings;
+  /** Where the copies of the server count their shared limits (`redisSettings.ts`). */
+  redisUrl: string | null;
 }
 
 export { SettingError, type Environment };
@@ -197,5 +200,6 @@ export function readSettings(env: Environment): ServerSettings {
     smtp: smtp(),
     backend: readBackendSettings(env, mode === 'production'),
     appSite: readAppSiteSettings(env),
+    redisUrl: readRedisUrl(env),
   };
 }

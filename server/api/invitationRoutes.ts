@@ -14,7 +14,7 @@ export function registerInvitationRoutes(
 ): void {
   route.serve(op.createInvitations, { caller: 'signedIn' }, async (request, { body }) => {
     const recipients = [...new Set(body.emails ?? [])];
-    rates.take(
+    await rates.takeShared(
       {
         kind: 'invitations',
         parties: { user: request.caller.uid, address: request.ip },

@@ -160,7 +160,7 @@ export function createEmailActions(deps: EmailActionDeps) {
         deps.refreshTokens.revokeAll(user.uid);
         return address;
       })();
-      deps.passwordAttempts.resetAccount(email);
+      await deps.passwordAttempts.resetAccount(email);
       return email;
     },
   };

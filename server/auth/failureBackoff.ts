@@ -8,14 +8,15 @@ interface Entry {
 
 const SWEEP_ABOVE_KEYS = 10_000;
 
+/** The wait after `failures` in a row. */
+export const delayAfter = (backoff: Backoff, failures: number): number =>
+  failures < backoff.freeFailures
+    ? 0
+    : Math.min(backoff.maxDelayMs, backoff.firstDelayMs * 2 ** (failures - backoff.freeFailures));
+
 /** Counts failures per key by the server clock; each one past the free ones waits longer. */
 export function createFailureBackoff(backoff: Backoff, clock: Clock) {
   const entries = new Map<string, Entry>();
-
-  const delayAfter = (failures: number): number =>
-    failures < backoff.freeFailures
-      ? 0
-      : Math.min(backoff.maxDelayMs, backoff.firstDelayMs * 2 ** (failures - backoff.freeFailures));
 
   const isForgotten = (entry: Entry, now: number) =>
     now - entry.lastFailureAt >= backoff.forgetAfterMs;
@@ -39,7 +40,9 @@ export function createFailureBackoff(backoff: Backoff, clock: Clock) {
     waitFor(key: string): number {
       const now = clock.now();
       const entry = current(key, now);
-      return entry ? Math.max(0, entry.lastFailureAt + delayAfter(entry.failures) - now) : 0;
+      return entry
+        ? Math.max(0, entry.lastFailureAt + delayAfter(backoff, entry.failures) - now)
+        : 0;
     },
     failed(key: string): void {
       const now = clock.now();

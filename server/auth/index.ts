@@ -114,7 +114,11 @@ function createLocalAuthModule(base: ServerBase): ServerModule<AuthService> {
   const sessions = createSessions(db, users, refreshTokens, tokens);
   const mail = createMailOutbox(base);
   const { outbox, devOutbox } = mail;
-  const passwordAttempts = createPasswordAttempts(base.limits.passwordAttempts, clock);
+  const passwordAttempts = createPasswordAttempts(
+    base.limits.passwordAttempts,
+    clock,
+    base.rates.counters,
+  );
   const passwords = createPasswordSignIn(users, sessions, {
     rates: base.rates,
     attempts: passwordAttempts,

@@ -1,8 +1,10 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Clock } from '../clock';
+import type { CounterStore } from '../http/counterStore';
 import type { ServerLimits } from '../limits';
 import { authErrors } from './AuthError';
 import { createFailureBackoff } from './failureBackoff';
+import { createSharedPasswordAttempts } from './sharedPasswordAttempts';
 
 /** Normalised addresses hold no line break. */
 const pairKey = (email: string, address: string) => `${email}\n${address}`;
@@ -23,25 +25,33 @@ function emailOf(body: unknown): string | null {
  * address. A failure is counted before the password is checked (so that parallel guesses cannot
  * pass), and taken back when the sign-in succeeds.
  */
-export function createPasswordAttempts(limits: ServerLimits['passwordAttempts'], clock: Clock) {
+export function createPasswordAttempts(
+  limits: ServerLimits['passwordAttempts'],
+  clock: Clock,
+  shared: CounterStore | null = null,
+) {
+  const counts = shared ? createSharedPasswordAttempts(limits, shared) : null;
   const byAddress = createFailureBackoff(limits.perAddress, clock);
   const byPair = createFailureBackoff(limits.perAccountAndAddress, clock);
   const pending = new WeakMap<FastifyRequest, { email: string; address: string }>();
 
   const attempts = {
     /** Refuses (429, with the wait) while either count makes the caller wait; else counts one. */
-    begin(email: string, address: string): void {
+    begin(email: string, address: string): void | Promise<void> {
+      if (counts) return counts.begin(email, address);
       const wait = Math.max(byAddress.waitFor(address), byPair.waitFor(pairKey(email, address)));
       if (wait > 0) throw authErrors.tooManyFailedAttempts(Math.ceil(wait / 1000));
       byAddress.failed(address);
       byPair.failed(pairKey(email, address));
     },
-    succeeded(email: string, address: string): void {
+    succeeded(email: string, address: string): void | Promise<void> {
+      if (counts) return counts.succeeded(email, address);
       byAddress.forgive(address);
       byPair.forget(pairKey(email, address));
     },
     /** Forgets the account's failures from every address (its password was reset). */
-    resetAccount(email: string): void {
+    resetAccount(email: string): void | Promise<void> {
+      if (counts) return counts.resetAccount(email);
       const prefix = pairKey(email, '');
       byPair.forgetWhere((key) => key.startsWith(prefix));
     },
@@ -50,12 +60,14 @@ export function createPasswordAttempts(limits: ServerLimits['passwordAttempts'],
       preHandler: async (request: FastifyRequest) => {
         const email = emailOf(request.body);
         if (email === null) return;
-        attempts.begin(email, request.ip);
+        await attempts.begin(email, request.ip);
         pending.set(request, { email, address: request.ip });
       },
       onResponse: async (request: FastifyRequest, reply: FastifyReply) => {
         const attempt = pending.get(request);
-        if (attempt && reply.statusCode === 200) attempts.succeeded(attempt.email, attempt.address);
+        if (attempt && reply.statusCode === 200) {
+          await attempts.succeeded(attempt.email, attempt.address);
+        }
       },
     },
   };
