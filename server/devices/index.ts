@@ -5,7 +5,7 @@ import { registerAnalyticsRoutes } from './analyticsRoutes';
 import { createAnalyticsStore, type StoredAnalyticsEvent } from './analyticsStore';
 import type { RecordLines } from '../http/recordLines';
 import { createCrashReportLines } from './crashReportLines';
-import { registerCrashReportRoutes } from './crashReportRoutes';
+import { registerCrashReportRoutes, type CrashReportSink } from './crashReportRoutes';
 import { createCrashReportStore, type StoredCrashReport } from './crashReportStore';
 import type { ListQuery } from './listQuery';
 import { createRemoteConfig, type RemoteConfigValues } from './remoteConfig';
@@ -28,13 +28,14 @@ export function createDevicesModule(
 ): ServerModule<DeviceService> {
   const remoteConfig = createRemoteConfig(base.db, base.clock);
   const analytics = createAnalyticsStore(base.db, base.limits.analytics.kept);
-  const stored = lines ? null : createCrashReportStore(base.db, base.limits.crashReports.kept);
-  const crashReports = stored ?? createCrashReportLines(lines as RecordLines);
+  const crashReports: CrashReportSink = lines
+    ? createCrashReportLines(lines)
+    : createCrashReportStore(base.db, base.limits.crashReports.kept);
   return {
     service: {
       remoteConfig: () => remoteConfig.values(),
       analyticsEvents: (query) => analytics.list(query),
-      crashReports: (query) => stored?.list(query) ?? [],
+      crashReports: (query) => crashReports.list?.(query) ?? [],
     },
     register(app) {
       const routes = routesOf(app);
