@@ -11,13 +11,14 @@ import { createDevicesModule } from './devices';
 import { createDocumentsModule } from './documents';
 import { installCallerHook, type TokenVerifier } from './http/callers';
 import { boundConnections, connectionBounds, descriptorLimit } from './http/connectionBounds';
+import { registerHealthRoutes, trackRequests } from './http/draining';
 import { installErrorHandler } from './http/errors';
 import { installJsonBodyParser } from './http/jsonBody';
 import { installLoadShedding } from './http/loadShedding';
 import { createLogStream, writerOf, type LogStream } from './http/logStream';
 import { createRateLimits } from './http/rateLimits';
+import { createRecordLines } from './http/recordLines';
 import { createRedisCounters, withoutCredentials } from './http/redisCounters';
-import { routesOf } from './http/routes';
 import { registerSecurityHeaders } from './http/securityHeaders';
 import { createUpgradeRouter } from './http/upgrades';
 import { registerWebApp } from './http/webApp';
@@ -42,7 +43,10 @@ export interface MivuServer {
   notices: readonly string[];
   /** Listens on the settings' port and resolves with the address the server is reached at. */
   start(): Promise<string>;
-  /** Finishes the requests in flight, then closes the modules, the port and the database. */
+  /**
+   * Drains: stops taking connections, finishes the requests in flight (for a few seconds at
+   * most), then closes the modules (their sockets), the rest and the database.
+   */
   stop(): Promise<void>;
 }
 
@@ -63,6 +67,9 @@ export interface ServerOverrides {
   /** The process's file descriptor limit, in place of the one the platform set. */
   descriptors?: number | null;
 }
+
+/** How long a stop waits for the requests in flight, within the platform's 10 s. */
+const DRAIN_MS = 8000;
 
 /** Below this many file descriptors, the server says at start that it takes few connections. */
 const FEW_DESCRIPTORS = 4096;
@@ -102,6 +109,9 @@ export async function createServer(
     publicUrl: () => settings.publicUrl ?? address,
   };
 
+  // The server's log; in hosted mode the app's log and crash reports go there too.
+  const out = overrides.log ?? createLogStream(writerOf(1));
+  const lines = settings.backend.kind === 'hosted' ? createRecordLines(out) : null;
   const auth = createAuthModule(base);
   const tokens = overrides.tokens ?? auth.service;
   const documents = createDocumentsModule(base, tokens);
@@ -112,8 +122,9 @@ export async function createServer(
     overrides.challengeMembership ?? {
       isMemberOfChallenge: (uid, actionId) => documents.service.isMemberOfAction(uid, actionId),
     },
+    lines,
   );
-  const devices = createDevicesModule(base);
+  const devices = createDevicesModule(base, lines);
   const chat = createChatModule(base, tokens, documents.service);
   const chatService = overrides.chat ?? chat.service;
   const api = createApiModule(base, {
@@ -135,10 +146,7 @@ export async function createServer(
   const { http } = limits;
   const app = Fastify({
     // The log never blocks the server: a stalled destination loses lines, not requests.
-    logger:
-      settings.mode === 'test' && !overrides.log
-        ? false
-        : { level: 'warn', stream: overrides.log ?? createLogStream(writerOf(1)) },
+    logger: settings.mode === 'test' && !overrides.log ? false : { level: 'warn', stream: out },
     bodyLimit: 1024 * 1024,
     trustProxy: false,
     // Longer ids than the router's default of 100 reach their routes (and are refused there).
@@ -151,6 +159,7 @@ export async function createServer(
       connectionsCheckingInterval: Math.min(1000, http.headersTimeoutMs),
     },
   });
+  const requests = trackRequests(app.server);
   const routes: DeclaredRoute[] = [];
   app.addHook('onRoute', (route) => {
     for (const method of [route.method].flat()) routes.push({ method, url: route.url });
@@ -169,7 +178,7 @@ export async function createServer(
   installJsonBodyParser(app, http.jsonDepth);
   registerSecurityHeaders(app, settings.mode);
   installCallerHook(app, tokens);
-  routesOf(app).get('/health', { caller: 'public' }, async () => ({ ok: true }));
+  registerHealthRoutes(app, requests, () => db.open);
   for (const module of modules) await module.register(app);
   registerLegalPages(app);
   await registerWebApp(app, settings.webDir);
@@ -192,8 +201,13 @@ export async function createServer(
     async stop() {
       if (stopped) return;
       stopped = true;
+      // Not ready, no new connection; the requests in flight finish (bounded), then the rest.
+      requests.drain();
+      const closed = app.close();
+      await requests.finished(DRAIN_MS);
       for (const module of [...modules].reverse()) await module.close?.();
-      await app.close();
+      app.server.closeAllConnections();
+      await closed;
       await counters?.close();
       db.close();
     },

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import type { ServerBase } from '../context';
+import type { RecordLines } from '../http/recordLines';
 import { routesOf } from '../http/routes';
 import { loadOrCreateKey } from '../loadOrCreateKey';
 import type { ServerModule } from '../module';
@@ -9,6 +10,7 @@ import { createFileService, type FileStatus } from './fileService';
 import { createFileStorage } from './fileStorage';
 import { registerFileRoutes } from './fileRoutes';
 import { createImageConverter } from './imageConverter';
+import { createLogLines } from './logLines';
 import { createLogStore } from './logStore';
 import { registerLogRoutes } from './logRoutes';
 import { createUploadSigner } from './uploadSigner';
@@ -24,9 +26,11 @@ export interface AssetService {
   getFile(fileId: string): FileStatus | null;
 }
 
+/** With `lines`, the app's log goes to the output's lines and none is kept. */
 export function createAssetsModule(
   base: ServerBase,
   membership: ChallengeMembership,
+  lines: RecordLines | null = null,
 ): ServerModule<AssetService> {
   const { settings } = base;
   const signingKey = loadOrCreateKey({
@@ -44,7 +48,7 @@ export function createAssetsModule(
     clock: base.clock,
     publicUrl: base.publicUrl,
   });
-  const logs = createLogStore(base.db, base.limits.logs.kept);
+  const logs = lines ? createLogLines(lines) : createLogStore(base.db, base.limits.logs.kept);
   return {
     service: { getFile: (fileId) => files.getFile(fileId) },
     register(app) {

@@ -8,6 +8,9 @@ import type { LogStore } from './logStore';
 
 const MAX_BODY_BYTES = 1024 * 1024;
 
+/** Where the records go: the local store (which also lists them) or the output's lines. */
+export type LogSink = Pick<LogStore, 'append'> & Partial<Pick<LogStore, 'list'>>;
+
 /** The records as JSON texts; refuses a record nested or sized beyond the bounds. */
 function recordTexts(records: unknown[], bounds: ServerBase['limits']['logs']): string[] {
   return records.map((record, index) => {
@@ -27,7 +30,7 @@ export function registerLogRoutes(
   calls: Routes<true>,
   routes: Routes<false>,
   base: ServerBase,
-  logs: LogStore,
+  logs: LogSink,
 ): void {
   // The log is taken without a sign-in ("Bearer null"); a valid token names the user.
   const intake = createLogIntake(
@@ -49,10 +52,11 @@ export function registerLogRoutes(
     return { stored: texts.length };
   });
 
-  if (base.settings.mode === 'production') return;
+  const list = logs.list;
+  if (base.settings.mode === 'production' || !list) return;
 
   // Development only: read what the app has sent.
   routes.serve(op.listLogs, { caller: 'public' }, async (_request, { query }) => ({
-    records: logs.list(query),
+    records: list(query),
   }));
 }

@@ -1,6 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import { closeGoingAway } from '../http/goingAway';
 import { ZodError } from 'zod';
 import { HttpError, machineFailure, zodMessage } from '../http/errors';
 import type { RateLimits } from '../http/rateLimits';
@@ -282,8 +283,8 @@ export function createChatSocket(deps: {
     close(): Promise<void> {
       heartbeat.stop();
       clearInterval(typingSweep);
-      for (const socket of server.clients) socket.terminate();
-      return new Promise((resolve) => server.close(() => resolve()));
+      server.close();
+      return closeGoingAway(server.clients);
     },
   };
 }

@@ -1,6 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import { closeGoingAway } from '../http/goingAway';
 import { z } from 'zod';
 import type { TokenVerifier } from '../http/callers';
 import type { PushDelivery, PushDevice } from './pushDelivery';
@@ -109,8 +110,8 @@ export function createPushSocket(auth: TokenVerifier, delivery: PushDelivery) {
       server.handleUpgrade(request, raw, head, (ws) => server.emit('connection', ws, request));
     },
     close(): Promise<void> {
-      for (const socket of server.clients) socket.terminate();
-      return new Promise((resolve) => server.close(() => resolve()));
+      server.close();
+      return closeGoingAway(server.clients);
     },
   };
 }

@@ -8,11 +8,15 @@ import { listQuerySchema } from './listQuery';
 
 const MAX_BODY_BYTES = 200 * 1024;
 
+/** Where the events go: the local store (which also lists them) or the output's lines. */
+export type CrashReportSink = Pick<CrashReportStore, 'append'> &
+  Partial<Pick<CrashReportStore, 'list'>>;
+
 /** The stand-in of the crash-report service: takes one event a call, lists them in development. */
 export function registerCrashReportRoutes(
   route: Routes<false>,
   base: ServerBase,
-  crashReports: CrashReportStore,
+  crashReports: CrashReportSink,
 ): void {
   route.post(
     '/devices/crash-reports',
@@ -28,9 +32,10 @@ export function registerCrashReportRoutes(
     },
   );
 
-  if (base.settings.mode === 'production') return;
+  const list = crashReports.list;
+  if (base.settings.mode === 'production' || !list) return;
 
   route.get('/dev/crash-reports', { caller: 'public' }, async (request) => ({
-    reports: crashReports.list(listQuerySchema.parse(request.query)),
+    reports: list(listQuerySchema.parse(request.query)),
   }));
 }

@@ -3,7 +3,9 @@ import { routesOf } from '../http/routes';
 import type { ServerModule } from '../module';
 import { registerAnalyticsRoutes } from './analyticsRoutes';
 import { createAnalyticsStore, type StoredAnalyticsEvent } from './analyticsStore';
-import { registerCrashReportRoutes } from './crashReportRoutes';
+import type { RecordLines } from '../http/recordLines';
+import { createCrashReportLines } from './crashReportLines';
+import { registerCrashReportRoutes, type CrashReportSink } from './crashReportRoutes';
 import { createCrashReportStore, type StoredCrashReport } from './crashReportStore';
 import type { ListQuery } from './listQuery';
 import { createRemoteConfig, type RemoteConfigValues } from './remoteConfig';
@@ -19,15 +21,21 @@ export interface DeviceService {
   crashReports(query: ListQuery): StoredCrashReport[];
 }
 
-export function createDevicesModule(base: ServerBase): ServerModule<DeviceService> {
+/** With `lines`, crash reports go to the output's lines and none is kept. */
+export function createDevicesModule(
+  base: ServerBase,
+  lines: RecordLines | null = null,
+): ServerModule<DeviceService> {
   const remoteConfig = createRemoteConfig(base.db, base.clock);
   const analytics = createAnalyticsStore(base.db, base.limits.analytics.kept);
-  const crashReports = createCrashReportStore(base.db, base.limits.crashReports.kept);
+  const crashReports: CrashReportSink = lines
+    ? createCrashReportLines(lines)
+    : createCrashReportStore(base.db, base.limits.crashReports.kept);
   return {
     service: {
       remoteConfig: () => remoteConfig.values(),
       analyticsEvents: (query) => analytics.list(query),
-      crashReports: (query) => crashReports.list(query),
+      crashReports: (query) => crashReports.list?.(query) ?? [],
     },
     register(app) {
       const routes = routesOf(app);

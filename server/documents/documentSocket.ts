@@ -1,6 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import { closeGoingAway } from '../http/goingAway';
 import type { TokenVerifier } from '../http/callers';
 import type { ServerLimits } from '../limits';
 import type { Viewer } from './accessRules';
@@ -306,8 +307,8 @@ export function createDocumentSocket(
     },
     close(): Promise<void> {
       heartbeat.stop();
-      for (const socket of server.clients) socket.terminate();
-      return new Promise((resolve) => server.close(() => resolve()));
+      server.close();
+      return closeGoingAway(server.clients);
     },
   };
 }

@@ -15,6 +15,8 @@ export interface ServerProcess {
   /** Whether the server's process has ended. */
   exited(): boolean;
   stop(): Promise<void>;
+  /** Sends the process `signal` and resolves with its exit code once it has ended. */
+  signal(signal: NodeJS.Signals): Promise<number | null>;
   /** Ends the process at once, as a crash would (SIGKILL), and waits for it to be gone. */
   kill(): Promise<void>;
 }
@@ -115,6 +117,14 @@ export async function startServerProcess(
     async stop() {
       await ended('SIGTERM');
       if (ownDataDir) fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+    signal(signal) {
+      const exited = new Promise<number | null>((resolve) => {
+        if (hasEnded()) resolve(child.exitCode);
+        else child.once('exit', (code) => resolve(code));
+      });
+      child.kill(signal);
+      return exited;
     },
     async kill() {
       // The server runs in a child of the tsx process, which a SIGKILL cannot pass on.
