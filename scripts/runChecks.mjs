@@ -1,5 +1,6 @@
 // The work of npm test: every check, in order; stops at the first failure and says which one failed
 // and how.
+import fs from 'node:fs';
 import { findChromium } from './chromium.cjs';
 import { ensureDependencies } from './dependencies.mjs';
 import { runOrExit } from './processes.mjs';
@@ -21,6 +22,15 @@ try {
 } catch (error) {
   console.error(
     `✗ ${error.message}\n  The end-to-end tests need it; nothing was installed or run.`,
+  );
+  process.exit(1);
+}
+
+// The tests of the limits shared by several copies start their own Redis.
+const redisServer = process.env.REDIS_SERVER ?? '/usr/bin/redis-server';
+if (!fs.existsSync(redisServer)) {
+  console.error(
+    `✗ redis-server was not found at ${redisServer}. Install Debian's (sudo apt-get install -y redis-server) or set REDIS_SERVER to it.\n  The server tests need it; nothing was installed or run.`,
   );
   process.exit(1);
 }
