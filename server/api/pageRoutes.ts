@@ -1,4 +1,6 @@
 import { z } from 'zod';
+import type { GraduationDocument, UserDocument } from '../../core/records';
+import { readText } from '../../core/records/fieldReaders';
 import { idSchema, invitationKeySchema } from '../../core/wire/api';
 import type { DocumentService } from '../documents';
 import type { Routes } from '../http/routes';
@@ -23,11 +25,12 @@ export function registerPageRoutes(
 ): void {
   route.get('/graduations/:graduationId', { caller: 'public' }, async (request, reply) => {
     const { graduationId } = graduationParams.parse(request.params);
-    const graduation = documents.get(`action_graduations/${graduationId}`);
+    const graduation = documents.get<GraduationDocument>(`action_graduations/${graduationId}`);
     reply.type('text/html; charset=utf-8');
     if (!graduation) return reply.status(404).send(notFoundPage(graduationId));
-    const user = documents.get(`users/${String(graduation.userId)}`);
-    return reply.send(graduationPage(graduationId, graduation, String(user?.givenName ?? '')));
+    const userId = readText(graduation.userId);
+    const user = userId ? documents.get<UserDocument>(`users/${userId}`) : null;
+    return reply.send(graduationPage(graduationId, graduation, readText(user?.givenName)));
   });
 
   route.get(

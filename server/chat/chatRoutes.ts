@@ -1,3 +1,5 @@
+import type { ArchivedActionDocument } from '../../core/records';
+import { readTextList } from '../../core/records/fieldReaders';
 import { ARCHIVE_PAGE_SIZE, chatServerOperations as op } from '../../core/wire/chatServer';
 import type { DocumentService } from '../documents';
 import { HttpError } from '../http/errors';
@@ -22,8 +24,8 @@ export function registerChatRoutes(
 
   function mayReadArchive(uid: string, archiveId: string): boolean {
     if (archives.isMember(archiveId, uid)) return true;
-    const archive = documents.get<{ memberIds?: unknown }>(`archived_actions/${archiveId}`);
-    return Array.isArray(archive?.memberIds) && archive.memberIds.includes(uid);
+    const archive = documents.get<ArchivedActionDocument>(`archived_actions/${archiveId}`);
+    return readTextList(archive?.memberIds).includes(uid);
   }
 
   route.serve(op.addReaction, SIGNED_IN_WITH_BODY, async (request, { body }) =>
