@@ -51,3 +51,13 @@ export function loadOrCreateKey({ configured, dataDir, file, encoding }: KeySour
   if (key.length < KEY_BYTES) throw new Error(`${keyFile} does not hold a valid signing key`);
   return key;
 }
+
+/** The asset server's signing key: set, or made once in the data folder. */
+export function loadAssetSigningKey(settings: { assetSigningKey: string | null; dataDir: string }) {
+  return loadOrCreateKey({
+    configured: settings.assetSigningKey,
+    dataDir: settings.dataDir,
+    file: 'asset-signing.key',
+    encoding: 'hex',
+  });
+}

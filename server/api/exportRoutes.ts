@@ -8,7 +8,7 @@ import type { ServerBase } from '../context';
 import type { DocumentService } from '../documents';
 import { HttpError } from '../http/errors';
 import { routesOf } from '../http/routes';
-import { loadOrCreateKey } from '../loadOrCreateKey';
+import { loadAssetSigningKey } from '../loadOrCreateKey';
 import { createDataExport, type DataExportService } from './dataExport';
 import { createExportLinks, EXPORT_LINK_MS } from './exportLinks';
 
@@ -50,14 +50,7 @@ export function registerExportRoutes(
   const { clock, rates, settings } = base;
   const exports = createDataExport(documents, chat);
   // The asset server's key, under a label of its own.
-  const links = createExportLinks(
-    loadOrCreateKey({
-      configured: settings.assetSigningKey,
-      dataDir: settings.dataDir,
-      file: 'asset-signing.key',
-      encoding: 'hex',
-    }),
-  );
+  const links = createExportLinks(loadAssetSigningKey(settings));
   const guarded = { caller: 'signedIn', onRequest: rates.guard('dataExports') } as const;
   const calls = routesOf(app, { appCall: true });
 

@@ -2,7 +2,7 @@ import path from 'node:path';
 import type { ServerBase } from '../context';
 import type { RecordLines } from '../http/recordLines';
 import { routesOf } from '../http/routes';
-import { loadOrCreateKey } from '../loadOrCreateKey';
+import { loadAssetSigningKey } from '../loadOrCreateKey';
 import type { ServerModule } from '../module';
 import type { ChallengeMembership } from './challengeMembership';
 import { createFileRecords } from './fileRecords';
@@ -33,12 +33,7 @@ export function createAssetsModule(
   lines: RecordLines | null = null,
 ): ServerModule<AssetService> {
   const { settings } = base;
-  const signingKey = loadOrCreateKey({
-    configured: settings.assetSigningKey,
-    dataDir: settings.dataDir,
-    file: 'asset-signing.key',
-    encoding: 'hex',
-  });
+  const signingKey = loadAssetSigningKey(settings);
   const files = createFileService({
     records: createFileRecords(base.db),
     images: createImageConverter(base.limits.images),

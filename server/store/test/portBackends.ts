@@ -2,12 +2,12 @@ import { FirestoreServer } from '@firestore-emulator/server';
 import { deleteApp, initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
 import { randomUUID } from 'node:crypto';
-import net from 'node:net';
 import { documentsTestServer } from '../../documents/test/documentsTestServer';
 import type { DocumentsPort } from '../documentsPort';
 import { createFirestoreDocuments } from '../firestoreDocuments';
 import { createSqliteDocuments } from '../sqliteDocuments';
 import { increment } from '../documentsPort';
+import { freePort } from '../../test/freePort';
 
 /** An implementation of the port under test, with what its cases need of it. */
 export interface PortBackend {
@@ -39,17 +39,6 @@ export function sqliteBackend(): PortBackend {
     spoilRun: (path) =>
       port!.transaction(async (tx) => tx.update(path, [['spoiled', increment(1)]])),
   };
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 /** Firestore through firebase-admin at `host`, in a project of its own. */
